@@ -1,0 +1,269 @@
+// The device and framework services the app stands on. Screens reach them through
+// `platform()` (see ./index.ts); the browser and the test implementations both satisfy these types.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Persistent key-value store of JSON values. An absent key reads as the empty text. */
+export interface KeyValueStore {
+  get<T = unknown>(key: string): T | '';
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+export interface ToastOptions {
+  title: string;
+  /** ms; 1500 unless given */
+  duration?: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  cancelColor?: string;
+  confirmText?: string;
+  confirmColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface UiService {
+  /** Text-only toast; a later toast replaces the one showing. */
+  showToast(options: ToastOptions): void;
+  hideToast(): void;
+  showModal(options: ModalOptions): Promise<ModalResult>;
+  showLoading(options?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+}
+
+export type BusHandler = () => void;
+
+/** In-app event bus; events carry no payload. */
+export interface EventBus {
+  emit(name: string): void;
+  on(name: string, handler: BusHandler): void;
+  once(name: string, handler: BusHandler): void;
+  /** Without a handler every listener of the name goes. */
+  off(name: string, handler?: BusHandler): void;
+}
+
+export interface HttpRequestOptions {
+  url: string;
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  header?: Record<string, string>;
+  data?: unknown;
+  /** ms; 60000 unless given */
+  timeout?: number;
+}
+
+export interface HttpAnswer {
+  ok: true;
+  statusCode: number;
+  /** Parsed JSON, or the raw text when the body is not JSON. */
+  data: unknown;
+  header: Record<string, string>;
+}
+
+export interface HttpFailure {
+  ok: false;
+  errMsg: string;
+}
+
+export interface UploadOptions {
+  url: string;
+  /** A file path of the local file store (or a remote/blob address the platform can read). */
+  filePath: string;
+  /** Name of the file part; "file" unless given. */
+  name?: string;
+  /** Form fields in the order they are sent; the file part always goes last. */
+  formData: [string, string][];
+  timeout?: number;
+}
+
+export interface UploadAnswer {
+  ok: true;
+  statusCode: number;
+  data: string;
+}
+
+export interface DownloadOptions {
+  url: string;
+  timeout?: number;
+  onProgress?: (progress: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
+}
+
+export interface DownloadAnswer {
+  ok: true;
+  statusCode: number;
+  /** Path of the downloaded file in the local file store. */
+  tempFilePath: string;
+  size: number;
+  contentType: string;
+}
+
+export interface DownloadTask {
+  result: Promise<DownloadAnswer | HttpFailure>;
+  abort(): void;
+}
+
+export interface HttpService {
+  request(options: HttpRequestOptions): Promise<HttpAnswer | HttpFailure>;
+  upload(options: UploadOptions): Promise<UploadAnswer | HttpFailure>;
+  download(options: DownloadOptions): DownloadTask;
+}
+
+/**
+ * One WebSocket connection. After `close()` (or once it has closed) none of its listeners are called again,
+ * so a replaced connection's late events reach nobody.
+ */
+export interface SocketHandle {
+  readonly id: number;
+  onOpen(handler: () => void): void;
+  onError(handler: (err: { errMsg: string }) => void): void;
+  onClose(handler: (ev: { code: number; reason: string }) => void): void;
+  onMessage(handler: (ev: { data: string }) => void): void;
+  send(data: string, callbacks?: { success?: () => void; fail?: (err: { errMsg: string }) => void }): void;
+  close(): void;
+}
+
+export interface SocketService {
+  connect(options: { url: string; timeout?: number }): SocketHandle;
+}
+
+export type PlatformName = 'android' | 'ios' | string;
+
+export interface SystemInfo {
+  platform: PlatformName;
+  model: string;
+  /** Maker of the device. */
+  brand: string;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+  pixelRatio: number;
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number };
+  deviceId: string;
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
+
+export type NetworkHandler = (ev: { isConnected: boolean; networkType: NetworkType }) => void;
+
+export interface SystemService {
+  getSystemInfo(): SystemInfo;
+  getNetworkType(): Promise<NetworkType>;
+  onNetworkStatusChange(handler: NetworkHandler): void;
+  offNetworkStatusChange(handler: NetworkHandler): void;
+  /** Layout units (750 per window width) to pixels. */
+  upx2px(units: number): number;
+  setScreenOrientation(orientation: 'portrait-primary'): void;
+  closeSplashscreen(): void;
+  setInterfaceStyle(style: 'light' | 'dark'): void;
+  /** The runtime's properties of the app. */
+  getAppProperties(): Promise<{ name: string; version: string; versionCode: number }>;
+  quit(): void;
+}
+
+/** The system audio player (one HTMLAudioElement in the browser). */
+export interface SystemAudioPlayer {
+  src: string;
+  volume: number;
+  play(): void;
+  pause(): void;
+  stop(): void;
+  onCanplay(handler: () => void): void;
+  offCanplay(handler?: () => void): void;
+  destroy(): void;
+}
+
+/** Only used to raise the microphone prompt. */
+export interface MicRecorder {
+  start(): void;
+  stop(): void;
+}
+
+export interface AudioService {
+  createSystemPlayer(): SystemAudioPlayer;
+  getRecorder(): MicRecorder;
+}
+
+/**
+ * Local files: what the recorder, mixer and downloads write. Paths look like "_downloads/take-1700000000000.wav".
+ */
+export interface FileStore {
+  save(data: Blob, name: string): string;
+  read(path: string): Blob | undefined;
+  /** An address a media element can play (object URL for local files, the address itself for remote ones). */
+  toUrl(path: string): string;
+  /** The platform's absolute form of a local path. */
+  absolute(path: string): string;
+  remove(path: string): void;
+}
+
+export interface DebugLog {
+  debug(tag: string, ...details: unknown[]): void;
+  warn(tag: string, ...details: unknown[]): void;
+  error(tag: string, ...details: unknown[]): void;
+}
+
+export type PageHookName =
+  | 'onLoad'
+  | 'onShow'
+  | 'onReady'
+  | 'onHide'
+  | 'onUnload'
+  | 'onBackPress'
+  | 'onPageScroll'
+  | 'onReachBottom';
+
+export type Query = Record<string, string>;
+
+export interface PageRecord {
+  readonly id: number;
+  /** Route without the leading "/" ("pages/launch/launch"). */
+  readonly route: string;
+  readonly options: Query;
+  /** The page's component instance, once mounted. */
+  readonly $vm?: unknown;
+}
+
+export interface NavigateOptions {
+  url: string;
+  animationType?: 'slide-in-bottom' | 'slide-in-right' | 'none';
+  animationDuration?: number;
+}
+
+export interface NavigationResult {
+  ok: boolean;
+  errMsg?: string;
+}
+
+/** The page stack as screens see it. */
+export interface PageService {
+  navigateTo(options: NavigateOptions): Promise<NavigationResult>;
+  redirectTo(options: { url: string }): Promise<NavigationResult>;
+  reLaunch(options: { url: string }): Promise<NavigationResult>;
+  navigateBack(options?: { delta?: number }): Promise<NavigationResult>;
+  getCurrentPages(): PageRecord[];
+}
+
+export interface Platform {
+  store: KeyValueStore;
+  ui: UiService;
+  bus: EventBus;
+  http: HttpService;
+  socket: SocketService;
+  system: SystemService;
+  audio: AudioService;
+  files: FileStore;
+  log: DebugLog;
+  pages: PageService;
+}
