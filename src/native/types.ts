@@ -35,8 +35,10 @@ export interface AndroidAudioPlugin {
   getBeatsProgress(cb: NativeCallback<ProgressAnswer>): void;
   getRecordPlayProgress(cb: NativeCallback<ProgressAnswer>): void;
   cacheUrl(url: string, cb: NativeCallback): void;
-  checkIsWired(): boolean;
-  startRecord(beatUrl: string, cb: NativeCallback<{ state: number }>): void;
+  /** Answers at once; the bench page also passes a callback, answered with `exits` 1 for a headset. */
+  checkIsWired(cb?: NativeCallback<{ exits: number }>): boolean;
+  /** Without a beat address it records the voice alone. */
+  startRecord(beatUrl?: string, cb?: NativeCallback<{ state: number }>): void;
   stopRecord(cb: NativeCallback<{ path: string }>): void;
   playMaking(beatUrl: string, voicePath: string, onStart: NativeCallback, onEnd: NativeCallback): void;
   setEqualizer(settings: Record<string, unknown>, flag: false): void;
@@ -48,6 +50,28 @@ export interface AndroidAudioPlugin {
   setVocalAlignmentMs(ms: number, cb: NativeCallback<{ state: number }>): void;
   permissions(): void;
   getImages(page: { pageNum: number; pageSize: number }, cb: NativeCallback): void;
+  // Used by the audio bench page only.
+  pauseBeats(): void;
+  setBeatsProgress(ms: number): void;
+  pauseRecord(): void;
+  setRecordProgress(ms: number): void;
+  getEqualizer(cb: NativeCallback<EqualizerInfo>): void;
+}
+
+export interface EqualizerBand {
+  index: number;
+  /** Hz */
+  freq: number;
+  /** millibels */
+  minEQLevel: number;
+  maxEQLevel: number;
+  initialValue: number;
+}
+
+/** The bands the Android equalizer supports and its sound-stage presets (key to value). */
+export interface EqualizerInfo {
+  equalizer: EqualizerBand[];
+  soundStage: Record<string, string>;
 }
 
 export interface IosPlayOptions {
