@@ -93,6 +93,11 @@ const ANDROID_METHODS = [
   'setVocalAlignmentMs',
   'permissions',
   'getImages',
+  'pauseBeats',
+  'setBeatsProgress',
+  'pauseRecord',
+  'setRecordProgress',
+  'getEqualizer',
 ] as const satisfies readonly (keyof AndroidAudioPlugin)[];
 
 const IOS_METHODS = [

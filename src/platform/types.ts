@@ -160,6 +160,8 @@ export type NetworkHandler = (ev: { isConnected: boolean; networkType: NetworkTy
 export interface SystemService {
   getSystemInfo(): SystemInfo;
   getNetworkType(): Promise<NetworkType>;
+  /** Synchronous: is there any network connection right now. */
+  isConnected(): boolean;
   onNetworkStatusChange(handler: NetworkHandler): void;
   offNetworkStatusChange(handler: NetworkHandler): void;
   /** Layout units (750 per window width) to pixels. */

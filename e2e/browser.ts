@@ -1,0 +1,14 @@
+// Where the end-to-end tests find Chromium: CHROMIUM_PATH, Debian's /usr/bin/chromium, or PATH.
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+
+export function chromiumPath(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'];
+  for (const c of candidates) if (c && existsSync(c)) return c;
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+    return found || undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,53 @@
+// Builds the app against a local server on a test port and starts that server for the whole suite.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { chromiumPath } from './browser';
+import { startServer } from '../server/app';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    serverUrl: string;
+    chromium: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const browser = chromiumPath();
+  if (!browser) {
+    if (process.env.CI) throw new Error('Chromium is required for the end-to-end tests (set CHROMIUM_PATH)');
+    console.warn('No Chromium found: end-to-end tests are skipped (set CHROMIUM_PATH)');
+  }
+  const port = Number(process.env.LIRRET_E2E_PORT ?? 8790);
+  const origin = `http://127.0.0.1:${port}`;
+  const root = resolve(import.meta.dirname, '..');
+  const outDir = join(root, 'dist-e2e');
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      LIRRET_OUT_DIR: outDir,
+      VITE_REQUEST_URL: origin,
+      VITE_DOMAIN_URL: origin,
+      VITE_SOCKET_URL: origin.replace(/^http/, 'ws'),
+      VITE_OSS_UPLOAD_URL: origin + '/oss',
+      VITE_MEDIA_HOST: origin + '/media',
+      VITE_USER_AGREEMENT_URL: origin + '/agreements/user.html',
+      VITE_PRIVACY_POLICY_URL: origin + '/agreements/privacy.html',
+      VITE_NETWORK_AGREEMENT_URL: origin + '/agreements/network.html',
+    },
+  });
+  if (build.status !== 0) throw new Error('the app did not build');
+  const dataDir = mkdtempSync(join(tmpdir(), 'lirret-e2e-'));
+  process.env.VITE_MEDIA_HOST = origin + '/media';
+  const server = await startServer({ port, host: '127.0.0.1', mode: 'dist', distDir: outDir, dataDir });
+  project.provide('serverUrl', server.url);
+  project.provide('chromium', browser ?? '');
+  return async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

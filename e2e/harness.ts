@@ -1,0 +1,72 @@
+// Opens the built app in Chromium on a phone-sized window, against the suite's local server.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface AppSession {
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Address to open, e.g. "/pages/share/share?id=1"; the app's root unless given. */
+  path?: string;
+  platform?: 'android' | 'ios';
+  viewport?: { width: number; height: number };
+  /** Wait until the splash has closed (default true). */
+  waitForSplash?: boolean;
+}
+
+/** End-to-end tests run only where a browser is found; under CI its absence fails the suite. */
+export const hasBrowser = (): boolean => inject('chromium') !== '';
+
+export const serverUrl = (): string => inject('serverUrl');
+
+export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
+  const url = serverUrl();
+  const browser = await chromium.launch({
+    executablePath: inject('chromium'),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ],
+  });
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 412, height: 839 }, locale: 'zh-CN' });
+  if (opts.platform) {
+    await context.addInitScript((p) => {
+      localStorage.setItem('lirret-dev:platform', p);
+    }, opts.platform);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[page error]', err.message));
+  await page.goto(url + (opts.path ?? '/'));
+  await page.waitForFunction(() => 'window' in globalThis && '__lirret' in window);
+  if (opts.waitForSplash !== false) await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+  return {
+    url,
+    browser,
+    context,
+    page,
+    close: () => browser.close(),
+  };
+}
+
+/** Saves a screenshot under test-results/ for people to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = resolve(import.meta.dirname, '..', 'test-results');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, name + '.png');
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,33 @@
+// Server settings, read from the same VITE_* variables the app is built with.
+
+export const DEFAULT_SIGN_SALT = 'lirret-dev-salt-019';
+
+export interface ServerSettings {
+  /** Appended before the last digest of the request signature; never logged. */
+  signSalt: string;
+  /** Public address of stored objects, without a trailing "/". Filled in once the port is known. */
+  mediaHost: string;
+  /** Lifetime of issued storage credentials. */
+  ossCredentialTtlMs: number;
+  /** Lifetime of login tokens. */
+  loginTokenTtlMs: number;
+}
+
+function env(name: string): string | undefined {
+  const v = process.env['VITE_' + name];
+  return v === undefined || v === '' ? undefined : v;
+}
+
+export function readSettings(opts: { salt?: string; mediaHost?: string } = {}): ServerSettings {
+  return {
+    signSalt: opts.salt ?? env('SIGN_SALT') ?? DEFAULT_SIGN_SALT,
+    mediaHost: (opts.mediaHost ?? env('MEDIA_HOST') ?? '').replace(/\/+$/, ''),
+    ossCredentialTtlMs: 60 * 60 * 1000,
+    loginTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+  };
+}
+
+/** The media host when none is configured: this server's own /media path. */
+export function defaultMediaHost(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}/media`;
+}

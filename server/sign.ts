@@ -1,0 +1,56 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+
+/** Headers that take part in the request signature. Others (uuid, sign, Content-Type) and the body do not. */
+export const SIGNED_HEADERS = ['timestamp', 'device', 'version', 'Authorization'] as const;
+
+export type HeaderBag = Record<string, string | string[] | undefined>;
+
+function headerValue(headers: HeaderBag, name: string): string {
+  // Node lower-cases incoming header names.
+  const v = headers[name.toLowerCase()] ?? headers[name];
+  if (Array.isArray(v)) return v.join(', ');
+  return v ?? '';
+}
+
+/** The text the client signs: `name=value` pairs sorted by UTF-16 code unit and joined with nothing. */
+export function signedText(headers: HeaderBag): string {
+  const parts = SIGNED_HEADERS.map((name) => name + '=' + headerValue(headers, name));
+  parts.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return parts.join('');
+}
+
+/** URI-component encoding with the apostrophe and both parentheses encoded too; `!` and `*` stay as they are. */
+export function encodeSigned(text: string): string {
+  return encodeURIComponent(text).replace(/['()]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+export function md5Hex(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+export function expectedSign(headers: HeaderBag, salt: string): string {
+  const digest = md5Hex(encodeSigned(signedText(headers)));
+  return createHash('sha512')
+    .update(digest + salt, 'utf8')
+    .digest('hex');
+}
+
+/** Compares two texts without leaking where they differ. */
+export function safeEqual(a: string, b: string): boolean {
+  const ha = createHash('sha256').update(a, 'utf8').digest();
+  const hb = createHash('sha256').update(b, 'utf8').digest();
+  return timingSafeEqual(ha, hb) && a.length === b.length;
+}
+
+export function verifySign(headers: HeaderBag, salt: string): boolean {
+  const given = headerValue(headers, 'sign');
+  if (given === '') return false;
+  let expected: string;
+  try {
+    expected = expectedSign(headers, salt);
+  } catch {
+    // A value that cannot be encoded (lone surrogate) can never match.
+    return false;
+  }
+  return safeEqual(given, expected);
+}

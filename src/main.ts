@@ -1,0 +1,62 @@
+// Start-up: the platform services, the native host (the dev shell in a browser), the page runtime, the App.
+
+import { createApp, type Component } from 'vue';
+import Root from './Root.vue';
+import { App } from './App';
+import { appIdentity } from './pages';
+import { REQUEST_URL } from './config';
+import { installPlatform, platform } from './platform';
+import { createBrowserPlatform } from './platform/browser';
+import { devSettings } from './platform/browser/devSettings';
+import { browserLog } from './platform/log';
+import { PageRuntime } from './platform/runtime/router';
+import { browserAddressBar } from './platform/runtime/address';
+import { installPageHookMerging } from './platform/runtime/hooks';
+import { startAppLifecycle } from './platform/runtime/appLifecycle';
+import { parsePageUrl } from './platform/pageStack';
+import { installNativeHost } from './native';
+import { createDevShell } from './native/devshell/shell';
+import { createDevAudioModules } from './native/devshell/audio';
+import { registerGlobalComponents } from './components/util/globalComponents';
+import { isRoute } from './pages';
+
+const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+
+function screenOf(route: string): Promise<Component | undefined> {
+  const load = screens['./' + route + '.vue'];
+  return load ? load().then((m) => m.default) : Promise.resolve(undefined);
+}
+
+const runtime: PageRuntime = new PageRuntime({
+  resolve: screenOf,
+  log: browserLog,
+  refuse: (text) => platform().ui.showToast({ title: text, duration: 3000 }),
+  exit: () => platform().system.quit(),
+  address: browserAddressBar(() => void runtime.backPress()),
+});
+
+installPlatform(createBrowserPlatform({ pages: runtime, devSettings }));
+const shell = createDevShell({
+  modules: createDevAudioModules({ files: platform().files, log: platform().log }),
+  loginUrl: REQUEST_URL,
+});
+installNativeHost(shell.host);
+
+const vue = createApp(Root, { runtime, shell });
+installPageHookMerging(vue);
+registerGlobalComponents(vue);
+vue.mount('#app');
+
+startAppLifecycle(App);
+
+// A page address (a share link, say) opens that page; anything else opens the entry page.
+const here = parsePageUrl(window.location.pathname + window.location.search);
+void runtime.reLaunch({
+  url: isRoute(here.route) ? window.location.pathname + window.location.search : '/' + appIdentity.entryPage,
+});
+if (here.route && here.route !== appIdentity.entryPage && !isRoute(here.route)) {
+  platform().ui.showToast({ title: '页面不存在：' + here.route, duration: 3000 });
+}
+
+// Hooks for the dev shell's tools and the end-to-end tests.
+Object.assign(window, { __lirret: { app: App, platform: platform(), native: shell.host, shell, runtime } });

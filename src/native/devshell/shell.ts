@@ -1,0 +1,246 @@
+// The native shell as the browser plays it: records what the app asks of it, shows native screens as
+// overlays, fires native events on demand and logs in against the local server.
+
+import { reactive } from 'vue';
+import type { NativeCallback, NativeEventHandler, NativeHost, NativeModules } from '../types';
+
+export interface ScreenRecord {
+  id: number;
+  name: string;
+  data: unknown;
+  /** The payload as formatted JSON, taken when the screen opened. */
+  text: string;
+  at: number;
+}
+
+export interface ReportRecord {
+  type: string;
+  data: unknown;
+  text: string;
+  at: number;
+  /** Whether an answerer sent an answer back. */
+  answered: boolean;
+}
+
+export interface LaunchRecord {
+  name: 'onH5Launch' | 'onH5Ready';
+  at: number;
+}
+
+export interface DevShellState {
+  launches: LaunchRecord[];
+  /** Native screens in the order they opened. */
+  screens: ScreenRecord[];
+  /** Action reports and data requests in the order they came. */
+  reports: ReportRecord[];
+  logouts: number[];
+  /** Native screens showing, the top one last. */
+  overlays: ScreenRecord[];
+}
+
+/** Makes the answer to a data request; undefined sends no answer. */
+export type DataAnswerer = (data: unknown, shell: DevShell) => unknown;
+
+export interface DevUser {
+  id_str: string;
+  nick_name: string;
+  mobile: string;
+}
+
+export type LoginAnswer = { ok: true } | { ok: false; message: string };
+
+export interface DevShellOptions {
+  modules: NativeModules;
+  /** Base address of the local server that offers the demo login. */
+  loginUrl: string;
+  /** The device id `getUUID` answers with; a fresh one per shell unless given. */
+  deviceId?: () => string;
+  /** Answerers of data requests by type. */
+  answerers?: Record<string, DataAnswerer>;
+  fetch?: typeof fetch;
+  logError?: (tag: string, ...details: unknown[]) => void;
+}
+
+export interface DevShell {
+  host: NativeHost;
+  state: DevShellState;
+  /** Answerers of data requests by type; a type without one is recorded and not answered. */
+  answerers: Record<string, DataAnswerer>;
+  /** Emits a native event to its listeners; returns how many there were. */
+  fire(name: string, payload?: unknown): number;
+  listeners(name: string): number;
+  /** The native screen on top, if any. */
+  current(): ScreenRecord | undefined;
+  /** Closes the top native screen; the login screen reports `backFromNative` as it goes. */
+  closeScreen(): void;
+  loginUsers(): Promise<DevUser[]>;
+  /** Logs in on the open login screen: `loginResult`, then the screen closes with `backFromNative`. */
+  login(who: { user_id: string } | { mobile: string }): Promise<LoginAnswer>;
+}
+
+export const LOGIN_SCREEN = 'loginFragment';
+
+/** JSON text of a payload for display; never throws. */
+export function payloadText(data: unknown): string {
+  if (data === undefined) return 'undefined';
+  try {
+    const seen = new WeakSet<object>();
+    const text = JSON.stringify(
+      data,
+      (_k, v: unknown) => {
+        if (typeof v === 'function') return '[function]';
+        if (typeof v === 'object' && v !== null) {
+          if (seen.has(v)) return '[circular]';
+          seen.add(v);
+        }
+        return v;
+      },
+      2,
+    );
+    return text ?? String(data);
+  } catch {
+    return String(data);
+  }
+}
+
+function randomDeviceId(): string {
+  const bytes = new Uint8Array(8);
+  crypto.getRandomValues(bytes);
+  return 'dev-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export function createDevShell(opts: DevShellOptions): DevShell {
+  const base = opts.loginUrl.replace(/\/+$/, '');
+  const deviceId = opts.deviceId ?? ((id) => () => id)(randomDeviceId());
+  const doFetch = opts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
+  const logError = opts.logError ?? ((tag: string, ...details: unknown[]) => console.error(tag, ...details));
+  const handlers = new Map<string, NativeEventHandler[]>();
+  let nextScreenId = 1;
+
+  const state = reactive<DevShellState>({ launches: [], screens: [], reports: [], logouts: [], overlays: [] });
+
+  function fire(name: string, payload?: unknown): number {
+    const list = [...(handlers.get(name) ?? [])];
+    for (const h of list) {
+      try {
+        h(payload);
+      } catch (err) {
+        // One faulty listener must not keep the event from the others.
+        logError('devshell', 'listener of ' + name + ' failed', err);
+      }
+    }
+    return list.length;
+  }
+
+  const host: NativeHost = {
+    UniRoute: {
+      onH5Launch() {
+        state.launches.push({ name: 'onH5Launch', at: Date.now() });
+      },
+      onH5Ready() {
+        state.launches.push({ name: 'onH5Ready', at: Date.now() });
+      },
+      gotoNativePage(name, _animated, data) {
+        const rec: ScreenRecord = { id: nextScreenId++, name, data, text: payloadText(data), at: Date.now() };
+        state.screens.push(rec);
+        state.overlays.push(rec);
+      },
+      nativeDataInteraction(type, data, cb: NativeCallback) {
+        const rec = reactive<ReportRecord>({ type, data, text: payloadText(data), at: Date.now(), answered: false });
+        state.reports.push(rec);
+        const answerer = shell.answerers[type];
+        if (!answerer) return;
+        // The real bridge answers from another thread, never inside the call.
+        setTimeout(() => {
+          const answer = answerer(data, shell);
+          if (answer === undefined) return;
+          rec.answered = true;
+          if (typeof cb === 'function') cb(answer);
+        }, 0);
+      },
+      getUUID(cb) {
+        const uuid = deviceId();
+        setTimeout(() => cb({ uuid }), 0);
+      },
+      logout() {
+        state.logouts.push(Date.now());
+      },
+    },
+    globalEvent: {
+      addEventListener(name, handler) {
+        handlers.set(name, [...(handlers.get(name) ?? []), handler]);
+      },
+      removeEventListener(name, handler) {
+        const list = handler ? (handlers.get(name) ?? []).filter((h) => h !== handler) : [];
+        if (list.length) handlers.set(name, list);
+        else handlers.delete(name);
+      },
+    },
+    requireModule(name) {
+      const m = opts.modules[name];
+      if (!m) throw new Error('no native module ' + String(name));
+      return m;
+    },
+  };
+
+  function current(): ScreenRecord | undefined {
+    return state.overlays[state.overlays.length - 1];
+  }
+
+  function closeScreen(): void {
+    const top = state.overlays.pop();
+    if (top?.name === LOGIN_SCREEN) fire('backFromNative', {});
+  }
+
+  async function loginUsers(): Promise<DevUser[]> {
+    const res = await doFetch(base + '/__dev/users');
+    if (!res.ok) throw new Error('HTTP ' + res.status);
+    const rows: unknown = await res.json();
+    if (!Array.isArray(rows)) return [];
+    return rows.map((r: Record<string, unknown>) => ({
+      id_str: String(r.id_str ?? ''),
+      nick_name: String(r.nick_name ?? ''),
+      mobile: String(r.mobile ?? ''),
+    }));
+  }
+
+  async function login(who: { user_id: string } | { mobile: string }): Promise<LoginAnswer> {
+    let res: Response;
+    try {
+      res = await doFetch(base + '/__dev/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(who),
+      });
+    } catch (err) {
+      return { ok: false, message: '无法连接服务器：' + String(err) };
+    }
+    const body: unknown = await res.json().catch(() => undefined);
+    const rec = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+    if (!res.ok || typeof rec.token !== 'string' || !rec.token) {
+      const why = typeof rec.message === 'string' ? rec.message : typeof rec.msg === 'string' ? rec.msg : '';
+      return { ok: false, message: '登录失败（' + res.status + '）' + (why ? '：' + why : '') };
+    }
+    fire('loginResult', { data: { token: rec.token, user: rec.user } });
+    // Closing the login screen sends `backFromNative`, after the result, as the real shell does.
+    const i = state.overlays.map((s) => s.name).lastIndexOf(LOGIN_SCREEN);
+    if (i >= 0) {
+      state.overlays.splice(i, 1);
+      fire('backFromNative', {});
+    }
+    return { ok: true };
+  }
+
+  const shell: DevShell = {
+    host,
+    state,
+    answerers: { ...opts.answerers },
+    fire,
+    listeners: (name) => handlers.get(name)?.length ?? 0,
+    current,
+    closeScreen,
+    loginUsers,
+    login,
+  };
+  return shell;
+}

@@ -1,0 +1,84 @@
+// Settings of the simulated device that the dev shell panel edits, and the app state it shows.
+
+import { reactive } from 'vue';
+import type { NetworkType } from '../types';
+
+export type DevPlatformName = 'android' | 'ios';
+
+export interface DevSettings {
+  platform: DevPlatformName;
+  network: NetworkType;
+  model: string;
+  brand: string;
+  deviceId: string;
+}
+
+const DEVICE_ID_KEY = 'lirret-dev:deviceId';
+
+function randomId(): string {
+  const c = globalThis.crypto;
+  if (c && typeof c.randomUUID === 'function') return c.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (c && typeof c.getRandomValues === 'function') c.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The device id: made once and kept in local storage so it survives reloads. */
+export function persistentDeviceId(storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = safeLocalStorage()): string {
+  try {
+    const kept = storage?.getItem(DEVICE_ID_KEY);
+    if (kept) return kept;
+  } catch {
+    // Storage refused: a fresh id for this session.
+  }
+  const id = randomId();
+  try {
+    storage?.setItem(DEVICE_ID_KEY, id);
+  } catch {
+    // Not kept; still usable for this session.
+  }
+  return id;
+}
+
+function safeLocalStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function initialNetwork(): NetworkType {
+  const nav = globalThis.navigator as Navigator | undefined;
+  return nav && nav.onLine === false ? 'none' : 'wifi';
+}
+
+export function createDevSettings(initial: Partial<DevSettings> = {}): DevSettings {
+  return reactive<DevSettings>({
+    platform: 'android',
+    network: initialNetwork(),
+    model: '',
+    brand: '',
+    deviceId: initial.deviceId ?? persistentDeviceId(),
+    ...initial,
+  });
+}
+
+/** The dev shell's settings. Empty `model`/`brand` follow the platform. */
+export const devSettings: DevSettings = createDevSettings();
+
+export interface AppState {
+  /** The app asked to quit. */
+  quit: boolean;
+  orientation: string;
+  splashClosed: boolean;
+  interfaceStyle: '' | 'light' | 'dark';
+}
+
+export function createAppState(): AppState {
+  return reactive<AppState>({ quit: false, orientation: '', splashClosed: false, interfaceStyle: '' });
+}
+
+/** What the app asked of the system that the browser cannot do itself; the dev shell shows it. */
+export const appState: AppState = createAppState();
