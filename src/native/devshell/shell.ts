@@ -111,13 +111,24 @@ function randomDeviceId(): string {
 
 export function createDevShell(opts: DevShellOptions): DevShell {
   const base = opts.loginUrl.replace(/\/+$/, '');
-  const deviceId = opts.deviceId ?? ((id) => () => id)(randomDeviceId());
+  const deviceId =
+    opts.deviceId ??
+    (
+      (id) => () =>
+        id
+    )(randomDeviceId());
   const doFetch = opts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const logError = opts.logError ?? ((tag: string, ...details: unknown[]) => console.error(tag, ...details));
   const handlers = new Map<string, NativeEventHandler[]>();
   let nextScreenId = 1;
 
-  const state = reactive<DevShellState>({ launches: [], screens: [], reports: [], logouts: [], overlays: [] });
+  const state = reactive<DevShellState>({
+    launches: [],
+    screens: [],
+    reports: [],
+    logouts: [],
+    overlays: [],
+  });
 
   function fire(name: string, payload?: unknown): number {
     const list = [...(handlers.get(name) ?? [])];
@@ -146,7 +157,13 @@ export function createDevShell(opts: DevShellOptions): DevShell {
         state.overlays.push(rec);
       },
       nativeDataInteraction(type, data, cb: NativeCallback) {
-        const rec = reactive<ReportRecord>({ type, data, text: payloadText(data), at: Date.now(), answered: false });
+        const rec = reactive<ReportRecord>({
+          type,
+          data,
+          text: payloadText(data),
+          at: Date.now(),
+          answered: false,
+        });
         state.reports.push(rec);
         const answerer = shell.answerers[type];
         if (!answerer) return;
