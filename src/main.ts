@@ -51,12 +51,12 @@ startAppLifecycle(App);
 
 // A page address (a share link, say) opens that page; anything else opens the entry page.
 const here = parsePageUrl(window.location.pathname + window.location.search);
-void runtime.reLaunch({
-  url: isRoute(here.route) ? window.location.pathname + window.location.search : '/' + appIdentity.entryPage,
-});
-if (here.route && here.route !== appIdentity.entryPage && !isRoute(here.route)) {
-  platform().ui.showToast({ title: '页面不存在：' + here.route, duration: 3000 });
-}
+const known = isRoute(here.route);
+void runtime
+  .reLaunch({ url: known ? window.location.pathname + window.location.search : '/' + appIdentity.entryPage })
+  .then(() => {
+    if (here.route && !known) platform().ui.showToast({ title: '页面不存在：' + here.route, duration: 3000 });
+  });
 
 // Hooks for the dev shell's tools and the end-to-end tests.
 Object.assign(window, { __lirret: { app: App, platform: platform(), native: shell.host, shell, runtime } });

@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { hasBrowser, screenshot, startApp, type AppSession } from './harness';
+
+describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  const routes = (s: AppSession) =>
+    s.page.evaluate(() =>
+      (window as unknown as { __lirret: { runtime: { getCurrentPages(): { route: string }[] } } }).__lirret.runtime
+        .getCurrentPages()
+        .map((p) => p.route),
+    );
+
+  it('opens the transit page and goes back when the native shell says so', async () => {
+    session = await startApp({ path: '/pages/transitNativePage/transitNativePage' });
+    const { page } = session;
+    await page.evaluate(() =>
+      (window as unknown as { __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } } }).__lirret.platform.pages.navigateTo({
+        url: '/pages/transitNativePage/transitNativePage?from=test',
+      }),
+    );
+    await expect.poll(() => routes(session!)).toHaveLength(2);
+    await expect.poll(() => page.url()).toContain('from=test');
+    await expect(page.locator('.page-host__page:visible')).toContainText('我是中转页面');
+
+    await page.getByRole('button', { name: 'notificationUniappTransitPage' }).click();
+    await expect.poll(() => routes(session!)).toEqual(['pages/transitNativePage/transitNativePage']);
+    await expect.poll(() => page.url()).not.toContain('from=test');
+    await screenshot(page, 'transit-page');
+  });
+
+  it('refuses a route that is not in the page list with a visible error', async () => {
+    session = await startApp({ path: '/pages/transitNativePage/transitNativePage' });
+    const { page } = session;
+    await page.evaluate(() =>
+      (window as unknown as { __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } } }).__lirret.platform.pages.navigateTo({
+        url: '/pages/nowhere/nowhere',
+      }),
+    );
+    await expect(page.getByText('页面不存在：pages/nowhere/nowhere')).toBeVisible();
+    expect(await routes(session)).toEqual(['pages/transitNativePage/transitNativePage']);
+    // The page underneath is still drawn, not a blank screen.
+    await expect(page.locator('.page-host__page:visible')).toContainText('我是中转页面');
+  });
+
+  it('opening an unknown address shows the error instead of a blank page', async () => {
+    session = await startApp({ path: '/pages/nowhere/nowhere?x=1' });
+    await expect(session.page.getByText('页面不存在：pages/nowhere/nowhere')).toBeVisible();
+  });
+
+  it('treats the browser back button as a back press', async () => {
+    session = await startApp({ path: '/pages/transitNativePage/transitNativePage' });
+    const { page } = session;
+    await page.evaluate(() =>
+      (window as unknown as { __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } } }).__lirret.platform.pages.navigateTo({
+        url: '/pages/transitNativePage/transitNativePage?n=2',
+      }),
+    );
+    await expect.poll(() => routes(session!)).toHaveLength(2);
+    await page.goBack();
+    await expect.poll(() => routes(session!)).toHaveLength(1);
+    // Still inside the app after the back press.
+    expect(page.url()).toContain('/pages/transitNativePage/transitNativePage');
+  });
+});

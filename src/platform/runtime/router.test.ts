@@ -1,0 +1,174 @@
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, type Component } from 'vue';
+import PageHost from './PageHost.vue';
+import { PageRuntime, type AddressBar } from './router';
+import { installPageHookMerging } from './hooks';
+
+type Log = string[];
+
+function recordingPage(name: string, log: Log, extra: Record<string, unknown> = {}): Component {
+  const note = (what: string) => log.push(`${name}.${what}`);
+  return defineComponent({
+    name,
+    mixins: [{ onShow: () => note('mixinShow') }],
+    data: () => ({ loaded: '' }),
+    onLoad(this: { loaded: string }, query: Record<string, string>) {
+      this.loaded = JSON.stringify(query);
+      note('onLoad' + this.loaded);
+    },
+    onShow: () => note('onShow'),
+    onReady: () => note('onReady'),
+    onHide: () => note('onHide'),
+    onUnload: () => note('onUnload'),
+    mounted: () => note('mounted'),
+    render() {
+      return h('div', { class: 'screen' }, name);
+    },
+    ...extra,
+  });
+}
+
+function setup(screens: Record<string, Component | undefined>) {
+  const refused: string[] = [];
+  const exits = vi.fn();
+  const urls: string[] = [];
+  const address: AddressBar = { replace: (url) => urls.push(url) };
+  const runtime = new PageRuntime({
+    resolve: async (route) => screens[route],
+    log: { debug() {}, warn() {}, error() {} },
+    refuse: (t) => refused.push(t),
+    exit: exits,
+    address,
+  });
+  const wrapper = mount(PageHost, {
+    props: { runtime },
+    global: { plugins: [{ install: installPageHookMerging }] },
+  });
+  return { runtime, wrapper, refused, exits, urls };
+}
+
+describe('page runtime with its host', () => {
+  it('keeps covered pages mounted and hidden and fires hooks in order', async () => {
+    const log: Log = [];
+    const { runtime, wrapper, urls } = setup({
+      'pages/launch/launch': recordingPage('A', log),
+      'pages/my/friend': recordingPage('B', log),
+    });
+    await runtime.reLaunch({ url: '/pages/launch/launch?type=home' });
+    await runtime.navigateTo({ url: '/pages/my/friend?userId=7' });
+    await nextTick();
+
+    expect(log).toEqual([
+      'A.onLoad{"type":"home"}',
+      'A.mixinShow',
+      'A.onShow',
+      'A.mounted',
+      'A.onReady',
+      'A.onHide',
+      'B.onLoad{"userId":"7"}',
+      'B.mixinShow',
+      'B.onShow',
+      'B.mounted',
+      'B.onReady',
+    ]);
+    const pages = wrapper.findAll('.page-host__page');
+    expect(pages).toHaveLength(2);
+    expect(pages[0]!.attributes('style')).toContain('display: none');
+    expect(pages[1]!.attributes('style') ?? '').not.toContain('display: none');
+    expect(urls.at(-1)).toBe('/pages/my/friend?userId=7');
+
+    log.length = 0;
+    await runtime.navigateBack();
+    await nextTick();
+    expect(log).toEqual(['B.onUnload', 'A.mixinShow', 'A.onShow']);
+    expect(wrapper.findAll('.page-host__page')).toHaveLength(1);
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/launch/launch']);
+    expect(urls.at(-1)).toBe('/pages/launch/launch?type=home');
+  });
+
+  it('refuses routes outside the page list and screens that are not built, keeping the stack', async () => {
+    const log: Log = [];
+    const { runtime, refused } = setup({ 'pages/launch/launch': recordingPage('A', log) });
+    await runtime.reLaunch({ url: '/pages/launch/launch' });
+    const unknown = await runtime.navigateTo({ url: '/pages/nowhere/nowhere' });
+    const unbuilt = await runtime.navigateTo({ url: '/pages/my/friend' });
+    expect(unknown.ok).toBe(false);
+    expect(unbuilt.ok).toBe(false);
+    expect(refused).toEqual(['页面不存在：pages/nowhere/nowhere', '页面尚未实现：pages/my/friend']);
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/launch/launch']);
+    expect(log).not.toContain('A.onHide');
+  });
+
+  it('serialises navigations: a second one waits for the first', async () => {
+    const log: Log = [];
+    let release!: () => void;
+    const slow = new Promise<void>((r) => (release = r));
+    const B = recordingPage('B', log);
+    const { runtime } = setup({ 'pages/launch/launch': recordingPage('A', log), 'pages/my/friend': B, 'pages/top/top': recordingPage('C', log) });
+    await runtime.reLaunch({ url: '/pages/launch/launch' });
+    const originalResolve = (runtime as unknown as { opts: { resolve: (r: string) => Promise<Component | undefined> } }).opts;
+    const resolve = originalResolve.resolve;
+    originalResolve.resolve = async (route) => {
+      if (route === 'pages/my/friend') await slow;
+      return resolve(route);
+    };
+    const first = runtime.navigateTo({ url: '/pages/my/friend' });
+    const second = runtime.navigateTo({ url: '/pages/top/top' });
+    await Promise.resolve();
+    release();
+    await Promise.all([first, second]);
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/launch/launch', 'pages/my/friend', 'pages/top/top']);
+  });
+
+  it('asks the top page first on a back press; true keeps it', async () => {
+    const log: Log = [];
+    let block = true;
+    const { runtime, exits } = setup({
+      'pages/launch/launch': recordingPage('A', log),
+      'pages/my/friend': recordingPage('B', log, { onBackPress: () => block }),
+    });
+    await runtime.reLaunch({ url: '/pages/launch/launch' });
+    await runtime.navigateTo({ url: '/pages/my/friend' });
+    await runtime.backPress();
+    expect(runtime.getCurrentPages()).toHaveLength(2);
+    block = false;
+    await runtime.backPress();
+    expect(runtime.getCurrentPages()).toHaveLength(1);
+    // On the exit page an unblocked back press leaves the app.
+    await runtime.backPress();
+    expect(exits).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends page scroll and reach bottom to the visible page only', async () => {
+    const seen: string[] = [];
+    const scrolling = (name: string) =>
+      recordingPage(name, [], {
+        onPageScroll: (e: { scrollTop: number }) => seen.push(`${name}:scroll:${e.scrollTop}`),
+        onReachBottom: () => seen.push(`${name}:bottom`),
+      });
+    const { runtime } = setup({ 'pages/launch/launch': scrolling('A'), 'pages/my/friend': scrolling('B') });
+    await runtime.reLaunch({ url: '/pages/launch/launch' });
+    const bottomId = runtime.getCurrentPages()[0]!.id;
+    await runtime.navigateTo({ url: '/pages/my/friend' });
+    const topId = runtime.getCurrentPages()[1]!.id;
+    runtime.pageScroll(bottomId, 10);
+    runtime.reachBottom(bottomId);
+    runtime.pageScroll(topId, 20);
+    runtime.reachBottom(topId);
+    expect(seen).toEqual(['B:scroll:20', 'B:bottom']);
+  });
+
+  it('a page hook that throws does not stop the navigation', async () => {
+    const { runtime } = setup({
+      'pages/launch/launch': recordingPage('A', [], {
+        onShow: () => {
+          throw new Error('boom');
+        },
+      }),
+    });
+    const result = await runtime.reLaunch({ url: '/pages/launch/launch' });
+    expect(result.ok).toBe(true);
+    expect(runtime.getCurrentPages()).toHaveLength(1);
+  });
+});
