@@ -95,7 +95,11 @@ export interface UploadAnswer {
 export interface DownloadOptions {
   url: string;
   timeout?: number;
-  onProgress?: (progress: { progress: number; totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
+  onProgress?: (progress: {
+    progress: number;
+    totalBytesWritten: number;
+    totalBytesExpectedToWrite: number;
+  }) => void;
 }
 
 export interface DownloadAnswer {
@@ -217,14 +221,7 @@ export interface DebugLog {
 }
 
 export type PageHookName =
-  | 'onLoad'
-  | 'onShow'
-  | 'onReady'
-  | 'onHide'
-  | 'onUnload'
-  | 'onBackPress'
-  | 'onPageScroll'
-  | 'onReachBottom';
+  'onLoad' | 'onShow' | 'onReady' | 'onHide' | 'onUnload' | 'onBackPress' | 'onPageScroll' | 'onReachBottom';
 
 export type Query = Record<string, string>;
 
@@ -257,6 +254,31 @@ export interface PageService {
   getCurrentPages(): PageRecord[];
 }
 
+/** Permission state as the phone runtimes report it. */
+export type PermissionState = 'authorized' | 'denied' | 'undetermined' | 'unknown' | (string & {});
+
+/** The Android system's answer to a permission request. */
+export interface AndroidPermissionAnswer {
+  granted: string[];
+  /** Refused this time. */
+  deniedPresent: string[];
+  /** Refused for good. */
+  deniedAlways: string[];
+}
+
+/** Device services of a phone runtime: permissions, notification state, the system image preview. */
+export interface DeviceService {
+  /** State of an app permission by its upper-case name ("RECORD"). */
+  checkPermission(name: string): Promise<PermissionState>;
+  /** Android only; rejects when the request itself fails. */
+  requestAndroidPermissions(permissions: string[]): Promise<AndroidPermissionAnswer>;
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): void;
+  /** Whether the system lets the app show notifications. */
+  notificationsEnabled(): boolean;
+  previewImage(options: { urls: string[]; current?: number }): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   ui: UiService;
@@ -268,4 +290,6 @@ export interface Platform {
   files: FileStore;
   log: DebugLog;
   pages: PageService;
+  /** Absent where the runtime offers none; the App then treats permissions as unknown. */
+  device?: DeviceService;
 }

@@ -42,7 +42,12 @@ export function bytesToBase64(bytes: Uint8Array): string {
 }
 
 /** Folder, epoch ms, a whole number 0..149, then the file type. */
-export function objectKey(folder: string, fileType: string, now = Date.now(), random = Math.random()): string {
+export function objectKey(
+  folder: string,
+  fileType: string,
+  now = Date.now(),
+  random = Math.random(),
+): string {
   return folder + String(now) + String(Math.floor(150 * random)) + '.' + fileType;
 }
 
@@ -80,11 +85,21 @@ export function parseCredentials(data: unknown): OssCredentials | null {
   if (typeof AccessKeyId !== 'string' || AccessKeyId === '') return null;
   if (typeof AccessKeySecret !== 'string' || AccessKeySecret === '') return null;
   if (typeof SecurityToken !== 'string' || SecurityToken === '') return null;
-  return { AccessKeyId, AccessKeySecret, SecurityToken, ...(typeof Expiration === 'string' ? { Expiration } : {}) };
+  return {
+    AccessKeyId,
+    AccessKeySecret,
+    SecurityToken,
+    ...(typeof Expiration === 'string' ? { Expiration } : {}),
+  };
 }
 
 /** The upload form's fields in the order they are sent; the file part follows them. */
-export function uploadFormFields(key: string, policy: string, cred: OssCredentials, acl: string): [string, string][] {
+export function uploadFormFields(
+  key: string,
+  policy: string,
+  cred: OssCredentials,
+  acl: string,
+): [string, string][] {
   return [
     ['name', key],
     ['key', key],

@@ -23,7 +23,7 @@ export interface ReplyAnswer<T = unknown> extends Omit<HttpAnswer, 'data'> {
 
 /** Success gets the answer; failure gets the answer, the client's failure record, or nothing when offline. */
 export type ReqCallback<T = unknown> = (
-  ...args: [ok: true, answer: ReplyAnswer<T>] | [ok: false, answer?: ReplyAnswer<T> | HttpFailure]
+  ...args: [ok: true, answer: ReplyAnswer<T>] | [ok: false, answer: ReplyAnswer<T> | HttpFailure | undefined]
 ) => unknown;
 
 export interface ReqOptions<T = unknown> {
@@ -43,7 +43,6 @@ const LOGIN_NEEDED = 4011001;
 const OFFLINE_TEXT = '网络异常，请检查网络设置！';
 const GATEWAY_TIMEOUT_TEXT = '请求失败';
 const DEFAULT_SUCCESS_TEXT = '操作成功';
-const SIGNED_LAST: readonly string[] = ['timestamp', 'device', 'version', 'Authorization'];
 
 /** MD5 of a text (UTF-8) as 32 lower-case hex digits. */
 export function md5(text: string): string {
@@ -200,7 +199,7 @@ function send<T>(options: ReqOptions<T>): void {
   const p = platform();
   if (!p.system.isConnected()) {
     p.ui.showToast({ title: OFFLINE_TEXT });
-    callBack(options.fun, false);
+    callBack(options.fun, false, undefined);
     return;
   }
   const header = buildHeaders(options.header, Date.now());
