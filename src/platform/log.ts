@@ -41,3 +41,6 @@ export function createDebugLog(sink: LogSink = consoleSink): DebugLog {
 
 /** The app's console log. */
 export const log: DebugLog = createDebugLog();
+
+/** The browser build's log (the console). */
+export const browserLog: DebugLog = log;

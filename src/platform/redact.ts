@@ -38,7 +38,10 @@ const HEADER_LINE = new RegExp('(^|[\\s{,;])(' + KEY_WORDS + ')(\\s*:\\s*)(?!["\
 
 function scrubText(text: string): string {
   let out = text
-    .replace(QUERY_PAIR, (_m, pre: string, key: string, value: string) => pre + key + '=' + (value ? MASK : ''))
+    .replace(
+      QUERY_PAIR,
+      (_m, pre: string, key: string, value: string) => pre + key + '=' + (value ? MASK : ''),
+    )
     .replace(JSON_PAIR, (_m, head: string, value: string) => head + '"' + (value ? MASK : '') + '"')
     .replace(HEADER_LINE, (_m, pre: string, key: string, sep: string) => pre + key + sep + MASK);
   if (SIGN_SALT && out.includes(SIGN_SALT)) out = out.split(SIGN_SALT).join(MASK);
@@ -52,7 +55,8 @@ function walk(value: unknown, seen: WeakSet<object>, depth: number): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Error) return value.name + ': ' + scrubText(value.message);
   if (value instanceof Date || value instanceof RegExp) return value;
-  if (typeof Blob !== 'undefined' && value instanceof Blob) return `[Blob ${value.type || 'binary'} ${value.size} bytes]`;
+  if (typeof Blob !== 'undefined' && value instanceof Blob)
+    return `[Blob ${value.type || 'binary'} ${value.size} bytes]`;
   if (ArrayBuffer.isView(value) || value instanceof ArrayBuffer) return '[binary data]';
   if (seen.has(value)) return '[Circular]';
   if (depth >= MAX_DEPTH) return '[…]';
@@ -65,7 +69,10 @@ function walk(value: unknown, seen: WeakSet<object>, depth: number): unknown {
     }
     if (value instanceof Map) {
       return new Map(
-        [...value].map(([k, v]) => [k, typeof k === 'string' && isSecretKey(k) ? MASK : walk(v, seen, depth + 1)]),
+        [...value].map(([k, v]) => [
+          k,
+          typeof k === 'string' && isSecretKey(k) ? MASK : walk(v, seen, depth + 1),
+        ]),
       );
     }
     if (Array.isArray(value)) return value.map((v) => walk(v, seen, depth + 1));

@@ -25,7 +25,9 @@ function randomId(): string {
 }
 
 /** The device id: made once and kept in local storage so it survives reloads. */
-export function persistentDeviceId(storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = safeLocalStorage()): string {
+export function persistentDeviceId(
+  storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = safeLocalStorage(),
+): string {
   try {
     const kept = storage?.getItem(DEVICE_ID_KEY);
     if (kept) return kept;
@@ -68,17 +70,4 @@ export function createDevSettings(initial: Partial<DevSettings> = {}): DevSettin
 /** The dev shell's settings. Empty `model`/`brand` follow the platform. */
 export const devSettings: DevSettings = createDevSettings();
 
-export interface AppState {
-  /** The app asked to quit. */
-  quit: boolean;
-  orientation: string;
-  splashClosed: boolean;
-  interfaceStyle: '' | 'light' | 'dark';
-}
-
-export function createAppState(): AppState {
-  return reactive<AppState>({ quit: false, orientation: '', splashClosed: false, interfaceStyle: '' });
-}
-
-/** What the app asked of the system that the browser cannot do itself; the dev shell shows it. */
-export const appState: AppState = createAppState();
+export { appState, createAppState, type AppState } from './appState';

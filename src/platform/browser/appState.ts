@@ -1,0 +1,17 @@
+// What the app asked of the system that the browser cannot do itself; the dev shell shows it.
+
+import { reactive } from 'vue';
+
+export interface AppState {
+  /** The app asked to quit. */
+  quit: boolean;
+  orientation: string;
+  splashClosed: boolean;
+  interfaceStyle: '' | 'light' | 'dark';
+}
+
+export function createAppState(): AppState {
+  return reactive<AppState>({ quit: false, orientation: '', splashClosed: false, interfaceStyle: '' });
+}
+
+export const appState: AppState = createAppState();

@@ -1,0 +1,234 @@
+// HTTP on fetch: JSON requests, form uploads and downloads with progress. Nothing here throws;
+// every failure comes back as { ok: false, errMsg }.
+
+import { NETWORK_TIMEOUT } from '@/pages';
+import type {
+  DebugLog,
+  DownloadAnswer,
+  DownloadTask,
+  HttpAnswer,
+  HttpFailure,
+  HttpService,
+  UploadAnswer,
+} from '../types';
+import { isRemotePath, type BrowserFileStore } from './files';
+
+export interface BrowserHttpOptions {
+  files: BrowserFileStore;
+  log: DebugLog;
+  /** fetch at call time unless given, so tests can stub the global. */
+  fetch?: typeof fetch;
+}
+
+/** The body as JSON when it parses, else the text itself. */
+export function parseBody(text: string): unknown {
+  if (text === '') return '';
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function lowerHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value;
+  });
+  return out;
+}
+
+function hasHeader(header: Record<string, string>, name: string): boolean {
+  const n = name.toLowerCase();
+  return Object.keys(header).some((k) => k.toLowerCase() === n);
+}
+
+function reason(err: unknown): string {
+  if (err instanceof Error) return err.message || err.name;
+  return String(err);
+}
+
+function withQuery(url: string, data: unknown): string {
+  if (data === null || typeof data !== 'object') return url;
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
+    if (v === undefined) continue;
+    const text = typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v);
+    parts.push(encodeURIComponent(k) + '=' + encodeURIComponent(text));
+  }
+  if (!parts.length) return url;
+  return url + (url.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+function timeoutOf(ms: number | undefined): number {
+  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : NETWORK_TIMEOUT;
+}
+
+/** A time-out that aborts a controller; `fired` tells the time-out apart from other aborts. */
+function deadline(ms: number, controller: AbortController) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const d = {
+    fired: false,
+    restart() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = setTimeout(() => {
+        d.fired = true;
+        controller.abort();
+      }, ms);
+    },
+    clear() {
+      if (timer !== undefined) clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+  d.restart();
+  return d;
+}
+
+function baseName(path: string): string {
+  const clean = (path.split(/[?#]/)[0] ?? '').replace(/\/+$/, '');
+  const last = clean.slice(clean.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(last) || 'file';
+  } catch {
+    return last || 'file';
+  }
+}
+
+export function createBrowserHttp(opts: BrowserHttpOptions): HttpService {
+  const { files, log } = opts;
+  const doFetch: typeof fetch = (input, init) => (opts.fetch ?? globalThis.fetch)(input, init);
+  let downloads = 0;
+
+  async function request(o: Parameters<HttpService['request']>[0]): Promise<HttpAnswer | HttpFailure> {
+    const method = (o.method ?? 'GET').toUpperCase();
+    const header: Record<string, string> = { ...(o.header ?? {}) };
+    let url = o.url;
+    let body: string | undefined;
+    if (method === 'GET') {
+      url = withQuery(url, o.data);
+    } else if (o.data !== undefined) {
+      body = typeof o.data === 'string' ? o.data : JSON.stringify(o.data);
+      if (!hasHeader(header, 'content-type')) header['Content-Type'] = 'application/json';
+    }
+    const controller = new AbortController();
+    const time = deadline(timeoutOf(o.timeout), controller);
+    try {
+      const res = await doFetch(url, { method, headers: header, body, signal: controller.signal });
+      const text = await res.text();
+      return { ok: true, statusCode: res.status, data: parseBody(text), header: lowerHeaders(res.headers) };
+    } catch (err) {
+      const errMsg = time.fired ? 'request:fail timeout' : 'request:fail ' + reason(err);
+      log.warn('http', method, url, errMsg);
+      return { ok: false, errMsg };
+    } finally {
+      time.clear();
+    }
+  }
+
+  async function fileBlob(path: string, signal: AbortSignal): Promise<Blob | undefined> {
+    const local = files.read(path);
+    if (local) return local;
+    if (isRemotePath(path) && !path.startsWith('file:')) {
+      const res = await doFetch(path, { signal });
+      if (!res.ok) return undefined;
+      return res.blob();
+    }
+    return undefined;
+  }
+
+  async function upload(o: Parameters<HttpService['upload']>[0]): Promise<UploadAnswer | HttpFailure> {
+    const controller = new AbortController();
+    const time = deadline(timeoutOf(o.timeout), controller);
+    try {
+      const blob = await fileBlob(o.filePath, controller.signal);
+      if (!blob) {
+        log.warn('http', 'upload: no such file', o.filePath);
+        return { ok: false, errMsg: 'uploadFile:fail file not found' };
+      }
+      const form = new FormData();
+      for (const [name, value] of o.formData) form.append(name, value);
+      // The storage service reads the fields before the file, so the file part goes last.
+      form.append(o.name || 'file', blob, baseName(o.filePath));
+      const res = await doFetch(o.url, { method: 'POST', body: form, signal: controller.signal });
+      return { ok: true, statusCode: res.status, data: await res.text() };
+    } catch (err) {
+      const errMsg = time.fired ? 'uploadFile:fail timeout' : 'uploadFile:fail ' + reason(err);
+      log.warn('http', 'upload', o.url, errMsg);
+      return { ok: false, errMsg };
+    } finally {
+      time.clear();
+    }
+  }
+
+  function download(o: Parameters<HttpService['download']>[0]): DownloadTask {
+    const controller = new AbortController();
+    // Measured from the last sign of life, so a long but moving download is not cut off.
+    const time = deadline(timeoutOf(o.timeout), controller);
+    let aborted = false;
+    let reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
+    const report = (written: number, total: number) => {
+      if (!o.onProgress) return;
+      const progress = total > 0 ? Math.min(100, Math.floor((written * 100) / total)) : 0;
+      try {
+        o.onProgress({ progress, totalBytesWritten: written, totalBytesExpectedToWrite: total });
+      } catch (err) {
+        log.error('http', 'download progress listener failed', err);
+      }
+    };
+
+    const result = (async (): Promise<DownloadAnswer | HttpFailure> => {
+      try {
+        const res = await doFetch(o.url, { signal: controller.signal });
+        time.restart();
+        const contentType = res.headers.get('content-type') ?? '';
+        const total = Number(res.headers.get('content-length')) || 0;
+        let blob: Blob;
+        if (res.body) {
+          reader = res.body.getReader();
+          const chunks: Uint8Array[] = [];
+          let written = 0;
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (aborted) throw new Error('abort');
+            if (done) break;
+            time.restart();
+            chunks.push(value);
+            written += value.byteLength;
+            report(written, total);
+          }
+          blob = new Blob(chunks as BlobPart[], { type: contentType });
+        } else {
+          blob = await res.blob();
+          report(blob.size, blob.size);
+        }
+        if (aborted) throw new Error('abort');
+        const name = Date.now() + '-' + ++downloads + '-' + baseName(o.url);
+        const tempFilePath = files.save(blob, name);
+        return { ok: true, statusCode: res.status, tempFilePath, size: blob.size, contentType };
+      } catch (err) {
+        const errMsg = aborted
+          ? 'downloadFile:fail abort'
+          : time.fired
+            ? 'downloadFile:fail timeout'
+            : 'downloadFile:fail ' + reason(err);
+        if (!aborted) log.warn('http', 'download', o.url, errMsg);
+        return { ok: false, errMsg };
+      } finally {
+        time.clear();
+      }
+    })();
+
+    return {
+      result,
+      abort() {
+        if (aborted) return;
+        aborted = true;
+        controller.abort();
+        reader?.cancel().catch(() => undefined);
+      },
+    };
+  }
+
+  return { request, upload, download };
+}

@@ -1,0 +1,55 @@
+// The browser platform: every service the app uses, on browser APIs and the dev shell's settings.
+
+import type { DebugLog, PageService, Platform } from '../types';
+import { log as consoleLog } from '../log';
+import { createBrowserAudio } from './audio';
+import { createEventBus } from './bus';
+import { appState as sharedAppState, type AppState } from './appState';
+import type { DevSettings } from './devSettings';
+import { createFileStore, type BrowserFileStore } from './files';
+import { createBrowserHttp } from './http';
+import { createBrowserSocket } from './socket';
+import { createBrowserStore, type StorageLike } from './store';
+import { createBrowserSystem } from './system';
+import { browserUi, type BrowserUi } from './ui';
+
+export { devSettings, appState, createDevSettings, type DevSettings, type AppState } from './devSettings';
+export { browserUi, createBrowserUi, type BrowserUi, type UiState } from './ui';
+export type { BrowserFileStore } from './files';
+export { default as PlatformOverlay } from './PlatformOverlay.vue';
+
+export interface BrowserPlatform extends Platform {
+  ui: BrowserUi;
+  files: BrowserFileStore;
+}
+
+export interface BrowserPlatformOptions {
+  pages: PageService;
+  devSettings: DevSettings;
+  /** The ones the dev shell shows unless given. */
+  ui?: BrowserUi;
+  appState?: AppState;
+  log?: DebugLog;
+  storage?: StorageLike;
+}
+
+export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlatform {
+  const log = opts.log ?? consoleLog;
+  const files = createFileStore({ log });
+  return {
+    store: createBrowserStore(log, opts.storage),
+    ui: opts.ui ?? browserUi,
+    bus: createEventBus(log),
+    http: createBrowserHttp({ files, log }),
+    socket: createBrowserSocket(log),
+    system: createBrowserSystem({
+      settings: opts.devSettings,
+      appState: opts.appState ?? sharedAppState,
+      log,
+    }),
+    audio: createBrowserAudio(files, log),
+    files,
+    log,
+    pages: opts.pages,
+  };
+}

@@ -1,0 +1,139 @@
+// System information and device services in the browser. The platform name, network and device
+// identity come from the dev shell's settings; sizes from the phone frame.
+
+import { watch } from 'vue';
+import { appIdentity } from '@/pages';
+import type { DebugLog, NetworkHandler, NetworkType, SystemInfo, SystemService } from '../types';
+import type { AppState } from './appState';
+import type { DevSettings } from './devSettings';
+
+export const PHONE_FRAME_ID = 'lirret-phone';
+export const SPLASH_ID = 'lirret-splash';
+/** Layout units are scaled with the real width only up to this many pixels. */
+const MAX_LAYOUT_WIDTH = 5000;
+
+/**
+ * Layout units to pixels for a window `width` px wide: 750 units per width, rounded down,
+ * except that a non-zero size never vanishes (a result below 1 px becomes 1 px).
+ */
+export function layoutUnitsToPx(units: number, width: number): number {
+  const u = Number(units);
+  if (!Number.isFinite(u) || u === 0 || !(width > 0)) return 0;
+  const exact = (Math.abs(u) * Math.min(width, MAX_LAYOUT_WIDTH)) / 750;
+  // The small epsilon keeps 375 * 0.2 style products from losing a pixel to float error.
+  const px = Math.max(1, Math.floor(exact + 1e-4));
+  return u < 0 ? -px : px;
+}
+
+const DEFAULT_DEVICE: Record<string, { model: string; brand: string }> = {
+  android: { model: 'Android Phone', brand: 'Android' },
+  ios: { model: 'iPhone', brand: 'Apple' },
+};
+
+export function createBrowserSystem(opts: {
+  settings: DevSettings;
+  appState: AppState;
+  log: DebugLog;
+}): SystemService {
+  const { settings, appState, log } = opts;
+  const handlers = new Set<NetworkHandler>();
+
+  watch(
+    () => settings.network,
+    (networkType) => {
+      const ev = { isConnected: networkType !== 'none', networkType };
+      for (const h of [...handlers]) {
+        try {
+          h(ev);
+        } catch (err) {
+          log.error('system', 'network listener failed', err);
+        }
+      }
+    },
+    { flush: 'sync' },
+  );
+
+  if (typeof window !== 'undefined') {
+    // The browser's own online state drives the same setting the dev shell toggles.
+    let lastOnline: NetworkType = settings.network === 'none' ? 'wifi' : settings.network;
+    window.addEventListener('offline', () => {
+      if (settings.network !== 'none') lastOnline = settings.network;
+      settings.network = 'none';
+    });
+    window.addEventListener('online', () => {
+      if (settings.network === 'none') settings.network = lastOnline;
+    });
+  }
+
+  function windowSize(): { width: number; height: number } {
+    const frame = typeof document !== 'undefined' ? document.getElementById(PHONE_FRAME_ID) : null;
+    if (frame && frame.clientWidth > 0 && frame.clientHeight > 0) {
+      return { width: frame.clientWidth, height: frame.clientHeight };
+    }
+    if (typeof window !== 'undefined') return { width: window.innerWidth, height: window.innerHeight };
+    return { width: 0, height: 0 };
+  }
+
+  function getSystemInfo(): SystemInfo {
+    const { width, height } = windowSize();
+    const ios = settings.platform === 'ios';
+    const device = DEFAULT_DEVICE[settings.platform] ?? { model: 'Browser', brand: 'Browser' };
+    return {
+      platform: settings.platform,
+      model: settings.model || device.model,
+      brand: settings.brand || device.brand,
+      windowWidth: width,
+      windowHeight: height,
+      screenWidth: width,
+      screenHeight: height,
+      statusBarHeight: ios ? 44 : 24,
+      pixelRatio: (typeof window !== 'undefined' && window.devicePixelRatio) || 1,
+      safeAreaInsets: { top: 0, bottom: ios ? 34 : 0, left: 0, right: 0 },
+      deviceId: settings.deviceId,
+    };
+  }
+
+  return {
+    getSystemInfo,
+    getNetworkType: () => Promise.resolve(settings.network),
+    isConnected: () => settings.network !== 'none',
+    onNetworkStatusChange(handler) {
+      if (typeof handler === 'function') handlers.add(handler);
+    },
+    offNetworkStatusChange(handler) {
+      handlers.delete(handler);
+    },
+    upx2px: (units) => layoutUnitsToPx(units, windowSize().width),
+    setScreenOrientation(orientation) {
+      appState.orientation = orientation;
+      log.debug('system', 'screen orientation', orientation);
+    },
+    closeSplashscreen() {
+      appState.splashClosed = true;
+      const splash = typeof document !== 'undefined' ? document.getElementById(SPLASH_ID) : null;
+      if (splash) splash.style.display = 'none';
+    },
+    setInterfaceStyle(style) {
+      appState.interfaceStyle = style;
+      if (typeof document !== 'undefined') document.documentElement.dataset.interfaceStyle = style;
+    },
+    getAppProperties() {
+      // The runtime answers later, never in the same turn.
+      return new Promise((resolve) =>
+        setTimeout(
+          () =>
+            resolve({
+              name: appIdentity.name,
+              version: appIdentity.versionName,
+              versionCode: appIdentity.versionCode,
+            }),
+          0,
+        ),
+      );
+    },
+    quit() {
+      appState.quit = true;
+      log.debug('system', 'app quit');
+    },
+  };
+}
