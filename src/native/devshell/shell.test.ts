@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createNativeFake } from '../fake';
+import { devSettings } from '@/platform/browser/devSettings';
 import { createDevShell, payloadText, type DevShellOptions } from './shell';
 
 function jsonResponse(status: number, body: unknown): Response {
@@ -83,6 +84,15 @@ describe('dev shell records', () => {
     expect(cb).not.toHaveBeenCalled();
     vi.runAllTimers();
     expect(cb).toHaveBeenCalledWith({ uuid: 'dev-42' });
+  });
+
+  it('answers getUUID with the dev settings device id by default', () => {
+    const { shell } = makeShell();
+    const cb = vi.fn();
+    devSettings.deviceId = 'from-settings';
+    shell.host.UniRoute.getUUID(cb);
+    vi.runAllTimers();
+    expect(cb).toHaveBeenCalledWith({ uuid: 'from-settings' });
   });
 
   it('hands over the given plugins and refuses others', () => {

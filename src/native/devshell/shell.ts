@@ -3,6 +3,7 @@
 
 import { reactive } from 'vue';
 import type { NativeCallback, NativeEventHandler, NativeHost, NativeModules } from '../types';
+import { devSettings } from '@/platform/browser/devSettings';
 
 export interface ScreenRecord {
   id: number;
@@ -53,7 +54,7 @@ export interface DevShellOptions {
   modules: NativeModules;
   /** Base address of the local server that offers the demo login. */
   loginUrl: string;
-  /** The device id `getUUID` answers with; a fresh one per shell unless given. */
+  /** The device id `getUUID` answers with; the dev settings' one unless given. */
   deviceId?: () => string;
   /** Answerers of data requests by type. */
   answerers?: Record<string, DataAnswerer>;
@@ -103,20 +104,9 @@ export function payloadText(data: unknown): string {
   }
 }
 
-function randomDeviceId(): string {
-  const bytes = new Uint8Array(8);
-  crypto.getRandomValues(bytes);
-  return 'dev-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 export function createDevShell(opts: DevShellOptions): DevShell {
   const base = opts.loginUrl.replace(/\/+$/, '');
-  const deviceId =
-    opts.deviceId ??
-    (
-      (id) => () =>
-        id
-    )(randomDeviceId());
+  const deviceId = opts.deviceId ?? (() => devSettings.deviceId);
   const doFetch = opts.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => fetch(input, init));
   const logError = opts.logError ?? ((tag: string, ...details: unknown[]) => console.error(tag, ...details));
   const handlers = new Map<string, NativeEventHandler[]>();

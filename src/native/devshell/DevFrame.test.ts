@@ -1,0 +1,209 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { appState, devSettings } from '@/platform/browser/devSettings';
+import { createNativeFake } from '../fake';
+import { createDevShell, type DevShellOptions } from './shell';
+import DevFrame from './DevFrame.vue';
+
+function setup(extra: Partial<DevShellOptions> = {}) {
+  const fake = createNativeFake();
+  const shell = createDevShell({
+    modules: {
+      'MOVAN-PlayAudio_Module': fake.requireModule('MOVAN-PlayAudio_Module'),
+      'Tesseq-Aeq': fake.requireModule('Tesseq-Aeq'),
+    },
+    loginUrl: 'http://srv.test',
+    logError: () => {},
+    ...extra,
+  });
+  const wrapper = mount(DevFrame, { props: { shell }, slots: { default: '<div id="app-inside">app</div>' } });
+  return { shell, wrapper };
+}
+
+enableAutoUnmount(afterEach);
+
+function setViewport(width: number, height: number) {
+  (
+    window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
+  ).happyDOM.setViewport({
+    width,
+    height,
+  });
+  window.dispatchEvent(new Event('resize'));
+}
+
+afterEach(() => {
+  setViewport(1280, 1000);
+  appState.quit = false;
+  devSettings.platform = 'android';
+  devSettings.network = 'wifi';
+});
+
+describe('DevFrame panel fires native events', () => {
+  it.each([
+    ['webToApp', '{"name":"singleshare","id":"12"}', { name: 'singleshare', id: '12' }],
+    [
+      'toUniappPage',
+      '{"type":"transitNativePage","direction":"in"}',
+      { type: 'transitNativePage', direction: 'in' },
+    ],
+  ])('%s with the payload typed in its box', async (name, text, payload) => {
+    const { shell, wrapper } = setup();
+    const got = vi.fn();
+    shell.host.globalEvent.addEventListener(name, got);
+    await wrapper.get(`[data-test="payload-${name}"]`).setValue(text);
+    await wrapper.get(`[data-test="fire-${name}"]`).trigger('click');
+    expect(got.mock.calls).toEqual([[payload]]);
+    expect(wrapper.get('[data-test="fire-note"]').text()).toBe(name + ' sent to 1 listener');
+  });
+
+  it.each(['backFromNative', 'notificationUniappTransitPage'])('%s with an empty record', async (name) => {
+    const { shell, wrapper } = setup();
+    const got = vi.fn();
+    shell.host.globalEvent.addEventListener(name, got);
+    await wrapper.get(`[data-test="fire-${name}"]`).trigger('click');
+    expect(got.mock.calls).toEqual([[{}]]);
+  });
+
+  it('fires a free-form event, and refuses a payload that is not JSON', async () => {
+    const { shell, wrapper } = setup();
+    const got = vi.fn();
+    shell.host.globalEvent.addEventListener('recordStop', got);
+    await wrapper.get('[data-test="free-name"]').setValue('recordStop');
+    await wrapper.get('[data-test="free-payload"]').setValue('{oops');
+    await wrapper.get('[data-test="fire-free"]').trigger('click');
+    expect(got).not.toHaveBeenCalled();
+    expect(wrapper.get('[data-test="fire-note"]').text()).toMatch(/not JSON/);
+    await wrapper.get('[data-test="free-payload"]').setValue('[1,2]');
+    await wrapper.get('[data-test="fire-free"]').trigger('click');
+    expect(got.mock.calls).toEqual([[[1, 2]]]);
+  });
+});
+
+describe('DevFrame shows what the app asked of the shell', () => {
+  it('lists screens and reports newest first, as text only', async () => {
+    const { shell, wrapper } = setup();
+    shell.host.UniRoute.gotoNativePage('challenge', false, null);
+    shell.host.UniRoute.gotoNativePage('shareDialog', false, { title: '<img src=x onerror=alert(1)>' });
+    shell.host.UniRoute.nativeDataInteraction('home', null, () => {});
+    shell.host.UniRoute.nativeDataInteraction('top', null, () => {});
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="screen-row"] b').map((b) => b.text())).toEqual([
+      'shareDialog',
+      'challenge',
+    ]);
+    expect(wrapper.findAll('[data-test="report-row"] b').map((b) => b.text())).toEqual(['top', 'home']);
+    expect(wrapper.find('img').exists()).toBe(false);
+    expect(wrapper.get('[data-test="native-payload"]').text()).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('shows the top native screen over the app and closes it without an event', async () => {
+    const { shell, wrapper } = setup();
+    const back = vi.fn();
+    shell.host.globalEvent.addEventListener('backFromNative', back);
+    shell.host.UniRoute.gotoNativePage('soundConsole', false, { a: 1 });
+    await flushPromises();
+    expect(wrapper.get('#lirret-phone [data-test="native-title"]').text()).toBe('soundConsole');
+    await wrapper.get('[data-test="native-close"]').trigger('click');
+    expect(wrapper.find('[data-test="native-screen"]').exists()).toBe(false);
+    expect(back).not.toHaveBeenCalled();
+    expect(wrapper.find('#app-inside').exists()).toBe(true);
+  });
+
+  it('logs in on the native login screen: loginResult, then backFromNative, then the screen is gone', async () => {
+    const fetchStub = vi.fn<typeof fetch>(async (input) =>
+      String(input).endsWith('/__dev/users')
+        ? Response.json([{ id_str: '7', nick_name: 'Bo', mobile: '13900000007' }])
+        : Response.json({ token: 'tk', user: { id_str: '7' } }),
+    );
+    const { shell, wrapper } = setup({ fetch: fetchStub });
+    const events: string[] = [];
+    shell.host.globalEvent.addEventListener('loginResult', (p) =>
+      events.push('loginResult ' + JSON.stringify(p)),
+    );
+    shell.host.globalEvent.addEventListener('backFromNative', () => events.push('backFromNative'));
+    shell.host.UniRoute.gotoNativePage('loginFragment', false, null);
+    await flushPromises();
+    await wrapper.get('[data-test="login"] input[type="radio"]').setValue(true);
+    await wrapper.get('[data-test="login-submit"]').trigger('click');
+    await flushPromises();
+    expect(JSON.parse(String(fetchStub.mock.calls[1]?.[1]?.body))).toEqual({ user_id: '7' });
+    expect(events).toEqual(['loginResult {"data":{"token":"tk","user":{"id_str":"7"}}}', 'backFromNative']);
+    expect(wrapper.find('[data-test="login"]').exists()).toBe(false);
+  });
+
+  it('shows the server refusal on the login screen', async () => {
+    const fetchStub = vi.fn<typeof fetch>(async (input) =>
+      String(input).endsWith('/__dev/users')
+        ? Response.json([])
+        : Response.json({ message: 'unknown mobile' }, { status: 404 }),
+    );
+    const { shell, wrapper } = setup({ fetch: fetchStub });
+    shell.host.UniRoute.gotoNativePage('loginFragment', false, null);
+    await flushPromises();
+    await wrapper.get('[data-test="login-mobile"]').setValue('13000000000');
+    await wrapper.get('[data-test="login-submit"]').trigger('click');
+    await flushPromises();
+    expect(wrapper.get('[data-test="login-error"]').text()).toContain('unknown mobile');
+    expect(wrapper.find('[data-test="login"]').exists()).toBe(true);
+  });
+});
+
+describe('DevFrame device look', () => {
+  it.each([
+    [1280, 1000, false],
+    [390, 844, true],
+    [1280, 700, true],
+  ])('at %ix%i the panel hides behind the Dev button: %s', async (width, height, compact) => {
+    setViewport(width, height);
+    const { wrapper } = setup();
+    await flushPromises();
+    const panelShown = () =>
+      !(wrapper.get('[data-test="panel"]').attributes('style') ?? '').includes('display: none');
+    expect(panelShown()).toBe(!compact);
+    expect(wrapper.find('[data-test="dev-toggle"]').exists()).toBe(compact);
+    expect((wrapper.get('#lirret-phone').attributes('style') ?? '').includes('width: 412px')).toBe(!compact);
+    if (compact) {
+      await wrapper.get('[data-test="dev-toggle"]').trigger('click');
+      expect(panelShown()).toBe(true);
+    }
+  });
+
+  it('follows the window as it is resized', async () => {
+    setViewport(1280, 1000);
+    const { wrapper } = setup();
+    setViewport(400, 800);
+    await flushPromises();
+    expect(wrapper.find('[data-test="dev-toggle"]').exists()).toBe(true);
+  });
+
+  it('switches platform and network in the dev settings; the status bar follows', async () => {
+    const { wrapper } = setup();
+    const bar = () => wrapper.get('[data-test="statusbar"]');
+    expect(bar().attributes('style')).toContain('height: 24px');
+    await wrapper.get('[data-test="platform"]').setValue('ios');
+    await wrapper.get('[data-test="network"]').setValue('none');
+    expect([devSettings.platform, devSettings.network]).toEqual(['ios', 'none']);
+    expect(bar().attributes('style')).toContain('height: 44px');
+    expect(bar().text()).toContain('no network');
+  });
+
+  it('draws the status-bar text in the colour the page asks for', async () => {
+    const { wrapper } = setup();
+    expect(wrapper.get('[data-test="statusbar"]').attributes('style')).toMatch(
+      /color: (#ffffff|rgb\(255, 255, 255\))/,
+    );
+    await wrapper.setProps({ statusBarText: 'black' });
+    expect(wrapper.get('[data-test="statusbar"]').attributes('style')).toMatch(
+      /color: (#000000|rgb\(0, 0, 0\))/,
+    );
+  });
+
+  it('covers the phone when the app has quit', async () => {
+    const { wrapper } = setup();
+    expect(wrapper.find('[data-test="quit"]').exists()).toBe(false);
+    appState.quit = true;
+    await flushPromises();
+    expect(wrapper.get('#lirret-phone [data-test="quit"]').text()).toContain('The app has quit');
+  });
+});
