@@ -96,14 +96,11 @@ const ID_BASE: Record<string, bigint> = {
 export function nextId(db: Db, kind: string): string {
   return db.transaction(() => {
     const row = db.prepare('SELECT value FROM sequences WHERE name = ?').get(kind) as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     const next = (row ? BigInt(row.value) : (ID_BASE[kind] ?? 1500000000000000000n)) + 1n;
-    db.prepare('INSERT INTO sequences (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = ?').run(
-      kind,
-      next.toString(),
-      next.toString(),
-    );
+    db.prepare(
+      'INSERT INTO sequences (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = ?',
+    ).run(kind, next.toString(), next.toString());
     return next.toString();
   })();
 }

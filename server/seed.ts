@@ -15,11 +15,56 @@ interface SeedUser {
 }
 
 export const SEED_USERS: readonly SeedUser[] = [
-  { id: '1480000000000000001', mobile: '13800000001', nick_name: '阿澈', sex: 1, introduce: '夜里写词，白天睡觉。', vq_account: 'ache01', ground: [52, 96, 180], face: [236, 210, 180] },
-  { id: '1480000000000000002', mobile: '13800000002', nick_name: '小满', sex: 2, introduce: '唱给风听。', vq_account: 'xiaoman', ground: [200, 80, 120], face: [250, 224, 200] },
-  { id: '1480000000000000003', mobile: '13800000003', nick_name: '老K', sex: 1, introduce: '老派节奏，新派态度。', vq_account: 'oldk', ground: [40, 140, 100], face: [210, 170, 130] },
-  { id: '1480000000000000004', mobile: '13800000004', nick_name: '青柠', sex: 2, introduce: '', vq_account: 'qingning', ground: [230, 170, 40], face: [255, 236, 214] },
-  { id: '1480000000000000005', mobile: '13800000005', nick_name: 'Mo', sex: 0, introduce: 'beat maker', vq_account: 'mo_beats', ground: [90, 60, 150], face: [226, 196, 170] },
+  {
+    id: '1480000000000000001',
+    mobile: '13800000001',
+    nick_name: '阿澈',
+    sex: 1,
+    introduce: '夜里写词，白天睡觉。',
+    vq_account: 'ache01',
+    ground: [52, 96, 180],
+    face: [236, 210, 180],
+  },
+  {
+    id: '1480000000000000002',
+    mobile: '13800000002',
+    nick_name: '小满',
+    sex: 2,
+    introduce: '唱给风听。',
+    vq_account: 'xiaoman',
+    ground: [200, 80, 120],
+    face: [250, 224, 200],
+  },
+  {
+    id: '1480000000000000003',
+    mobile: '13800000003',
+    nick_name: '老K',
+    sex: 1,
+    introduce: '老派节奏，新派态度。',
+    vq_account: 'oldk',
+    ground: [40, 140, 100],
+    face: [210, 170, 130],
+  },
+  {
+    id: '1480000000000000004',
+    mobile: '13800000004',
+    nick_name: '青柠',
+    sex: 2,
+    introduce: '',
+    vq_account: 'qingning',
+    ground: [230, 170, 40],
+    face: [255, 236, 214],
+  },
+  {
+    id: '1480000000000000005',
+    mobile: '13800000005',
+    nick_name: 'Mo',
+    sex: 0,
+    introduce: 'beat maker',
+    vq_account: 'mo_beats',
+    ground: [90, 60, 150],
+    face: [226, 196, 170],
+  },
 ];
 
 interface SeedBeat {
@@ -39,7 +84,13 @@ export const SEED_BEATS: readonly SeedBeat[] = [
     author: 'Mo',
     style: '说唱',
     seconds: 30,
-    pattern: { bpm: 90, drums: 'k.h.s.hkk.h.s.h.', bass: [36, 0, 36, 0, 39, 0, 41, 0], roots: [0, 0, 3, -2], seed: 11 },
+    pattern: {
+      bpm: 90,
+      drums: 'k.h.s.hkk.h.s.h.',
+      bass: [36, 0, 36, 0, 39, 0, 41, 0],
+      roots: [0, 0, 3, -2],
+      seed: 11,
+    },
     colours: [
       [20, 24, 60],
       [120, 60, 160],
@@ -51,7 +102,13 @@ export const SEED_BEATS: readonly SeedBeat[] = [
     author: 'Mo',
     style: '说唱',
     seconds: 28,
-    pattern: { bpm: 80, drums: 'x.h.s.h.x.hks.hh', bass: [33, 33, 0, 36, 0, 33, 31, 0], roots: [0, 5, 0, 7], seed: 23 },
+    pattern: {
+      bpm: 80,
+      drums: 'x.h.s.h.x.hks.hh',
+      bass: [33, 33, 0, 36, 0, 33, 31, 0],
+      roots: [0, 5, 0, 7],
+      seed: 23,
+    },
     colours: [
       [180, 60, 40],
       [240, 180, 60],
@@ -63,7 +120,13 @@ export const SEED_BEATS: readonly SeedBeat[] = [
     author: '老K',
     style: '流行',
     seconds: 32,
-    pattern: { bpm: 100, drums: 'k.h.s.h.k.hks.h.', bass: [40, 0, 40, 47, 0, 45, 0, 43], roots: [0, -4, -7, -5], seed: 37 },
+    pattern: {
+      bpm: 100,
+      drums: 'k.h.s.h.k.hks.h.',
+      bass: [40, 0, 40, 47, 0, 45, 0, 43],
+      roots: [0, -4, -7, -5],
+      seed: 37,
+    },
     colours: [
       [20, 90, 140],
       [80, 200, 200],
@@ -75,7 +138,13 @@ export const SEED_BEATS: readonly SeedBeat[] = [
     author: '青柠',
     style: '电子',
     seconds: 24,
-    pattern: { bpm: 120, drums: 'xhhhshhhxhhhshhh', bass: [38, 38, 50, 38, 38, 50, 41, 43], roots: [0, 0, 5, 3], seed: 51 },
+    pattern: {
+      bpm: 120,
+      drums: 'xhhhshhhxhhhshhh',
+      bass: [38, 38, 50, 38, 38, 50, 41, 43],
+      roots: [0, 0, 5, 3],
+      seed: 51,
+    },
     colours: [
       [200, 20, 140],
       [40, 20, 80],

@@ -1,0 +1,192 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { devLogin, signedHeaders, testServer, TEST_SALT, type TestServer } from './test/helpers';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await testServer();
+});
+afterAll(() => t.close());
+
+const OSS_TOKEN = '/movanta/vq/api/common/oss/oss_token';
+
+describe('API envelope, signature and login', () => {
+  it('refuses unsigned and tampered requests with the signature error', async () => {
+    const unsigned = await t.app.inject({ method: 'POST', url: OSS_TOKEN, payload: {} });
+    const tampered = await t.app.inject({
+      method: 'POST',
+      url: OSS_TOKEN,
+      headers: { ...signedHeaders(''), timestamp: '1' },
+      payload: {},
+    });
+    for (const res of [unsigned, tampered]) {
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ errno: 400, errmsg: '签名错误', data: null });
+    }
+  });
+
+  it('answers a login-required operation without a token with the quiet login code', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: OSS_TOKEN,
+      headers: signedHeaders(''),
+      payload: {},
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ errno: 4011001 });
+  });
+
+  it('answers an unknown token with status 401 and the login code', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: OSS_TOKEN,
+      headers: signedHeaders('nope'),
+      payload: {},
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ errno: 4011001 });
+    expect(res.json().errmsg).not.toBe('');
+  });
+
+  it('answers an unknown operation with 404 in the envelope', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/movanta/vq/api/common/no_such_op',
+      headers: signedHeaders(''),
+      payload: {},
+    });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toMatchObject({ errno: 404, data: null });
+  });
+
+  it('refuses a body that is not JSON in the envelope', async () => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: OSS_TOKEN,
+      headers: signedHeaders(await devLogin(t.app)),
+      payload: '{not json',
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ errno: 400 });
+  });
+
+  it('accepts an empty JSON body', async () => {
+    const token = await devLogin(t.app);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: OSS_TOKEN,
+      headers: signedHeaders(token),
+      payload: '',
+    });
+    expect(res.json()).toMatchObject({ errno: 0 });
+  });
+});
+
+describe('oss_token', () => {
+  it('issues fresh short-lived credentials as JSON text and remembers them', async () => {
+    const token = await devLogin(t.app);
+    const ask = () =>
+      t.app.inject({ method: 'POST', url: OSS_TOKEN, headers: signedHeaders(token), payload: {} });
+    const [a, b] = [await ask(), await ask()];
+    const creds = [a, b].map((res) => {
+      expect(res.statusCode).toBe(200);
+      const env = res.json();
+      expect(env.errno).toBe(0);
+      expect(typeof env.data).toBe('string');
+      return JSON.parse(env.data).Credentials;
+    });
+    for (const c of creds) {
+      expect(Object.keys(c).sort()).toEqual([
+        'AccessKeyId',
+        'AccessKeySecret',
+        'Expiration',
+        'SecurityToken',
+      ]);
+      const left = Date.parse(c.Expiration) - Date.now();
+      expect(left).toBeGreaterThan(50 * 60 * 1000);
+      expect(left).toBeLessThanOrEqual(60 * 60 * 1000);
+    }
+    expect(creds[0].AccessKeyId).not.toBe(creds[1].AccessKeyId);
+    const stored = t.services.db
+      .prepare('SELECT * FROM oss_credentials WHERE access_key_id = ?')
+      .get(creds[0].AccessKeyId) as {
+      user_id: string;
+      security_token_hash: string;
+    };
+    expect(stored.user_id).toBe('1480000000000000001');
+    expect(stored.security_token_hash).not.toBe(creds[0].SecurityToken);
+  });
+});
+
+describe('CORS', () => {
+  it.each(['/movanta/vq/api/common/oss/oss_token', '/oss', '/media/seed/head/x.png'])(
+    'answers the preflight of %s',
+    async (url) => {
+      const res = await t.app.inject({
+        method: 'OPTIONS',
+        url,
+        headers: { origin: 'http://elsewhere.test', 'access-control-request-method': 'POST' },
+      });
+      expect(res.statusCode).toBe(204);
+      expect(res.headers['access-control-allow-origin']).toBe('*');
+      const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
+      for (const h of ['timestamp', 'device', 'version', 'authorization', 'uuid', 'sign', 'content-type']) {
+        expect(allowed).toContain(h);
+      }
+    },
+  );
+
+  it('marks ordinary API answers as readable from any origin', async () => {
+    const res = await t.app.inject({ method: 'POST', url: OSS_TOKEN, payload: {} });
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+});
+
+describe('dev login', () => {
+  it('lists the seeded users with both id forms and media addresses', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/__dev/users' });
+    const users = res.json() as { id: number; id_str: string; nick_name: string; head_img: string }[];
+    expect(users.length).toBeGreaterThanOrEqual(4);
+    for (const u of users) {
+      expect(u.id).toBe(Number(u.id_str));
+      expect(u.nick_name).not.toBe('');
+      expect(u.head_img).toMatch(/^http:\/\/media\.test\/media\/seed\/head\/\d+\.png$/);
+    }
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['user id text', { user_id: '1480000000000000002' }, 200],
+    ['mobile', { mobile: '13800000003' }, 200],
+    ['unknown user', { user_id: '1' }, 404],
+    ['nothing', {}, 404],
+  ])('logs in by %s', async (_n, payload, status) => {
+    const res = await t.app.inject({ method: 'POST', url: '/__dev/login', payload });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) {
+      const { token, user } = res.json();
+      expect(token).toMatch(/^[0-9a-f]{48}$/);
+      // The token works for signed requests.
+      const op = await t.app.inject({
+        method: 'POST',
+        url: OSS_TOKEN,
+        headers: signedHeaders(token, TEST_SALT),
+        payload: {},
+      });
+      expect(op.json().errno).toBe(0);
+      expect(user.id_str).toMatch(/^148/);
+    }
+  });
+});
+
+describe('agreements', () => {
+  it.each(['user', 'privacy', 'network'])('serves %s.html', async (name) => {
+    const res = await t.app.inject({ method: 'GET', url: `/agreements/${name}.html` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('Lirret');
+  });
+
+  it('serves nothing else under that path', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/agreements/..%2Fapp.ts' });
+    expect(res.statusCode).toBe(404);
+  });
+});

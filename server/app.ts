@@ -1,0 +1,158 @@
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { openDb, type Db } from './db';
+import { MediaStore } from './media/store';
+import { allOperations } from './ops';
+import type { Operation } from './ops/registry';
+import { registerAgreements } from './routes/agreements';
+import { API_PREFIX, registerApi } from './routes/api';
+import { isServerPath, registerCors } from './routes/cors';
+import { registerDev } from './routes/dev';
+import { registerMedia } from './routes/media';
+import { OSS_MAX_FILE, registerOss } from './routes/oss';
+import { seed } from './seed';
+import { defaultMediaHost, readSettings, type ServerSettings } from './settings';
+import { createSocketEndpoint, SocketHub } from './socket';
+
+export const PROJECT_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+
+export interface Services {
+  db: Db;
+  media: MediaStore;
+  settings: ServerSettings;
+  sockets: SocketHub;
+  now: () => number;
+}
+
+/** Opens (and if need be creates and seeds) the data of a server. */
+export function openServices(opts: {
+  dataDir: string;
+  salt?: string;
+  mediaHost?: string;
+  now?: () => number;
+}): Services {
+  const db = openDb(opts.dataDir);
+  const media = new MediaStore(opts.dataDir);
+  seed(db, media);
+  return {
+    db,
+    media,
+    settings: readSettings({ salt: opts.salt, mediaHost: opts.mediaHost }),
+    sockets: new SocketHub(),
+    now: opts.now ?? Date.now,
+  };
+}
+
+/** The API, media host, storage stand-in, dev login and agreements on one Fastify instance (not listening). */
+export async function buildApi(
+  services: Services,
+  opts: { serverFactory?: FastifyServerFactory; registry?: Map<string, Operation> } = {},
+): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, serverFactory: opts.serverFactory });
+  await app.register(fastifyMultipart, { limits: { fileSize: OSS_MAX_FILE } });
+
+  registerCors(app);
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    // Only the message: headers and bodies may carry tokens and signatures.
+    if (status === 500)
+      console.error(`lirret server: ${req.method} ${req.url.split('?')[0]} failed: ${err.message}`);
+    if (req.url.startsWith(API_PREFIX)) {
+      return reply
+        .code(status)
+        .send({ errno: status, errmsg: status === 500 ? '服务器错误' : '参数错误', data: null });
+    }
+    return reply
+      .code(status)
+      .type('text/plain')
+      .send(status === 500 ? 'Internal Server Error' : 'Bad Request');
+  });
+
+  registerApi(app, services, opts.registry ?? allOperations());
+  registerOss(app, services);
+  registerMedia(app, services);
+  registerDev(app, services);
+  registerAgreements(app);
+  return app;
+}
+
+/** Serves a built app, with every other GET falling back to index.html so page addresses open the app. */
+async function serveDist(app: FastifyInstance, distDir: string): Promise<void> {
+  const root = resolve(distDir);
+  if (!existsSync(resolve(root, 'index.html')))
+    throw new Error(`no built app in ${root} (run npm run build)`);
+  await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+  app.setNotFoundHandler((req, reply) => {
+    if ((req.method === 'GET' || req.method === 'HEAD') && !isServerPath(req.url)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    if (req.url.startsWith(API_PREFIX))
+      return reply.code(404).send({ errno: 404, errmsg: '接口不存在', data: null });
+    return reply.code(404).type('text/plain').send('Not Found');
+  });
+}
+
+export interface StartOptions {
+  port: number;
+  host?: string;
+  mode: 'dev' | 'dist';
+  distDir?: string;
+  dataDir: string;
+  salt?: string;
+}
+
+export async function startServer(opts: StartOptions): Promise<{ url: string; close(): Promise<void> }> {
+  const host = opts.host ?? '127.0.0.1';
+  const services = openServices({ dataDir: opts.dataDir, salt: opts.salt });
+  let vite: import('vite').ViteDevServer | undefined;
+
+  // One HTTP server: API paths go to Fastify, the rest to Vite in development.
+  const serverFactory: FastifyServerFactory = (handler) =>
+    createHttpServer((req: IncomingMessage, res: ServerResponse) => {
+      if (opts.mode === 'dev' && vite && !isServerPath(req.url ?? '/')) {
+        vite.middlewares(req, res);
+      } else {
+        handler(req, res);
+      }
+    });
+
+  const app = await buildApi(services, { serverFactory });
+  if (opts.mode === 'dist') await serveDist(app, opts.distDir ?? resolve(PROJECT_ROOT, 'dist'));
+
+  const sockets = createSocketEndpoint(services.db, services.sockets);
+  app.server.on('upgrade', (req, socket, head) => {
+    if (sockets.handleUpgrade(req, socket, head)) return;
+    // In development Vite's HMR listens for its own upgrades on this server.
+    if (opts.mode !== 'dev') socket.destroy();
+  });
+
+  if (opts.mode === 'dev') {
+    const { createServer } = await import('vite');
+    vite = await createServer({
+      root: PROJECT_ROOT,
+      server: { middlewareMode: true, hmr: { server: app.server } },
+      appType: 'spa',
+    });
+  }
+
+  await app.listen({ port: opts.port, host });
+  const port = (app.server.address() as AddressInfo).port;
+  if (services.settings.mediaHost === '') services.settings.mediaHost = defaultMediaHost(host, port);
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}/`;
+
+  return {
+    url,
+    async close() {
+      await sockets.close();
+      await vite?.close();
+      await app.close();
+      services.db.close();
+    },
+  };
+}

@@ -1,0 +1,68 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { ERRNO_LOGIN, fail, type ApiReply, type Operation, type OpContext } from '../ops/registry';
+import { verifySign } from '../sign';
+import { userByToken } from '../users';
+
+export const API_PREFIX = '/movanta/vq/api/';
+
+type Services = Omit<OpContext, 'user' | 'body' | 'now'> & { now: () => number };
+
+function send(reply: FastifyReply, status: number, body: ApiReply) {
+  return reply.code(status).type('application/json; charset=utf-8').send(body);
+}
+
+/** The operation path of a request, "common/oss/oss_token" for /movanta/vq/api/common/oss/oss_token. */
+export function opPath(url: string): string {
+  const q = url.indexOf('?');
+  const path = q < 0 ? url : url.slice(0, q);
+  return path.startsWith(API_PREFIX) ? path.slice(API_PREFIX.length).replace(/\/+$/, '') : '';
+}
+
+export function registerApi(
+  app: FastifyInstance,
+  services: Services,
+  registry: Map<string, Operation>,
+): void {
+  // The app always sends a JSON body; an empty one reads as an empty record.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('body is not JSON') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  const handle = async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!verifySign(req.headers, services.settings.signSalt)) {
+      return send(reply, 400, fail(400, '签名错误'));
+    }
+    const op = registry.get(opPath(req.url));
+    if (!op) return send(reply, 404, fail(404, '接口不存在'));
+
+    const raw = req.method === 'GET' ? req.query : req.body;
+    if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) {
+      return send(reply, 400, fail(400, '参数错误'));
+    }
+    const body = { ...((raw ?? {}) as Record<string, unknown>) };
+
+    const auth = req.headers.authorization ?? '';
+    const now = services.now();
+    const user = userByToken(services.db, auth, now);
+    if (op.login === 'required' && !user) {
+      // No token at all: the quiet form. A token we do not know (expired, logged out): the form with a message.
+      return auth === ''
+        ? send(reply, 200, fail(ERRNO_LOGIN, '请先登录'))
+        : send(reply, 401, fail(ERRNO_LOGIN, '登录已失效，请重新登录'));
+    }
+    const result = await op.handle({ ...services, user, body, now });
+    return send(reply, 200, result);
+  };
+
+  app.post(API_PREFIX + '*', handle);
+  app.get(API_PREFIX + '*', handle);
+}

@@ -1,0 +1,99 @@
+// Test-side implementations of what a client does, written from the rules rather than from the server code.
+import { createHash, createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApi, openServices, type Services } from '../app';
+
+export const TEST_SALT = '0123456789abcdefghi';
+
+export function clientSign(
+  h: { timestamp: string; device: string; version: string; Authorization: string },
+  salt: string,
+): string {
+  const text = Object.entries(h)
+    .map(([k, v]) => `${k}=${v}`)
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+    .join('');
+  const encoded = encodeURIComponent(text).replace(/'/g, '%27').replace(/\(/g, '%28').replace(/\)/g, '%29');
+  const md5 = createHash('md5').update(encoded).digest('hex');
+  return createHash('sha512')
+    .update(md5 + salt)
+    .digest('hex');
+}
+
+export function signedHeaders(
+  token = '',
+  salt = TEST_SALT,
+  timestamp = String(Date.now()),
+): Record<string, string> {
+  const base = { timestamp, device: '1', version: '100', Authorization: token };
+  return { ...base, uuid: 'test-device', sign: clientSign(base, salt), 'content-type': 'application/json' };
+}
+
+export type Part =
+  { name: string; value: string } | { name: string; filename: string; content: Buffer; type?: string };
+
+export function multipart(parts: Part[]): { body: Buffer; contentType: string } {
+  const boundary = '----lirret' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    if ('value' in p) {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value}\r\n`,
+        ),
+      );
+    } else {
+      chunks.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\n` +
+            `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`,
+        ),
+        p.content,
+        Buffer.from('\r\n'),
+      );
+    }
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
+}
+
+export function policyOf(expiration: string, max = 52428800): string {
+  return Buffer.from(JSON.stringify({ expiration, conditions: [['content-length-range', 0, max]] })).toString(
+    'base64',
+  );
+}
+
+export function ossSign(secret: string, policy: string): string {
+  return createHmac('sha1', secret).update(policy).digest('base64');
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  services: Services;
+  dir: string;
+  close(): Promise<void>;
+}
+
+export async function testServer(): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'lirret-test-'));
+  const services = openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: 'http://media.test/media' });
+  const app = await buildApi(services);
+  return {
+    app,
+    services,
+    dir,
+    async close() {
+      await app.close();
+      services.db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function devLogin(app: FastifyInstance, userId = '1480000000000000001'): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/__dev/login', payload: { user_id: userId } });
+  return (res.json() as { token: string }).token;
+}
