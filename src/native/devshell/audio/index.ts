@@ -1,0 +1,229 @@
+// Both audio plugins of the native shell, for the browser: one Web Audio engine behind the Android and the
+// iOS plugin interfaces, so the app plays, records and mixes for real in the dev shell.
+
+import type { DebugLog, FileStore } from '@/platform/types';
+import type { AndroidAudioPlugin, IosAudioPlugin, NativeCallback, NativeModules } from '@/native/types';
+import { ANDROID_AUDIO_MODULE, IOS_AUDIO_MODULE } from '@/native/types';
+import {
+  BAND_FREQUENCIES,
+  SOUND_STAGES,
+  applyAndroidSettings,
+  applyIosBeatVolume,
+  applyIosEq,
+  applyIosReverb,
+  applyIosVoiceVolume,
+} from './effects';
+import { DevAudioEngine, type MixFiles, type PlayRequest } from './engine';
+
+export interface DevAudioDeps {
+  files: FileStore;
+  log: DebugLog;
+  mediaFetch?: typeof fetch;
+  /** Sends a native event to the app (the Android recorder's `recordStop` when the beat runs out). */
+  fireNativeEvent?: (name: string, payload?: unknown) => void;
+}
+
+const MAX_ALIGN_MS = 2000;
+
+/** A take of the dev shell: a file of the file store. Remote addresses are media of the server. */
+function roleOf(address: string): PlayRequest['tracks'][number]['role'] {
+  return /^(?:https?:|blob:|data:)/i.test(address) ? 'beat' : 'voice';
+}
+
+export function createDevAudioModules(deps: DevAudioDeps): NativeModules {
+  const { log } = deps;
+  const engine = new DevAudioEngine({
+    files: deps.files,
+    log,
+    mediaFetch: deps.mediaFetch,
+    onRecordBeatEnd: () => deps.fireNativeEvent?.('recordStop'),
+  });
+
+  const play = (req: PlayRequest): void => void engine.play(req);
+
+  const cache = (url: string, cb: NativeCallback): void => {
+    engine.load(url).then(
+      () => cb({ state: 1 }),
+      (err: unknown) => {
+        log.warn('dev-audio', 'cache failed', url, err);
+        cb({ state: 0 });
+      },
+    );
+  };
+
+  const mix = (
+    beat: string,
+    voice: string,
+    beatGain: number | undefined,
+    cb: NativeCallback<MixFiles>,
+  ): void => {
+    // A failed mix is only logged: the caller keeps waiting, as it would for the device's mixer.
+    engine.mix(beat, voice, beatGain).then(cb, (err: unknown) => log.error('dev-audio', 'mix failed', err));
+  };
+
+  const align = (ms: number, cb: NativeCallback<{ state: number }>): void => {
+    const n = Number(ms);
+    if (!Number.isFinite(n)) {
+      cb({ state: 0 });
+      return;
+    }
+    engine.setEffects({ ...engine.effects, alignMs: Math.max(-MAX_ALIGN_MS, Math.min(MAX_ALIGN_MS, n)) });
+    cb({ state: 1 });
+  };
+
+  const android: AndroidAudioPlugin = {
+    playBeats(url, onStart, onEnd) {
+      play({ tracks: [{ address: url, role: 'beat' }], main: 'beat', onStart, onEnd });
+    },
+    stopBeats() {
+      engine.stopPlayback();
+    },
+    seekTo(ms) {
+      engine.seek(ms);
+    },
+    getBeatsProgress(cb) {
+      cb(engine.progress());
+    },
+    getRecordPlayProgress(cb) {
+      cb(engine.progress());
+    },
+    cacheUrl: cache,
+    checkIsWired(cb) {
+      cb?.({ exits: 0 });
+      return false;
+    },
+    startRecord(beatUrl, cb) {
+      void engine.recordOver(beatUrl || undefined).then((ok) => cb?.({ state: ok ? 1 : 0 }));
+    },
+    stopRecord(cb) {
+      const path = engine.finishTake();
+      engine.stopPlayback();
+      cb({ path: path ?? '' });
+    },
+    playMaking(beatUrl, voicePath, onStart, onEnd) {
+      play({
+        tracks: [
+          { address: beatUrl, role: 'beat' },
+          { address: voicePath, role: 'voice' },
+        ],
+        main: 'voice',
+        onStart,
+        onEnd,
+      });
+    },
+    setEqualizer(settings) {
+      engine.setEffects(applyAndroidSettings(engine.effects, settings));
+    },
+    saveLocalCacheBeatsWithUrl(beatUrl, voicePath, cb) {
+      mix(beatUrl, voicePath, undefined, cb);
+    },
+    setVocalAlignmentMs: align,
+    permissions() {
+      // The browser asks for the microphone when the first take starts.
+    },
+    getImages(_page, cb) {
+      cb({ list: [], size: 0 });
+    },
+    pauseBeats() {
+      engine.pause();
+    },
+    setBeatsProgress(ms) {
+      engine.seek(ms);
+    },
+    pauseRecord() {
+      engine.pause();
+      engine.holdCapture();
+    },
+    setRecordProgress(ms) {
+      engine.seek(ms);
+    },
+    getEqualizer(cb) {
+      cb({
+        equalizer: BAND_FREQUENCIES.map((freq, index) => ({
+          index,
+          freq,
+          minEQLevel: -1500,
+          maxEQLevel: 1500,
+          initialValue: 0,
+        })),
+        soundStage: { ...SOUND_STAGES },
+      });
+    },
+  };
+
+  const ios: IosAudioPlugin = {
+    asyncInit() {
+      // The audio context is made on first use.
+    },
+    syncPlay(options, onStart, onEnd) {
+      const role = roleOf(options.avpath);
+      play({ tracks: [{ address: options.avpath, role }], main: role, onStart, onEnd });
+    },
+    syncStop() {
+      engine.stopPlayback();
+    },
+    syncRecordStop() {
+      const path = engine.finishTake();
+      return path ? 'file://' + deps.files.absolute(path) : undefined;
+    },
+    syncDuration() {
+      return engine.progress().duration;
+    },
+    syncRKDuration() {
+      return engine.progress().duration;
+    },
+    syncPlayTime() {
+      return engine.progress().current;
+    },
+    seekTo(ms) {
+      engine.seek(ms);
+    },
+    cacheUrl: cache,
+    checkIsWired() {
+      return false;
+    },
+    syncInitRecorder() {
+      if (!engine.canRecord()) return false;
+      void engine.prepareRecorder();
+      return true;
+    },
+    syncRecordStart() {
+      if (!engine.startCapture()) log.warn('dev-audio', 'recorder not ready');
+    },
+    syncLaterPlay(voicePath, beatUrl, onStart, onEnd) {
+      play({
+        tracks: [
+          { address: beatUrl, role: 'beat' },
+          { address: voicePath, role: 'voice' },
+        ],
+        main: 'voice',
+        onStart,
+        onEnd,
+      });
+    },
+    syncSetBeatsVolume(v) {
+      engine.setEffects(applyIosBeatVolume(engine.effects, v?.volume));
+    },
+    syncReverb(reverb) {
+      engine.setEffects(applyIosReverb(engine.effects, reverb));
+    },
+    syncEq(bands) {
+      engine.setEffects(applyIosEq(engine.effects, bands ?? {}));
+    },
+    syncSetVolume(v) {
+      engine.setEffects(applyIosVoiceVolume(engine.effects, v?.volume));
+    },
+    saveLocalCacheBeatsWithUrl(beatUrl, voicePath, beatVolume, cb) {
+      mix(beatUrl, voicePath, Number.isFinite(beatVolume) ? beatVolume : undefined, cb);
+    },
+    saveRKLocalCacheBeatsWithUrl(beatUrl, voicePath, beatVolume, cb) {
+      mix(beatUrl, voicePath, Number.isFinite(beatVolume) ? beatVolume : undefined, cb);
+    },
+    setVocalAlignmentMs: align,
+    getImages(_arg, cb) {
+      cb('[]');
+    },
+  };
+
+  return { [ANDROID_AUDIO_MODULE]: android, [IOS_AUDIO_MODULE]: ios };
+}
