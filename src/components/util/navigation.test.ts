@@ -40,7 +40,7 @@ describe('goPage', () => {
   ] as const)('%s', (_name, args, token, want) => {
     const pages = recordingPages();
     const store = memoryStore(token === undefined ? {} : { token });
-    goPage({ pages, store }, target, ...(args as unknown[]));
+    goPage({ pages, store }, target, ...(args as readonly unknown[]));
     expect(pages.calls).toEqual([want]);
   });
 
