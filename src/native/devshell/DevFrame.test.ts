@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { appState, devSettings } from '@/platform/browser/devSettings';
+import { appState } from '@/platform/browser/appState';
+import { devSettings } from '@/platform/browser/devSettings';
 import { createNativeFake } from '../fake';
 import { createDevShell, type DevShellOptions } from './shell';
 import DevFrame from './DevFrame.vue';
