@@ -18,7 +18,6 @@ export type LogSink = (entry: LogEntry) => void;
 
 function consoleSink(entry: LogEntry): void {
   const head = '[lirret:' + entry.tag + ']';
-  // eslint-disable-next-line no-console
   const out = entry.level === 'debug' ? console.debug : entry.level === 'warn' ? console.warn : console.error;
   out(head, ...entry.details);
 }
