@@ -69,6 +69,7 @@ export function registerMedia(app: FastifyInstance, deps: { db: Db; media: Media
     return reply.send(createReadStream(file, { start, end }));
   };
 
-  // Fastify answers HEAD from this route too.
+  // HEAD first: Fastify's generated HEAD route would report a length of 0.
+  app.head('/media/*', serve);
   app.get('/media/*', serve);
 }

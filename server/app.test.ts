@@ -1,0 +1,106 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { startServer } from './app';
+import { signedHeaders, TEST_SALT } from './test/helpers';
+
+let dir: string;
+let server: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'lirret-app-'));
+  const dist = join(dir, 'dist');
+  mkdirSync(join(dist, 'assets'), { recursive: true });
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lirret app</title>');
+  writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  server = await startServer({
+    port: 0,
+    mode: 'dist',
+    distDir: dist,
+    dataDir: join(dir, 'data'),
+    salt: TEST_SALT,
+  });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const login = async (): Promise<{ token: string; user: { id_str: string; head_img: string } }> =>
+  (await fetch(server.url + '__dev/login', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ user_id: '1480000000000000002' }),
+  }).then((r) => r.json())) as { token: string; user: { id_str: string; head_img: string } };
+
+/** Resolves 'open' or the HTTP status the upgrade was refused with. */
+function connect(token: string): Promise<{ result: 'open' | number; ws: WebSocket }> {
+  const ws = new WebSocket(
+    server.url.replace(/^http/, 'ws') + 'movanta/vq/api/socket/init?token=' + encodeURIComponent(token),
+  );
+  return new Promise((resolve) => {
+    ws.on('open', () => resolve({ result: 'open', ws }));
+    ws.on('unexpected-response', (_req, res) => resolve({ result: res.statusCode ?? 0, ws }));
+    ws.on('error', () => resolve({ result: -1, ws }));
+  });
+}
+
+describe('built app', () => {
+  it.each([
+    ['/', 'Lirret app'],
+    ['/pages/share/share?id=1', 'Lirret app'],
+    ['/pages/launch/launch', 'Lirret app'],
+    ['/assets/app.js', 'console.log(1)'],
+  ])('GET %s', async (path, text) => {
+    const res = await fetch(server.url + path.slice(1));
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(text);
+  });
+
+  it('keeps server paths out of the page fallback', async () => {
+    expect((await fetch(server.url + 'media/none.png')).status).toBe(404);
+    const api = await fetch(server.url + 'movanta/vq/api/nothing', {
+      method: 'POST',
+      headers: signedHeaders(''),
+      body: '{}',
+    });
+    expect(api.status).toBe(404);
+    expect(await api.json()).toMatchObject({ errno: 404 });
+  });
+
+  it('serves the media host on its own port', async () => {
+    const { user } = await login();
+    expect(user.head_img.startsWith(server.url + 'media/')).toBe(true);
+    const res = await fetch(user.head_img);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('publication socket', () => {
+  it.each(['', 'not-a-token'])('refuses the token %j', async (token) => {
+    const { result } = await connect(token);
+    expect(result).toBe(401);
+  });
+
+  it('accepts an issued login token and keeps the connection', async () => {
+    const { token } = await login();
+    const { result, ws } = await connect(token);
+    expect(result).toBe('open');
+    ws.send(JSON.stringify({ type: 1002 }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(ws.readyState).toBe(WebSocket.OPEN);
+    ws.close();
+  });
+
+  it('refuses a token once it has expired', async () => {
+    const { token } = await login();
+    const Database = (await import('better-sqlite3')).default;
+    const db = new Database(join(dir, 'data', 'lirret.db'));
+    db.prepare('UPDATE tokens SET expires_at = 0').run();
+    db.close();
+    expect((await connect(token)).result).toBe(401);
+  });
+});
