@@ -25,7 +25,7 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
     );
     await expect.poll(() => routes(session!)).toHaveLength(2);
     await expect.poll(() => page.url()).toContain('from=test');
-    await expect(page.locator('.page-host__page:visible')).toContainText('我是中转页面');
+    await expect.poll(() => page.locator('.page-host__page:visible').innerText()).toContain('我是中转页面');
 
     await page.getByRole('button', { name: 'notificationUniappTransitPage' }).click();
     await expect.poll(() => routes(session!)).toEqual(['pages/transitNativePage/transitNativePage']);
@@ -41,15 +41,15 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
         url: '/pages/nowhere/nowhere',
       }),
     );
-    await expect(page.getByText('页面不存在：pages/nowhere/nowhere')).toBeVisible();
+    await page.getByText('页面不存在：pages/nowhere/nowhere').waitFor();
     expect(await routes(session)).toEqual(['pages/transitNativePage/transitNativePage']);
     // The page underneath is still drawn, not a blank screen.
-    await expect(page.locator('.page-host__page:visible')).toContainText('我是中转页面');
+    await expect.poll(() => page.locator('.page-host__page:visible').innerText()).toContain('我是中转页面');
   });
 
   it('opening an unknown address shows the error instead of a blank page', async () => {
     session = await startApp({ path: '/pages/nowhere/nowhere?x=1' });
-    await expect(session.page.getByText('页面不存在：pages/nowhere/nowhere')).toBeVisible();
+    await session.page.getByText('页面不存在：pages/nowhere/nowhere').waitFor();
   });
 
   it('treats the browser back button as a back press', async () => {

@@ -34,7 +34,7 @@ export interface WindowStyle {
   nativeRendered: boolean;
 }
 
-export const windowDefaults: Readonly<WindowStyle> = Object.freeze({
+export const windowDefaults: Readonly<WindowStyle> = Object.freeze<WindowStyle>({
   navigationStyle: 'custom',
   title: '',
   statusBarText: 'white',
