@@ -68,6 +68,9 @@ describe('built app', () => {
     });
     expect(api.status).toBe(404);
     expect(await api.json()).toMatchObject({ errno: 404 });
+    const preflight = await fetch(server.url + 'movanta/vq/api/common/oss/oss_token', { method: 'OPTIONS' });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('serves the media host on its own port', async () => {

@@ -136,7 +136,8 @@ export async function startServer(opts: StartOptions): Promise<{ url: string; cl
     const { createServer } = await import('vite');
     vite = await createServer({
       root: PROJECT_ROOT,
-      server: { middlewareMode: true, hmr: { server: app.server } },
+      // Hot reload shares this server's port (the `ws` form of the HMR server option).
+      server: { middlewareMode: true, ws: { server: app.server } },
       appType: 'spa',
     });
   }
