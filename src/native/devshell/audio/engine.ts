@@ -319,11 +319,14 @@ export class DevAudioEngine {
   }
 
   private ctx(): AudioContext {
-    if (!this.context) {
-      this.context = new AudioContext();
-      this.chain = new EffectChain(this.context, this.state, this.context.destination, true);
-    }
+    this.context ??= new AudioContext();
     return this.context;
+  }
+
+  private liveChain(): EffectChain {
+    const ctx = this.ctx();
+    this.chain ??= new EffectChain(ctx, this.state, ctx.destination, true);
+    return this.chain;
   }
 
   // Browsers keep a context suspended until the page has had a gesture; the first tap lets it run.
@@ -399,7 +402,7 @@ export class DevAudioEngine {
     }
     if (generation !== this.generation) return;
     const ctx = this.ctx();
-    const playback = new Playback(ctx, this.chain!, tracks, req.main, this.state.alignMs / 1000, () => {
+    const playback = new Playback(ctx, this.liveChain(), tracks, req.main, this.state.alignMs / 1000, () => {
       if (this.playback === playback) this.playback = null;
       this.lastDuration = playback.duration;
       this.lastPosition = playback.duration;
