@@ -149,7 +149,8 @@ export function createBrowserHttp(opts: BrowserHttpOptions): HttpService {
       const form = new FormData();
       for (const [name, value] of o.formData) form.append(name, value);
       // The storage service reads the fields before the file, so the file part goes last.
-      form.append(o.name || 'file', blob, baseName(o.filePath));
+      const fileName = blob instanceof File && blob.name ? blob.name : baseName(o.filePath);
+      form.append(o.name || 'file', new File([blob], fileName, { type: blob.type }));
       const res = await doFetch(o.url, { method: 'POST', body: form, signal: controller.signal });
       return { ok: true, statusCode: res.status, data: await res.text() };
     } catch (err) {
