@@ -279,6 +279,55 @@ export interface DeviceService {
   previewImage(options: { urls: string[]; current?: number }): void;
 }
 
+/** One step of the swipe-back gesture of a page's web view. */
+export interface PopGestureEvent {
+  type: 'start' | 'move' | 'end' | 'cancel';
+}
+
+/** The swipe-back gesture (iOS). Without a page id the top page is meant. */
+export interface GestureService {
+  /** Listens for as long as the page lives. */
+  onPopGesture(handler: (ev: PopGestureEvent) => void, pageId?: number): void;
+  /** Pages that handle their own back switch the gesture off (and on again). */
+  setPopGesture(enabled: boolean, pageId?: number): void;
+}
+
+/** The place as the location service reports it, in GCJ-02 coordinates with its address. */
+export interface PlaceAnswer {
+  latitude: number;
+  longitude: number;
+  address: {
+    country?: string;
+    province: string;
+    city: string;
+    district: string;
+    street?: string;
+    cityCode: string;
+  };
+  [field: string]: unknown;
+}
+
+export interface LocationService {
+  getLocation(options: {
+    type: 'gcj02';
+    geocode: true;
+  }): Promise<{ ok: true; place: PlaceAnswer } | { ok: false; errMsg: string }>;
+}
+
+export interface ChooseImageOptions {
+  count: number;
+  sourceType: ('album' | 'camera')[];
+  /** The chooser cuts every image to this size (a head image: 200 by 200). */
+  crop?: { width: number; height: number };
+}
+
+export interface ImageChooser {
+  /** Local file paths of the chosen images; a cancelled choice is a failure. */
+  chooseImage(
+    options: ChooseImageOptions,
+  ): Promise<{ ok: true; tempFilePaths: string[] } | { ok: false; errMsg: string }>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   ui: UiService;
@@ -292,4 +341,10 @@ export interface Platform {
   pages: PageService;
   /** Absent where the runtime offers none; the App then treats permissions as unknown. */
   device?: DeviceService;
+  /** Absent where there is no swipe-back gesture. */
+  gestures?: GestureService;
+  /** Absent without a location service: every request fails. */
+  location?: LocationService;
+  /** Absent without an image chooser: nothing is chosen. */
+  images?: ImageChooser;
 }
