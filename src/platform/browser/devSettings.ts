@@ -1,6 +1,6 @@
 // Settings of the simulated device that the dev shell panel edits, and the app state it shows.
 
-import { reactive } from 'vue';
+import { reactive, watch } from 'vue';
 import type { NetworkType } from '../types';
 
 export type DevPlatformName = 'android' | 'ios';
@@ -14,6 +14,25 @@ export interface DevSettings {
 }
 
 const DEVICE_ID_KEY = 'lirret-dev:deviceId';
+/** The platform chosen in the dev shell is kept, so a relaunch starts on that branch. */
+const PLATFORM_KEY = 'lirret-dev:platform';
+
+function keptPlatform(): DevPlatformName | undefined {
+  try {
+    const v = safeLocalStorage()?.getItem(PLATFORM_KEY);
+    return v === 'ios' || v === 'android' ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function keepPlatform(p: DevPlatformName): void {
+  try {
+    safeLocalStorage()?.setItem(PLATFORM_KEY, p);
+  } catch {
+    // Not kept; the choice holds for this session.
+  }
+}
 
 function randomId(): string {
   const c = globalThis.crypto;
@@ -68,6 +87,10 @@ export function createDevSettings(initial: Partial<DevSettings> = {}): DevSettin
 }
 
 /** The dev shell's settings. Empty `model`/`brand` follow the platform. */
-export const devSettings: DevSettings = createDevSettings();
+export const devSettings: DevSettings = createDevSettings({ platform: keptPlatform() ?? 'android' });
+watch(
+  () => devSettings.platform,
+  (p) => keepPlatform(p),
+);
 
 export { appState, createAppState, type AppState } from './appState';
