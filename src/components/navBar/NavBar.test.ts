@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createApp, defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import NavBar from './NavBar.vue';
+import { registerGlobalComponents } from '@/components/util/globalComponents';
+
+let p: TestPlatform;
+beforeEach(() => {
+  p = installTestPlatform({
+    pages: ['/pages/launch/launch', '/pages/my/set/set'],
+    system: { statusBarHeight: 20 },
+  });
+});
+
+describe('navigation bar', () => {
+  it('shows the title under the status bar and fades its colour in with the scroll', async () => {
+    const w = mount(NavBar, { props: { title: '设置', scrollTop: 0 } });
+    expect(w.find('.nav-bar__title').text()).toBe('设置');
+    expect((w.find('.nav-bar__status').element as HTMLElement).style.height).toBe('20px');
+    const bg = () => (w.find('.nav-bar__bg').element as HTMLElement).style.opacity;
+    expect(bg()).toBe('0');
+    await w.setProps({ scrollTop: 50 });
+    expect(bg()).toBe('0.5');
+    await w.setProps({ scrollTop: 400 });
+    expect(bg()).toBe('1');
+  });
+
+  it('goes back one page, or only tells the page when it keeps its own back rule', async () => {
+    const w = mount(NavBar, { props: { title: 't' } });
+    await w.find('.nav-bar__back').trigger('click');
+    expect(p.callsOf('pages', 'navigateBack')).toHaveLength(1);
+    const own = mount(NavBar, { props: { autoBack: false } });
+    await own.find('.nav-bar__back').trigger('click');
+    expect(own.emitted('back')).toHaveLength(1);
+    expect(p.callsOf('pages', 'navigateBack')).toHaveLength(1);
+  });
+
+  it('is registered globally with the paged list', () => {
+    const app = createApp(defineComponent({ render: () => h('div') }));
+    registerGlobalComponents(app);
+    expect(app.component('NavBar')).toBeDefined();
+    expect(app.component('PagedList')).toBeDefined();
+  });
+});
