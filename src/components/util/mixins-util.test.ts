@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small screens made for the test */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
