@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { hasBrowser, serverUrl, startApp, type AppSession } from './harness';
+
+// What the page exposes for tests (see src/main.ts).
+interface PageHooks {
+  shell: {
+    state: { launches: { name: string }[] };
+    fire(name: string, payload?: unknown): void;
+  };
+  platform: {
+    store: { get(key: string): unknown };
+    files: { save(data: Blob, name: string): string };
+  };
+  request: {
+    req(options: { url: string; data?: object; fun?: (ok: boolean, answer?: unknown) => unknown }): void;
+    uploadFileOSS(
+      filePath: string,
+      folder: string,
+      onSuccess?: (url: string) => void,
+      onFailure?: (detail?: unknown) => void,
+    ): Promise<void>;
+  };
+}
+type Win = Window & { __lirret: PageHooks };
+
+const OSS_TOKEN_PATH = '/movanta/vq/api/common/oss/oss_token';
+
+async function devLogin(): Promise<{ token: string; user: { id_str: string } }> {
+  const users = (await (await fetch(serverUrl() + '/__dev/users')).json()) as { id_str: string }[];
+  const res = await fetch(serverUrl() + '/__dev/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: users[0]?.id_str }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as { token: string; user: { id_str: string } };
+}
+
+describe.skipIf(!hasBrowser())('start-up in Chromium', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('starts, tells the native shell, and sends signed requests the server accepts', async () => {
+    session = await startApp();
+    const { page } = session;
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as Win).__lirret.shell.state.launches.map((l) => l.name)),
+      )
+      .toContain('onH5Launch');
+
+    // The native login's result reaches the App and is stored.
+    const login = await devLogin();
+    await page.evaluate(
+      (l) => (window as unknown as Win).__lirret.shell.fire('loginResult', { data: l }),
+      login,
+    );
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')))
+      .toBe(login.token);
+
+    const answer = await page.evaluate(
+      (url) =>
+        new Promise<{ ok: boolean; status?: number; errno?: unknown; data?: unknown }>((resolve) => {
+          (window as unknown as Win).__lirret.request.req({
+            url,
+            data: {},
+            fun: (ok, a) => {
+              const ans = a as
+                { statusCode?: number; data?: { errno?: unknown; data?: unknown } } | undefined;
+              resolve({ ok, status: ans?.statusCode, errno: ans?.data?.errno, data: ans?.data?.data });
+              return false;
+            },
+          });
+        }),
+      serverUrl() + OSS_TOKEN_PATH,
+    );
+    expect(answer).toMatchObject({ ok: true, status: 200, errno: 0 });
+    expect(JSON.parse(String(answer.data))).toHaveProperty('Credentials.AccessKeyId');
+
+    // The same operation without a signature is refused, so the check above was real.
+    const unsigned = await fetch(serverUrl() + OSS_TOKEN_PATH, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: login.token },
+      body: '{}',
+    });
+    expect(unsigned.status).not.toBe(200);
+  });
+
+  it('uploads a file to the storage stand-in and serves the same bytes back', async () => {
+    session = await startApp();
+    const { page } = session;
+    const login = await devLogin();
+    await page.evaluate(
+      (l) => (window as unknown as Win).__lirret.shell.fire('loginResult', { data: l }),
+      login,
+    );
+    const bytes = Array.from({ length: 3000 }, (_, i) => (i * 37) % 256);
+    const result = await page.evaluate(
+      ({ bytes, folder }) =>
+        new Promise<{ url?: string; failed?: unknown }>((resolve) => {
+          const hooks = (window as unknown as Win).__lirret;
+          const path = hooks.platform.files.save(new Blob([new Uint8Array(bytes)]), 'e2e-upload.bin');
+          void hooks.request.uploadFileOSS(
+            path,
+            folder,
+            (url) => resolve({ url }),
+            (detail) => resolve({ failed: detail ?? 'failed' }),
+            'public-read',
+            'bin',
+          );
+        }),
+      { bytes, folder: 'user/' + login.user.id_str + '/video/' },
+    );
+    expect(result.failed).toBeUndefined();
+    expect(result.url).toMatch(new RegExp('/user/' + login.user.id_str + '/video/\\d{14,16}\\.bin$'));
+    const served = await fetch(String(result.url));
+    expect(served.status).toBe(200);
+    expect(Array.from(new Uint8Array(await served.arrayBuffer()))).toEqual(bytes);
+  });
+});
