@@ -18,7 +18,9 @@ describe('api table', () => {
   });
 
   it('gives oss_token the only three-segment path', () => {
-    const deep = Object.entries(api).filter(([k, url]) => k !== 'host' && pathOf(url).split('/').length !== 2);
+    const deep = Object.entries(api).filter(
+      ([k, url]) => k !== 'host' && pathOf(url).split('/').length !== 2,
+    );
     expect(deep).toEqual([['oss_token', BASE + 'common/oss/oss_token']]);
   });
 
@@ -60,7 +62,7 @@ describe('share links and socket address', () => {
 
   it('encodes the token into the socket query', () => {
     expect(socketAddress("a+b/c=d&e'(")).toBe(
-      SOCKET_URL + '/movanta/vq/api/socket/init?token=' + 'a%2Bb%2Fc%3Dd%26e\'(',
+      SOCKET_URL + '/movanta/vq/api/socket/init?token=' + "a%2Bb%2Fc%3Dd%26e'(",
     );
     expect(socketAddress('')).toBe(SOCKET_URL + '/movanta/vq/api/socket/init?token=');
     expect(() => socketAddress('\ud800')).toThrow(URIError);
