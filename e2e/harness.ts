@@ -24,7 +24,7 @@ export interface StartOptions {
 /** End-to-end tests run only where a browser is found; under CI its absence fails the suite. */
 export const hasBrowser = (): boolean => inject('chromium') !== '';
 
-export const serverUrl = (): string => inject('serverUrl');
+export const serverUrl = (): string => inject('serverUrl').replace(/\/+$/, '');
 
 export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   const url = serverUrl();

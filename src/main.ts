@@ -18,6 +18,7 @@ import { installNativeHost } from './native';
 import { createDevShell } from './native/devshell/shell';
 import { createDevAudioModules } from './native/devshell/audio';
 import { registerGlobalComponents } from './components/util/globalComponents';
+import { req, uploadFileOSS } from './components/util/request';
 import { isRoute } from './pages';
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
@@ -59,4 +60,4 @@ void runtime
   });
 
 // Hooks for the dev shell's tools and the end-to-end tests.
-Object.assign(window, { __lirret: { app: App, platform: platform(), native: shell.host, shell, runtime } });
+Object.assign(window, { __lirret: { app: App, platform: platform(), native: shell.host, shell, runtime, request: { req, uploadFileOSS } } });

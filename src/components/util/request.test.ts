@@ -381,4 +381,19 @@ describe('answers', () => {
     await settle();
     expect(native.callsOf('gotoNativePage')).toHaveLength(2);
   });
+
+  it('tells the caller whenever an answer ends on the login path, even with the screen already open', async () => {
+    const heard = vi.fn();
+    p.http.respond(URL, { statusCode: 200, data: ok(4011001) });
+    req({ url: URL, fun: vi.fn(), onLoginNeeded: heard });
+    req({ url: URL, fun: vi.fn(), onLoginNeeded: heard });
+    await settle();
+    p.http.respond(URL, { statusCode: 401, data: ok(4011001, '请先登录') });
+    req({ url: URL, onLoginNeeded: heard });
+    // A silenced 401 is not the login path.
+    req({ url: URL, noLoginFun: () => 0, onLoginNeeded: heard });
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(3);
+    expect(native.callsOf('gotoNativePage')).toHaveLength(1);
+  });
 });

@@ -37,6 +37,8 @@ export interface ReqOptions<T = unknown> {
   header?: Record<string, string>;
   /** Asked first on a 401 login answer; 0, false, "" or "0" ends it in silence. */
   noLoginFun?: () => unknown;
+  /** Heard whenever the answer ends on the login path (the caller gets no callback then). */
+  onLoginNeeded?: () => void;
 }
 
 const LOGIN_NEEDED = 4011001;
@@ -141,6 +143,14 @@ function openNativeLogin(): void {
   nativeHost().UniRoute.gotoNativePage('loginFragment', false, null);
 }
 
+function loginNeeded(options: { onLoginNeeded?: () => void }): void {
+  try {
+    options.onLoginNeeded?.();
+  } catch (err) {
+    platform().log.error('req', 'onLoginNeeded failed', err);
+  }
+}
+
 function callBack<T>(fun: ReqCallback<T> | undefined, ...args: Parameters<ReqCallback<T>>): unknown {
   if (!fun) return false;
   try {
@@ -158,6 +168,7 @@ function handleAnswer<T>(options: ReqOptions<T>, answer: HttpAnswer): void {
   if (answer.statusCode === 200) {
     if (isLoginErrno(env.errno)) {
       openNativeLogin();
+      loginNeeded(options);
       return;
     }
     if (fun) successToast(callBack(fun, true, reply), env);
@@ -180,6 +191,7 @@ function handleAnswer<T>(options: ReqOptions<T>, answer: HttpAnswer): void {
     }
     toast(textOf(env.errmsg));
     openNativeLogin();
+    loginNeeded(options);
     return;
   }
   if (fun) failureToast(callBack(fun, false, reply), env);

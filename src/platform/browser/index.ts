@@ -12,6 +12,10 @@ import { createBrowserSocket } from './socket';
 import { createBrowserStore, type StorageLike } from './store';
 import { createBrowserSystem } from './system';
 import { browserUi, type BrowserUi } from './ui';
+import { createBrowserDevice } from './device';
+import { createBrowserGestures } from './gestures';
+import { createBrowserImageChooser } from './chooser';
+import { createBrowserLocation } from './location';
 
 export { devSettings, appState, createDevSettings, type DevSettings, type AppState } from './devSettings';
 export { browserUi, createBrowserUi, type BrowserUi, type UiState } from './ui';
@@ -51,5 +55,9 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     files,
     log,
     pages: opts.pages,
+    device: createBrowserDevice({ log }),
+    gestures: createBrowserGestures({ pages: opts.pages }),
+    images: createBrowserImageChooser({ files }),
+    location: createBrowserLocation(),
   };
 }

@@ -1,0 +1,62 @@
+// Permissions and device settings in a browser: the microphone through the Permissions API and getUserMedia.
+
+import type { AndroidPermissionAnswer, DebugLog, DeviceService, PermissionState } from '../types';
+
+const MICROPHONE = 'android.permission.RECORD_AUDIO';
+
+export interface BrowserDeviceOptions {
+  log: DebugLog;
+  nav?: Navigator;
+}
+
+export function createBrowserDevice(opts: BrowserDeviceOptions): DeviceService {
+  const nav = opts.nav ?? globalThis.navigator;
+
+  async function askMicrophone(): Promise<boolean> {
+    if (!nav?.mediaDevices?.getUserMedia) throw new Error('no microphone access in this browser');
+    try {
+      const stream = await nav.mediaDevices.getUserMedia({ audio: true });
+      stream.getTracks().forEach((t) => t.stop());
+      return true;
+    } catch (err) {
+      if ((err as { name?: string }).name === 'NotAllowedError') return false;
+      throw err;
+    }
+  }
+
+  return {
+    async checkPermission(name: string): Promise<PermissionState> {
+      if (name !== 'RECORD') return 'unknown';
+      try {
+        const status = await nav.permissions.query({ name: 'microphone' as PermissionName });
+        if (status.state === 'granted') return 'authorized';
+        if (status.state === 'denied') return 'denied';
+        return 'undetermined';
+      } catch {
+        // No Permissions API for the microphone here: the prompt decides.
+        return 'undetermined';
+      }
+    },
+    async requestAndroidPermissions(permissions: string[]): Promise<AndroidPermissionAnswer> {
+      const answer: AndroidPermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] };
+      for (const p of permissions) {
+        if (p !== MICROPHONE) {
+          answer.deniedPresent.push(p);
+          continue;
+        }
+        (await askMicrophone()) ? answer.granted.push(p) : answer.deniedPresent.push(p);
+      }
+      return answer;
+    },
+    openAppSettings() {
+      opts.log.debug('device', 'the app settings would open here');
+    },
+    notificationsEnabled() {
+      return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    },
+    previewImage(options) {
+      const url = options.urls[options.current ?? 0] ?? options.urls[0];
+      if (url) globalThis.open?.(url, '_blank', 'noopener');
+    },
+  };
+}
