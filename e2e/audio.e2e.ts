@@ -6,6 +6,7 @@ import { hasBrowser, serverUrl, startApp, type AppSession } from './harness';
 import { expectedSign } from '../server/sign';
 import { DEFAULT_SIGN_SALT } from '../server/settings';
 import { decodeWav, type PcmAudio } from '../src/native/devshell/audio/wav';
+import type { AudioFacade } from '../src/app/audio';
 
 const BEAT_KEY = 'seed/beats/1490000000000000001.wav';
 
@@ -71,7 +72,7 @@ function uploadForm(key: string, cred: Awaited<ReturnType<typeof uploadCredentia
 
 // The page side: the App's audio methods, callbacks turned into promises.
 type Lirret = {
-  app: Record<string, (...args: unknown[]) => unknown>;
+  app: AudioFacade;
   platform: {
     store: { set(k: string, v: unknown): void };
     files: { read(path: string): Blob | undefined };
