@@ -328,6 +328,14 @@ export interface ImageChooser {
   ): Promise<{ ok: true; tempFilePaths: string[] } | { ok: false; errMsg: string }>;
 }
 
+/** Updating the app itself: the store page on iOS, a downloaded package on Android. */
+export interface AppUpdateService {
+  /** Opens the app's App Store page; rejects when it cannot be opened. */
+  openAppStore(appleId: string): Promise<void>;
+  /** Hands a downloaded package (an absolute local path) to the system's installer; rejects on failure. */
+  installPackage(path: string): Promise<void>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   ui: UiService;
@@ -347,4 +355,6 @@ export interface Platform {
   location?: LocationService;
   /** Absent without an image chooser: nothing is chosen. */
   images?: ImageChooser;
+  /** Absent where the app cannot update itself: updates then fail with a log entry. */
+  appUpdate?: AppUpdateService;
 }
