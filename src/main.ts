@@ -38,7 +38,12 @@ const runtime: PageRuntime = new PageRuntime({
 
 installPlatform(createBrowserPlatform({ pages: runtime, devSettings }));
 const shell = createDevShell({
-  modules: createDevAudioModules({ files: platform().files, log: platform().log }),
+  modules: createDevAudioModules({
+    files: platform().files,
+    log: platform().log,
+    // The engine tells the app, as the native shell would, when a recording ran out with its beat.
+    fireNativeEvent: (name, payload) => shell.fire(name, payload),
+  }),
   loginUrl: REQUEST_URL,
 });
 installNativeHost(shell.host);
