@@ -18,6 +18,8 @@ interface PageHooks {
       folder: string,
       onSuccess?: (url: string) => void,
       onFailure?: (detail?: unknown) => void,
+      acl?: string,
+      fileType?: string,
     ): Promise<void>;
   };
 }
