@@ -42,7 +42,10 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
       '--use-fake-ui-for-media-stream',
     ],
   });
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 412, height: 839 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 412, height: 839 },
+    locale: 'zh-CN',
+  });
   if (opts.platform) {
     await context.addInitScript((p) => {
       localStorage.setItem('lirret-dev:platform', p);
@@ -52,7 +55,8 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(url + (opts.path ?? '/'));
   await page.waitForFunction(() => 'window' in globalThis && '__lirret' in window);
-  if (opts.waitForSplash !== false) await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+  if (opts.waitForSplash !== false)
+    await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
   return {
     url,
     browser,
@@ -69,4 +73,21 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(dir, name + '.png');
   await page.screenshot({ path: file });
   return file;
+}
+
+/** Opens the dev shell's panel (behind the "Dev" button on a phone-sized window). */
+export async function openDevPanel(page: Page): Promise<void> {
+  const panel = page.locator('[data-test=panel]');
+  if (await panel.isVisible()) return;
+  await page.locator('[data-test=dev-toggle]').click();
+  await panel.waitFor({ state: 'visible' });
+}
+
+/** Fires a native event from the dev shell's panel, as a tester would. */
+export async function fireFromPanel(page: Page, eventName: string): Promise<void> {
+  await openDevPanel(page);
+  await page.locator(`[data-test="fire-${eventName}"]`).click();
+  // Close the panel again so it does not cover the phone.
+  if (await page.locator('[data-test=dev-toggle]').isVisible())
+    await page.locator('[data-test=dev-toggle]').click();
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { fireFromPanel, hasBrowser, screenshot, startApp, type AppSession } from './harness';
 
 describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
   let session: AppSession | undefined;
@@ -10,7 +10,9 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
 
   const routes = (s: AppSession) =>
     s.page.evaluate(() =>
-      (window as unknown as { __lirret: { runtime: { getCurrentPages(): { route: string }[] } } }).__lirret.runtime
+      (
+        window as unknown as { __lirret: { runtime: { getCurrentPages(): { route: string }[] } } }
+      ).__lirret.runtime
         .getCurrentPages()
         .map((p) => p.route),
     );
@@ -19,7 +21,11 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
     session = await startApp({ path: '/pages/transitNativePage/transitNativePage' });
     const { page } = session;
     await page.evaluate(() =>
-      (window as unknown as { __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } } }).__lirret.platform.pages.navigateTo({
+      (
+        window as unknown as {
+          __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } };
+        }
+      ).__lirret.platform.pages.navigateTo({
         url: '/pages/transitNativePage/transitNativePage?from=test',
       }),
     );
@@ -27,7 +33,7 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
     await expect.poll(() => page.url()).toContain('from=test');
     await expect.poll(() => page.locator('.page-host__page:visible').innerText()).toContain('我是中转页面');
 
-    await page.getByRole('button', { name: 'notificationUniappTransitPage' }).click();
+    await fireFromPanel(page, 'notificationUniappTransitPage');
     await expect.poll(() => routes(session!)).toEqual(['pages/transitNativePage/transitNativePage']);
     await expect.poll(() => page.url()).not.toContain('from=test');
     await screenshot(page, 'transit-page');
@@ -37,7 +43,11 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
     session = await startApp({ path: '/pages/transitNativePage/transitNativePage' });
     const { page } = session;
     await page.evaluate(() =>
-      (window as unknown as { __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } } }).__lirret.platform.pages.navigateTo({
+      (
+        window as unknown as {
+          __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } };
+        }
+      ).__lirret.platform.pages.navigateTo({
         url: '/pages/nowhere/nowhere',
       }),
     );
@@ -56,7 +66,11 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
     session = await startApp({ path: '/pages/transitNativePage/transitNativePage' });
     const { page } = session;
     await page.evaluate(() =>
-      (window as unknown as { __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } } }).__lirret.platform.pages.navigateTo({
+      (
+        window as unknown as {
+          __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } };
+        }
+      ).__lirret.platform.pages.navigateTo({
         url: '/pages/transitNativePage/transitNativePage?n=2',
       }),
     );

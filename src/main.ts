@@ -1,6 +1,6 @@
 // Start-up: the platform services, the native host (the dev shell in a browser), the page runtime, the App.
 
-import { createApp, type Component } from 'vue';
+import { createApp, watch, type Component } from 'vue';
 import Root from './Root.vue';
 import { App } from './App';
 import { appIdentity } from './pages';
@@ -8,6 +8,7 @@ import { REQUEST_URL } from './config';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
 import { devSettings } from './platform/browser/devSettings';
+import { appState } from './platform/browser/appState';
 import { browserLog } from './platform/log';
 import { PageRuntime } from './platform/runtime/router';
 import { browserAddressBar } from './platform/runtime/address';
@@ -61,8 +62,26 @@ const known = isRoute(here.route);
 void runtime
   .reLaunch({ url: known ? window.location.pathname + window.location.search : '/' + appIdentity.entryPage })
   .then(() => {
-    if (here.route && !known) platform().ui.showToast({ title: '页面不存在：' + here.route, duration: 3000 });
+    if (!here.route || known) return;
+    // Said once the splash is gone, so the user sees it.
+    const say = () => platform().ui.showToast({ title: '页面不存在：' + here.route, duration: 3000 });
+    if (appState.splashClosed) say();
+    else
+      watch(
+        () => appState.splashClosed,
+        (closed) => closed && say(),
+        { once: true },
+      );
   });
 
 // Hooks for the dev shell's tools and the end-to-end tests.
-Object.assign(window, { __lirret: { app: App, platform: platform(), native: shell.host, shell, runtime, request: { req, uploadFileOSS } } });
+Object.assign(window, {
+  __lirret: {
+    app: App,
+    platform: platform(),
+    native: shell.host,
+    shell,
+    runtime,
+    request: { req, uploadFileOSS },
+  },
+});
