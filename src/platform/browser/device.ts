@@ -44,7 +44,8 @@ export function createBrowserDevice(opts: BrowserDeviceOptions): DeviceService {
           answer.deniedPresent.push(p);
           continue;
         }
-        (await askMicrophone()) ? answer.granted.push(p) : answer.deniedPresent.push(p);
+        if (await askMicrophone()) answer.granted.push(p);
+        else answer.deniedPresent.push(p);
       }
       return answer;
     },
