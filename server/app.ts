@@ -11,6 +11,7 @@ import { MediaStore } from './media/store';
 import { allOperations } from './ops';
 import type { Operation } from './ops/registry';
 import { registerAgreements } from './routes/agreements';
+import { registerAppPackage } from './routes/appPackage';
 import { API_PREFIX, registerApi } from './routes/api';
 import { isServerPath, registerCors } from './routes/cors';
 import { registerDev } from './routes/dev';
@@ -79,6 +80,7 @@ export async function buildApi(
   registerMedia(app, services);
   registerDev(app, services);
   registerAgreements(app);
+  registerAppPackage(app);
   return app;
 }
 

@@ -1,0 +1,109 @@
+// Operations of the app's start: the version check with the login options, and the privacy switches.
+import type { Db } from '../db';
+import { PACKAGE_PATH, packageName, readRelease, type AppRelease } from '../appRelease';
+import { fail, ok, openToAll, requiresLogin, type OperationGroup } from './registry';
+
+/** Login providers of other platforms whose buttons the login page shows. */
+export const LOGIN_THIRD = ['wechat', 'qq', 'weibo', 'apple'] as const;
+/** "1": signing up needs no invitation code. */
+export const SIGN_UP_OPR = '1';
+
+export const PRIVACY_FIELDS = ['en_follow', 'en_search', 'en_like', 'en_download', 'en_push'] as const;
+
+const prepared = new WeakSet<Db>();
+
+// The switches live in their own table, made on first use.
+function privacyTable(db: Db): void {
+  if (prepared.has(db)) return;
+  db.exec(`CREATE TABLE IF NOT EXISTS user_privacy (
+    user_id TEXT PRIMARY KEY REFERENCES users(id),
+    en_follow INTEGER NOT NULL DEFAULT 1,
+    en_search INTEGER NOT NULL DEFAULT 1,
+    en_like INTEGER NOT NULL DEFAULT 1,
+    en_download INTEGER NOT NULL DEFAULT 1,
+    en_push INTEGER NOT NULL DEFAULT 1,
+    updated_at INTEGER NOT NULL
+  )`);
+  prepared.add(db);
+}
+
+/** The user's switches, 1 on and 2 off; all on for a user who never set any. */
+export function readPrivacy(db: Db, userId: string): Record<(typeof PRIVACY_FIELDS)[number], number> {
+  privacyTable(db);
+  const row = db.prepare('SELECT * FROM user_privacy WHERE user_id = ?').get(userId) as
+    Record<string, number> | undefined;
+  return Object.fromEntries(PRIVACY_FIELDS.map((f) => [f, row?.[f] ?? 1])) as Record<
+    (typeof PRIVACY_FIELDS)[number],
+    number
+  >;
+}
+
+function switchValue(v: unknown): 1 | 2 | null {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return n === 1 || n === 2 ? n : null;
+}
+
+export function versionReply(release: AppRelease | null, host: string): Record<string, unknown> {
+  const conf = { third: [...LOGIN_THIRD], opr: SIGN_UP_OPR };
+  if (!release) return { conf, ver: {} };
+  return {
+    conf,
+    ver: {
+      ver_num: release.version,
+      ver_info: release.info,
+      file_path: host + PACKAGE_PATH + packageName(release.version),
+      file_size: release.size,
+    },
+  };
+}
+
+/** This server's own address: LIRRET_PUBLIC_URL, else the media host without its /media path. */
+export function serverBase(mediaHost: string, env: NodeJS.ProcessEnv = process.env): string {
+  const configured = (env.LIRRET_PUBLIC_URL ?? '').trim();
+  return (configured !== '' ? configured : mediaHost.replace(/\/media$/, '')).replace(/\/+$/, '');
+}
+
+export function launchOps(opts: { release?: () => AppRelease | null } = {}) {
+  const release = opts.release ?? (() => readRelease());
+
+  const common: OperationGroup = {
+    ver_check2: openToAll(({ body, settings }) => {
+      for (const f of ['model', 'vendor', 'uuid']) {
+        const v = body[f];
+        if (v !== undefined && typeof v !== 'string') return fail(400, '参数错误');
+      }
+      return ok(versionReply(release(), serverBase(settings.mediaHost)));
+    }),
+  };
+
+  const privacy: OperationGroup = {
+    set: requiresLogin(({ db, user, body, now }) => {
+      const changes: [string, 1 | 2][] = [];
+      for (const f of PRIVACY_FIELDS) {
+        if (body[f] === undefined) continue;
+        const v = switchValue(body[f]);
+        if (v === null) return fail(400, '参数错误');
+        changes.push([f, v]);
+      }
+      if (changes.length === 0) return fail(400, '参数错误');
+      privacyTable(db);
+      db.transaction(() => {
+        db.prepare('INSERT OR IGNORE INTO user_privacy (user_id, updated_at) VALUES (?, ?)').run(
+          user.id,
+          now,
+        );
+        // Column names come from the fixed list above, never from the request.
+        for (const [f, v] of changes) {
+          db.prepare(`UPDATE user_privacy SET ${f} = ?, updated_at = ? WHERE user_id = ?`).run(
+            v,
+            now,
+            user.id,
+          );
+        }
+      })();
+      return ok(null, '设置成功');
+    }),
+  };
+
+  return { common, privacy };
+}
