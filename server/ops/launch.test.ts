@@ -6,10 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApi, openServices, type Services } from '../app';
 import { devLogin, signedHeaders, TEST_SALT } from '../test/helpers';
 import { PACKAGE_TYPE, readRelease, type AppRelease } from '../appRelease';
-import { registerAppPackage } from '../routes/appPackage';
-import { common } from './common';
-import { launchOps, readPrivacy } from './launch';
-import { buildRegistry } from './registry';
+import { packageStream } from '../routes/appPackage';
+import { readPrivacy, serverBase } from './launch';
 
 const VER = '/movanta/vq/api/common/ver_check2';
 const SET = '/movanta/vq/api/privacy/set';
@@ -19,17 +17,23 @@ let app: FastifyInstance;
 let services: Services;
 let dir: string;
 
+const ENV = ['LIRRET_LATEST_VERSION', 'LIRRET_LATEST_INFO', 'LIRRET_PACKAGE_BYTES', 'LIRRET_PUBLIC_URL'];
+
+// The server reads its release from the environment at each request.
 async function start(release: AppRelease | null) {
+  for (const k of ENV) delete process.env[k];
+  if (release) {
+    process.env.LIRRET_LATEST_VERSION = release.version;
+    process.env.LIRRET_LATEST_INFO = release.info;
+    process.env.LIRRET_PACKAGE_BYTES = String(release.size);
+  }
   dir = mkdtempSync(join(tmpdir(), 'lirret-launch-'));
   services = openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: 'http://srv.test/media' });
-  const ops = launchOps({ release: () => release });
-  app = await buildApi(services, {
-    registry: buildRegistry({ common: { ...common, ...ops.common }, privacy: ops.privacy }),
-  });
-  registerAppPackage(app, { release: () => release, chunkDelayMs: 0 });
+  app = await buildApi(services);
 }
 
 afterEach(async () => {
+  for (const k of ENV) delete process.env[k];
   await app?.close();
   services?.db.close();
   rmSync(dir, { recursive: true, force: true });
@@ -95,6 +99,22 @@ describe('Android package', () => {
   ])('%s is not found', async (_what, release, url) => {
     await start(release);
     expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('package stream and address', () => {
+  it('sends the whole size in chunks', async () => {
+    const chunks: Buffer[] = [];
+    for await (const c of packageStream(150_000, 0)) chunks.push(c as Buffer);
+    expect(chunks.length).toBeGreaterThan(1);
+    expect(Buffer.concat(chunks).length).toBe(150_000);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8787/media', {}, 'http://127.0.0.1:8787'],
+    ['http://srv.test/media/', { LIRRET_PUBLIC_URL: 'https://app.example/' }, 'https://app.example'],
+  ])('the server of media host %s with %j is %s', (media, env, base) => {
+    expect(serverBase(media, env)).toBe(base);
   });
 });
 
