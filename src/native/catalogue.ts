@@ -233,17 +233,20 @@ function wholeNumber(v: unknown): number | undefined {
   return Number.isInteger(n) ? n : undefined;
 }
 
+type Read<A> = { value: A } | undefined;
+
 // The shell's answer in the form the caller was promised; undefined for an answer that does not fit.
-const readers: { [T in DataRequestType]: (answer: unknown) => DataRequests[T]['answer'] | undefined } = {
+const readers: { [T in DataRequestType]: (answer: unknown) => Read<DataRequests[T]['answer']> } = {
   draftCount(answer) {
     const count = isRecord(answer) ? wholeNumber(answer.count) : undefined;
-    return count === undefined || count < 0 ? undefined : { count };
+    return count === undefined || count < 0 ? undefined : { value: { count } };
   },
-  rkSendSuccess: (answer) => answer,
-  addDraft: (answer) => answer,
+  rkSendSuccess: (answer) => ({ value: answer }),
+  addDraft: (answer) => ({ value: answer }),
   scoreAnim(answer) {
-    const grade = isRecord(answer) ? wholeNumber(answer.grade) : undefined;
-    return grade === undefined || !isRecord(answer) ? undefined : { grade, isShow: answer.isShow };
+    if (!isRecord(answer)) return undefined;
+    const grade = wholeNumber(answer.grade);
+    return grade === undefined ? undefined : { value: { grade, isShow: answer.isShow } };
   },
 };
 
@@ -266,7 +269,7 @@ export function requestNativeData<T extends DataRequestType>(
         platform().log.warn('native', 'answer to ' + type + ' not understood', raw);
         return;
       }
-      onAnswer(answer);
+      onAnswer(answer.value);
     },
   });
 }
