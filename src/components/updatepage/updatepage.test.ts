@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { installNativeHost } from '@/native';
@@ -19,8 +19,8 @@ const CONF = { third: ['wechat', 'qq'], opr: '0' };
 
 let p: TestPlatform;
 let native: NativeFake;
-let install: ReturnType<typeof vi.fn>;
-let openAppStore: ReturnType<typeof vi.fn>;
+let install: Mock<(path: string) => Promise<void>>;
+let openAppStore: Mock<(appleId: string) => Promise<void>>;
 
 function setup(platform: 'android' | 'ios' = 'android') {
   p = installTestPlatform({ platform, pages: ['/pages/launch/launch'] });
@@ -28,8 +28,8 @@ function setup(platform: 'android' | 'ios' = 'android') {
   native.answerUUID({ uuid: 'dev-uuid-1' });
   installNativeHost(native);
   hold.app = createAppInstance(createGlobalData());
-  install = vi.fn(() => Promise.resolve());
-  openAppStore = vi.fn(() => Promise.resolve());
+  install = vi.fn((_path: string) => Promise.resolve());
+  openAppStore = vi.fn((_appleId: string) => Promise.resolve());
   p.appUpdate = { installPackage: install, openAppStore };
 }
 
