@@ -8,10 +8,21 @@ export interface AppState {
   orientation: string;
   splashClosed: boolean;
   interfaceStyle: '' | 'light' | 'dark';
+  /** App Store id whose page the app opened. */
+  appStore: string;
+  /** The update package handed to the installer. */
+  installedPackage: { path: string; size: number } | null;
 }
 
 export function createAppState(): AppState {
-  return reactive<AppState>({ quit: false, orientation: '', splashClosed: false, interfaceStyle: '' });
+  return reactive<AppState>({
+    quit: false,
+    orientation: '',
+    splashClosed: false,
+    interfaceStyle: '',
+    appStore: '',
+    installedPackage: null,
+  });
 }
 
 export const appState: AppState = createAppState();

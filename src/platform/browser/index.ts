@@ -16,6 +16,7 @@ import { createBrowserDevice } from './device';
 import { createBrowserGestures } from './gestures';
 import { createBrowserImageChooser } from './chooser';
 import { createBrowserLocation } from './location';
+import { createBrowserAppUpdate } from './appUpdate';
 
 export { devSettings, appState, createDevSettings, type DevSettings, type AppState } from './devSettings';
 export { browserUi, createBrowserUi, type BrowserUi, type UiState } from './ui';
@@ -59,5 +60,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     gestures: createBrowserGestures({ pages: opts.pages }),
     images: createBrowserImageChooser({ files }),
     location: createBrowserLocation(),
+    appUpdate: createBrowserAppUpdate({ files, appState: opts.appState ?? sharedAppState, log }),
   };
 }

@@ -117,7 +117,7 @@ describe('browser system', () => {
       system.setInterfaceStyle('light');
       system.closeSplashscreen();
       system.quit();
-      expect(appState).toEqual({
+      expect(appState).toMatchObject({
         quit: true,
         orientation: 'portrait-primary',
         splashClosed: true,
