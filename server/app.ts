@@ -20,6 +20,7 @@ import { OSS_MAX_FILE, registerOss } from './routes/oss';
 import { seed } from './seed';
 import { defaultMediaHost, readSettings, type ServerSettings } from './settings';
 import { createSocketEndpoint, SocketHub } from './socket';
+import { Publisher } from './publish';
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 
@@ -28,6 +29,7 @@ export interface Services {
   media: MediaStore;
   settings: ServerSettings;
   sockets: SocketHub;
+  publisher: Publisher;
   now: () => number;
 }
 
@@ -41,13 +43,10 @@ export function openServices(opts: {
   const db = openDb(opts.dataDir);
   const media = new MediaStore(opts.dataDir);
   seed(db, media);
-  return {
-    db,
-    media,
-    settings: readSettings({ salt: opts.salt, mediaHost: opts.mediaHost }),
-    sockets: new SocketHub(),
-    now: opts.now ?? Date.now,
-  };
+  const settings = readSettings({ salt: opts.salt, mediaHost: opts.mediaHost });
+  const sockets = new SocketHub();
+  const now = opts.now ?? Date.now;
+  return { db, media, settings, sockets, publisher: new Publisher(db, sockets, settings, now), now };
 }
 
 /** The API, media host, storage stand-in, dev login and agreements on one Fastify instance (not listening). */
@@ -75,6 +74,8 @@ export async function buildApi(
       .send(status === 500 ? 'Internal Server Error' : 'Bad Request');
   });
 
+  // Publication timers must not outlive the database.
+  app.addHook('onClose', async () => services.publisher.stopAll());
   registerApi(app, services, opts.registry ?? allOperations());
   registerOss(app, services);
   registerMedia(app, services);
@@ -127,7 +128,9 @@ export async function startServer(opts: StartOptions): Promise<{ url: string; cl
   const app = await buildApi(services, { serverFactory });
   if (opts.mode === 'dist') await serveDist(app, opts.distDir ?? resolve(PROJECT_ROOT, 'dist'));
 
-  const sockets = createSocketEndpoint(services.db, services.sockets);
+  const sockets = createSocketEndpoint(services.db, services.sockets, (userId, send) =>
+    services.publisher.subscribed(userId, send),
+  );
   app.server.on('upgrade', (req, socket, head) => {
     if (sockets.handleUpgrade(req, socket, head)) return;
     // In development Vite's HMR listens for its own upgrades on this server.

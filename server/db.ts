@@ -56,6 +56,166 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 2,
+    sql: `
+      ALTER TABLE users ADD COLUMN labels TEXT NOT NULL DEFAULT '[]';
+      CREATE TABLE lyrics (
+        id TEXT PRIMARY KEY,
+        title TEXT NOT NULL,
+        author TEXT NOT NULL DEFAULT '',
+        content TEXT NOT NULL DEFAULT '',
+        lyric_style_name TEXT NOT NULL DEFAULT '',
+        state INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE TABLE topics (
+        id TEXT PRIMARY KEY,
+        title TEXT NOT NULL,
+        images TEXT NOT NULL DEFAULT '',
+        introduce TEXT NOT NULL DEFAULT '',
+        show INTEGER NOT NULL DEFAULT 0,
+        en_share INTEGER NOT NULL DEFAULT 1,
+        en_vote INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE works (
+        id TEXT PRIMARY KEY,
+        user_id TEXT NOT NULL REFERENCES users(id),
+        beats_id TEXT REFERENCES beats(id),
+        lyric_id TEXT REFERENCES lyrics(id),
+        type INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        work_describe TEXT NOT NULL DEFAULT '',
+        work_describe_word TEXT NOT NULL DEFAULT '',
+        images TEXT NOT NULL DEFAULT '',
+        video_first_pictre TEXT NOT NULL DEFAULT '',
+        audio_path TEXT NOT NULL DEFAULT '',
+        original_sound_path TEXT NOT NULL DEFAULT '',
+        animation_path TEXT NOT NULL DEFAULT '',
+        -- NULL: the field is left out of the record.
+        main_color TEXT,
+        main_rgb TEXT NOT NULL DEFAULT '',
+        later_stage TEXT NOT NULL DEFAULT '{}',
+        -- Timed lines of a rap work as JSON [{p, t}], and when they begin (ms into playback).
+        lyric_lines TEXT NOT NULL DEFAULT '[]',
+        lyric_start INTEGER NOT NULL DEFAULT 0,
+        start_line INTEGER NOT NULL DEFAULT 0,
+        end_line INTEGER NOT NULL DEFAULT 0,
+        style_name TEXT NOT NULL DEFAULT '',
+        style_code TEXT NOT NULL DEFAULT '',
+        style_son_name TEXT NOT NULL DEFAULT '',
+        instruments TEXT NOT NULL DEFAULT '[]',
+        state INTEGER NOT NULL DEFAULT 1,
+        priv INTEGER NOT NULL DEFAULT 1,
+        en_del INTEGER NOT NULL DEFAULT 1,
+        fine_work INTEGER NOT NULL DEFAULT 0,
+        top INTEGER NOT NULL DEFAULT 0,
+        original INTEGER NOT NULL DEFAULT 0,
+        show_level INTEGER NOT NULL DEFAULT 0,
+        level INTEGER NOT NULL DEFAULT 0,
+        black_work INTEGER NOT NULL DEFAULT 0,
+        good INTEGER NOT NULL DEFAULT 0,
+        comment INTEGER NOT NULL DEFAULT 0,
+        forward INTEGER NOT NULL DEFAULT 0,
+        show INTEGER NOT NULL DEFAULT 0,
+        city TEXT NOT NULL DEFAULT '',
+        create_at INTEGER NOT NULL
+      );
+      CREATE INDEX works_user ON works(user_id, create_at);
+      CREATE INDEX works_beats ON works(beats_id);
+      CREATE INDEX works_lyric ON works(lyric_id);
+      CREATE TABLE work_topics (
+        work_id TEXT NOT NULL REFERENCES works(id),
+        topic_id TEXT NOT NULL REFERENCES topics(id),
+        PRIMARY KEY (work_id, topic_id)
+      );
+      CREATE INDEX work_topics_topic ON work_topics(topic_id);
+      CREATE TABLE work_likes (
+        work_id TEXT NOT NULL REFERENCES works(id),
+        user_id TEXT NOT NULL REFERENCES users(id),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (work_id, user_id)
+      );
+      CREATE INDEX work_likes_user ON work_likes(user_id, created_at);
+      CREATE TABLE follows (
+        user_id TEXT NOT NULL REFERENCES users(id),
+        follow_user_id TEXT NOT NULL REFERENCES users(id),
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, follow_user_id)
+      );
+      CREATE TABLE comments (
+        id TEXT PRIMARY KEY,
+        work_id TEXT NOT NULL REFERENCES works(id),
+        user_id TEXT NOT NULL REFERENCES users(id),
+        content TEXT NOT NULL,
+        -- '' on a first-level comment; else the thread's first-level comment.
+        root_id TEXT NOT NULL DEFAULT '',
+        -- The record answered and its author ('' on a first-level comment).
+        reply_to_id TEXT NOT NULL DEFAULT '',
+        reply_user_id TEXT NOT NULL DEFAULT '',
+        good INTEGER NOT NULL DEFAULT 0,
+        create_at INTEGER NOT NULL
+      );
+      CREATE INDEX comments_thread ON comments(work_id, root_id, create_at);
+      CREATE TABLE comment_likes (
+        comment_id TEXT NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id),
+        PRIMARY KEY (comment_id, user_id)
+      );
+      CREATE TABLE reports (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id),
+        biz_type INTEGER NOT NULL,
+        report_type INTEGER NOT NULL,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        relation_id TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE play_records (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT,
+        work_id TEXT NOT NULL,
+        type TEXT NOT NULL DEFAULT '',
+        show_time INTEGER NOT NULL,
+        over_state INTEGER,
+        over_time INTEGER,
+        overs INTEGER NOT NULL DEFAULT 0
+      );
+      -- The position of each viewer in the endless main feed (viewer: 'u:' + user id or 'd:' + device).
+      CREATE TABLE feed_cursors (
+        viewer TEXT NOT NULL,
+        type INTEGER NOT NULL,
+        position INTEGER NOT NULL,
+        PRIMARY KEY (viewer, type)
+      );
+      CREATE TABLE banners (
+        id INTEGER PRIMARY KEY,
+        type INTEGER NOT NULL,
+        img TEXT NOT NULL,
+        jump TEXT NOT NULL,
+        jump_type INTEGER NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE templates (
+        id INTEGER PRIMARY KEY,
+        type INTEGER NOT NULL,
+        name TEXT NOT NULL,
+        path TEXT NOT NULL DEFAULT '',
+        color TEXT NOT NULL DEFAULT '',
+        key TEXT NOT NULL,
+        replace_rule TEXT NOT NULL DEFAULT '',
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE TABLE publications (
+        work_id TEXT PRIMARY KEY REFERENCES works(id),
+        user_id TEXT NOT NULL REFERENCES users(id),
+        created_at INTEGER NOT NULL,
+        progress INTEGER NOT NULL DEFAULT 0,
+        done_at INTEGER
+      );
+    `,
+  },
 ];
 
 export function schemaVersion(db: Db): number {
@@ -90,14 +250,24 @@ export function openDb(dataDir: string): Db {
 const ID_BASE: Record<string, bigint> = {
   users: 1480000000000000000n,
   beats: 1490000000000000000n,
+  works: 1510000000000000000n,
+  comments: 1520000000000000000n,
+  topics: 1530000000000000000n,
+  lyrics: 1540000000000000000n,
 };
+
+/**
+ * Steps between ids of kinds whose numeric form names page elements: doubles near 1.5e18 are 256 apart, so
+ * ids one apart would read as the same number.
+ */
+export const ID_STEP: Record<string, bigint> = { works: 4099n, comments: 4099n };
 
 /** Next id of a kind: a large number kept as text, since it does not fit a double exactly. */
 export function nextId(db: Db, kind: string): string {
   return db.transaction(() => {
     const row = db.prepare('SELECT value FROM sequences WHERE name = ?').get(kind) as
       { value: string } | undefined;
-    const next = (row ? BigInt(row.value) : (ID_BASE[kind] ?? 1500000000000000000n)) + 1n;
+    const next = (row ? BigInt(row.value) : (ID_BASE[kind] ?? 1500000000000000000n)) + (ID_STEP[kind] ?? 1n);
     db.prepare(
       'INSERT INTO sequences (name, value) VALUES (?, ?) ON CONFLICT(name) DO UPDATE SET value = ?',
     ).run(kind, next.toString(), next.toString());

@@ -2,6 +2,7 @@ import type { Db } from './db';
 import type { MediaStore } from './media/store';
 import { avatarPng, coverPng, type Rgb } from './media/png';
 import { barsFor, encodeWav, renderBeat, type BeatPattern } from './media/wav';
+import { seedFeed } from './seedFeed';
 
 interface SeedUser {
   id: string;
@@ -12,6 +13,7 @@ interface SeedUser {
   vq_account: string;
   ground: Rgb;
   face: Rgb;
+  labels: string[];
 }
 
 export const SEED_USERS: readonly SeedUser[] = [
@@ -19,6 +21,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     id: '1480000000000000001',
     mobile: '13800000001',
     nick_name: '阿澈',
+    labels: ['说唱新人', '原创'],
     sex: 1,
     introduce: '夜里写词，白天睡觉。',
     vq_account: 'ache01',
@@ -29,6 +32,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     id: '1480000000000000002',
     mobile: '13800000002',
     nick_name: '小满',
+    labels: ['清唱'],
     sex: 2,
     introduce: '唱给风听。',
     vq_account: 'xiaoman',
@@ -39,6 +43,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     id: '1480000000000000003',
     mobile: '13800000003',
     nick_name: '老K',
+    labels: ['老炮', '制作人', 'OG'],
     sex: 1,
     introduce: '老派节奏，新派态度。',
     vq_account: 'oldk',
@@ -49,6 +54,7 @@ export const SEED_USERS: readonly SeedUser[] = [
     id: '1480000000000000004',
     mobile: '13800000004',
     nick_name: '青柠',
+    labels: [],
     sex: 2,
     introduce: '',
     vq_account: 'qingning',
@@ -59,11 +65,24 @@ export const SEED_USERS: readonly SeedUser[] = [
     id: '1480000000000000005',
     mobile: '13800000005',
     nick_name: 'Mo',
+    labels: ['beatmaker'],
     sex: 0,
     introduce: 'beat maker',
     vq_account: 'mo_beats',
     ground: [90, 60, 150],
     face: [226, 196, 170],
+  },
+  {
+    // Markup in a nick name and an introduction: shown as text, never run.
+    id: '1480000000000000006',
+    mobile: '13800000006',
+    nick_name: '<img src=x onerror=alert("nick")>',
+    labels: ['<b onclick=alert(1)>标签</b>'],
+    sex: 3,
+    introduce: '<script>alert("intro")</script>',
+    vq_account: 'xss_tester',
+    ground: [30, 30, 30],
+    face: [200, 200, 200],
   },
 ];
 
@@ -166,6 +185,8 @@ export function seed(db: Db, media: MediaStore, now = Date.now()): void {
     `INSERT OR IGNORE INTO beats (id, title, author, head_img, file_path, bpm, beats_time, state, style)
      VALUES (@id, @title, @author, @head_img, @file_path, @bpm, @beats_time, 1, @style)`,
   );
+  // Rows from before labels existed get theirs once.
+  const setLabels = db.prepare("UPDATE users SET labels = ? WHERE id = ? AND labels = '[]'");
   const seq = db.prepare(
     `INSERT INTO sequences (name, value) VALUES (?, ?)
      ON CONFLICT(name) DO UPDATE SET value = excluded.value WHERE CAST(value AS INTEGER) < CAST(excluded.value AS INTEGER)`,
@@ -189,6 +210,7 @@ export function seed(db: Db, media: MediaStore, now = Date.now()): void {
   db.transaction(() => {
     for (const u of SEED_USERS) {
       addUser.run({ ...u, head_img: userHeadKey(u.id), created_at: now });
+      setLabels.run(JSON.stringify(u.labels), u.id);
     }
     for (const { b, audio, cover, seconds } of beatRows) {
       addBeat.run({
@@ -207,4 +229,5 @@ export function seed(db: Db, media: MediaStore, now = Date.now()): void {
     if (lastUser) seq.run('users', lastUser.id);
     if (lastBeat) seq.run('beats', lastBeat.id);
   })();
+  seedFeed(db, media, now);
 }

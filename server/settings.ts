@@ -11,6 +11,11 @@ export interface ServerSettings {
   ossCredentialTtlMs: number;
   /** Lifetime of login tokens. */
   loginTokenTtlMs: number;
+  /** A publication's progress runs from 0 to 400 in this many steps, one step every `publishStepMs`. */
+  publishSteps: number;
+  publishStepMs: number;
+  /** A publication nobody follows on a socket still runs once this long has passed. */
+  publishGraceMs: number;
 }
 
 function env(name: string): string | undefined {
@@ -24,6 +29,9 @@ export function readSettings(opts: { salt?: string; mediaHost?: string } = {}): 
     mediaHost: (opts.mediaHost ?? env('MEDIA_HOST') ?? '').replace(/\/+$/, ''),
     ossCredentialTtlMs: 60 * 60 * 1000,
     loginTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+    publishSteps: 20,
+    publishStepMs: 250,
+    publishGraceMs: 15000,
   };
 }
 

@@ -1,10 +1,25 @@
+import { banner } from './banner';
+import { comment } from './comment';
 import { common } from './common';
 import { launchOps } from './launch';
+import { playrecord } from './playrecord';
 import { buildRegistry } from './registry';
+import { follow, report } from './social';
+import { top, work } from './work';
 
 const launch = launchOps();
 
 /** Every API operation, by its path under /movanta/vq/api/. New groups are added here. */
 export function allOperations() {
-  return buildRegistry({ common: { ...common, ...launch.common }, privacy: launch.privacy });
+  return buildRegistry({
+    common: { ...common, ...launch.common },
+    privacy: launch.privacy,
+    work,
+    top,
+    comment,
+    follow,
+    report,
+    playrecord,
+    banner,
+  });
 }

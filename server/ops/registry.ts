@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { MediaStore } from '../media/store';
+import type { Publisher } from '../publish';
 import type { ServerSettings } from '../settings';
 import type { SocketHub } from '../socket';
 import type { UserRow } from '../users';
@@ -12,6 +13,10 @@ export interface ApiReply {
 }
 
 export const ERRNO_LOGIN = 4011001;
+/** Refusals inside a status-200 answer; `errmsg` tells the user why. */
+export const ERRNO_PARAM = 400;
+export const ERRNO_FORBIDDEN = 403;
+export const ERRNO_NOT_FOUND = 404;
 
 export function ok(data: unknown = null, errmsg = ''): ApiReply {
   return { errno: 0, errmsg, data };
@@ -26,8 +31,11 @@ export interface OpContext {
   settings: ServerSettings;
   media: MediaStore;
   sockets: SocketHub;
+  publisher: Publisher;
   /** The acting user, always taken from the login token. */
   user?: UserRow;
+  /** The request's `uuid` header (device id, unsigned: only for a guest's place in the feed). */
+  device: string;
   body: Record<string, unknown>;
   now: number;
 }

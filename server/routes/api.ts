@@ -5,7 +5,7 @@ import { userByToken } from '../users';
 
 export const API_PREFIX = '/movanta/vq/api/';
 
-type Services = Omit<OpContext, 'user' | 'body' | 'now'> & { now: () => number };
+type Services = Omit<OpContext, 'user' | 'body' | 'now' | 'device'> & { now: () => number };
 
 function send(reply: FastifyReply, status: number, body: ApiReply) {
   return reply.code(status).type('application/json; charset=utf-8').send(body);
@@ -59,7 +59,9 @@ export function registerApi(
         ? send(reply, 200, fail(ERRNO_LOGIN, '请先登录'))
         : send(reply, 401, fail(ERRNO_LOGIN, '登录已失效，请重新登录'));
     }
-    const result = await op.handle({ ...services, user, body, now });
+    const uuid = req.headers.uuid;
+    const device = typeof uuid === 'string' ? uuid.slice(0, 128) : '';
+    const result = await op.handle({ ...services, user, device, body, now });
     return send(reply, 200, result);
   };
 

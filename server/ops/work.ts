@@ -1,0 +1,306 @@
+import type { Db } from '../db';
+import { idFields } from '../db';
+import {
+  canSee,
+  PRIV_PRIVATE,
+  PRIV_PUBLIC,
+  PUBLIC_WORK,
+  VISIBLE_WORK,
+  WORK_SELECT,
+  workById,
+  workRecord,
+  workRecords,
+  type WorkRow,
+} from '../works';
+import { idText, pagedList, pageOf, text, wholeNumber } from './paging';
+import {
+  ERRNO_FORBIDDEN,
+  ERRNO_LOGIN,
+  ERRNO_NOT_FOUND,
+  fail,
+  ok,
+  openToAll,
+  requiresLogin,
+  type ApiReply,
+  type OpContext,
+  type OperationGroup,
+} from './registry';
+
+export const FEED_BATCH = 10;
+export const NOT_FOUND_TEXT = '作品不存在或已设为私密';
+
+const viewerOf = (ctx: OpContext): string => ctx.user?.id ?? '';
+
+/** One page of works matching `where`, newest or as `order` says; every list has a unique last key. */
+export function pageOfWorks(
+  ctx: OpContext,
+  where: string,
+  order: string,
+  params: Record<string, unknown>,
+  defaultSize = 10,
+) {
+  const { pn, ps } = pageOf(ctx.body, defaultSize);
+  const all = { ...params, viewer: viewerOf(ctx) };
+  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM works w WHERE ${where}`).get(all) as { n: number };
+  const rows = ctx.db
+    .prepare(`${WORK_SELECT} WHERE ${where} ORDER BY ${order}, w.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...all, limit: ps, offset: (pn - 1) * ps }) as WorkRow[];
+  return { rows, total: n, pn, ps };
+}
+
+function workPage(ctx: OpContext, where: string, order: string, params: Record<string, unknown> = {}) {
+  const { rows, total, pn, ps } = pageOfWorks(ctx, where, order, params);
+  return ok(pagedList(workRecords(ctx.db, rows, ctx.settings.mediaHost), total, pn, ps));
+}
+
+/**
+ * The main feed has no page numbers: each request brings the viewer's next batch. The recommended feed
+ * starts over once it has run out; the followed feed answers one empty batch and then starts over.
+ */
+function mainFeed(ctx: OpContext, viewerKey: string): ApiReply {
+  const viewer = viewerOf(ctx);
+  const type = wholeNumber(ctx.body['type'], 1) === 2 ? 2 : 1;
+  if (type === 2 && viewer === '') return ok(pagedList([], 0, 1, FEED_BATCH));
+  const where =
+    type === 1
+      ? PUBLIC_WORK
+      : `${PUBLIC_WORK} AND w.user_id IN (SELECT follow_user_id FROM follows WHERE user_id = @viewer)`;
+  const order = type === 1 ? 'w.top DESC, w.fine_work DESC, w.create_at DESC' : 'w.create_at DESC';
+  const { db } = ctx;
+  const myWorkId = idText(ctx.body['my_work_id']);
+
+  const { n: total } = db.prepare(`SELECT COUNT(*) AS n FROM works w WHERE ${where}`).get({ viewer }) as {
+    n: number;
+  };
+  const cursor =
+    viewerKey === ''
+      ? undefined
+      : (db
+          .prepare('SELECT position FROM feed_cursors WHERE viewer = ? AND type = ?')
+          .get(viewerKey, type) as { position: number } | undefined);
+  // A fresh publication starts the feed over, with the new work first.
+  let position = myWorkId !== '' ? 0 : (cursor?.position ?? 0);
+  let rows: WorkRow[] = [];
+  if (position >= total) {
+    position = 0;
+    if (type === 1)
+      rows = db
+        .prepare(`${WORK_SELECT} WHERE ${where} ORDER BY ${order}, w.id DESC LIMIT @limit`)
+        .all({ viewer, limit: FEED_BATCH }) as WorkRow[];
+  } else {
+    rows = db
+      .prepare(`${WORK_SELECT} WHERE ${where} ORDER BY ${order}, w.id DESC LIMIT @limit OFFSET @offset`)
+      .all({ viewer, limit: FEED_BATCH, offset: position }) as WorkRow[];
+  }
+  const next = position + rows.length;
+  if (viewerKey !== '')
+    db.prepare(
+      `INSERT INTO feed_cursors (viewer, type, position) VALUES (?, ?, ?)
+       ON CONFLICT(viewer, type) DO UPDATE SET position = excluded.position`,
+    ).run(viewerKey, type, next);
+
+  if (myWorkId !== '') {
+    const mine = workById(db, myWorkId, viewer);
+    if (mine && viewer !== '' && mine.user_id === viewer)
+      rows = [mine, ...rows.filter((r) => r.id !== mine.id)];
+  }
+  const batch = Math.ceil(next / FEED_BATCH) || 1;
+  return ok(pagedList(workRecords(db, rows, ctx.settings.mediaHost), total, batch, FEED_BATCH));
+}
+
+/** One work for a viewer who may see it, with `blackWork`. */
+function singleWork(ctx: OpContext): ApiReply {
+  const viewer = viewerOf(ctx);
+  const w = workById(ctx.db, idText(ctx.body['work_id']), viewer);
+  if (!w || !canSee(w, viewer)) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
+  return ok({ ...workRecord(ctx.db, w, ctx.settings.mediaHost), blackWork: w.black_work });
+}
+
+/** `sort` 1 most popular, 2 newest. */
+const popularOrNewest = (sort: unknown): string =>
+  wholeNumber(sort, 1) === 2 ? 'w.create_at DESC' : 'w.good DESC, w.show DESC, w.create_at DESC';
+
+/** LIKE pattern matching the text anywhere, with the pattern's own marks escaped. */
+export function containsPattern(s: string): string {
+  return '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+}
+
+/** The five fields the feed writes onto its row after a start. */
+export function workState(db: Db, w: WorkRow): Record<string, unknown> {
+  return {
+    my_follow: w.my_follow ? 1 : 0,
+    myGood: w.my_good ? 1 : 0,
+    comment: w.comment,
+    state: w.state,
+    forward: w.forward,
+    good: w.good,
+    priv: w.priv,
+  };
+}
+
+interface TimedLine {
+  p: string;
+  t: number;
+}
+
+function timedLines(json: string): TimedLine[] {
+  try {
+    const v = JSON.parse(json) as unknown;
+    return Array.isArray(v)
+      ? v.filter(
+          (l): l is TimedLine =>
+            typeof l === 'object' && l !== null && typeof (l as TimedLine).p === 'string',
+        )
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+function ownWork(ctx: OpContext & { user: { id: string } }): WorkRow | ApiReply {
+  const w = workById(ctx.db, idText(ctx.body['work_id']), ctx.user.id);
+  if (!w) return fail(ERRNO_NOT_FOUND, '作品不存在');
+  if (w.user_id !== ctx.user.id) return fail(ERRNO_FORBIDDEN, '只能修改自己的作品');
+  return w;
+}
+
+const isReply = (v: WorkRow | ApiReply): v is ApiReply => 'errno' in v;
+
+export const work: OperationGroup = {
+  index: requiresLogin((ctx) => mainFeed(ctx, 'u:' + ctx.user.id)),
+  audition: openToAll((ctx) =>
+    ctx.user ? mainFeed(ctx, 'u:' + ctx.user.id) : mainFeed(ctx, ctx.device === '' ? '' : 'd:' + ctx.device),
+  ),
+  index_single: openToAll(singleWork),
+  share_index_single: openToAll(singleWork),
+
+  // type 1: the user's works (all of them for the user's own list); 2: the works the user likes.
+  user_center_list: openToAll((ctx) => {
+    const viewer = viewerOf(ctx);
+    const target = idText(ctx.body['user_id']) || viewer;
+    if (target === '') return fail(ERRNO_LOGIN, '请先登录');
+    if (wholeNumber(ctx.body['type'], 1) === 2) {
+      return workPage(
+        ctx,
+        `${VISIBLE_WORK} AND w.id IN (SELECT work_id FROM work_likes WHERE user_id = @target)`,
+        '(SELECT created_at FROM work_likes WHERE user_id = @target AND work_id = w.id) DESC',
+        { target },
+      );
+    }
+    const where = target === viewer ? 'w.user_id = @target' : `w.user_id = @target AND ${PUBLIC_WORK}`;
+    return workPage(ctx, where, 'w.create_at DESC', { target });
+  }),
+
+  search_text_list: openToAll((ctx) => {
+    const search = text(ctx.body['search']).trim().slice(0, 50);
+    if (search === '') return ok(pagedList([], 0, pageOf(ctx.body).pn, pageOf(ctx.body).ps));
+    return workPage(
+      ctx,
+      `${PUBLIC_WORK} AND (w.title LIKE @q ESCAPE '\\' OR w.work_describe_word LIKE @q ESCAPE '\\'
+        OR w.user_id IN (SELECT id FROM users WHERE nick_name LIKE @q ESCAPE '\\'))`,
+      'w.good DESC, w.create_at DESC',
+      { q: containsPattern(search) },
+    );
+  }),
+
+  topic_work_list: openToAll((ctx) =>
+    workPage(
+      ctx,
+      `${PUBLIC_WORK} AND w.id IN (SELECT work_id FROM work_topics WHERE topic_id = @topic)`,
+      popularOrNewest(ctx.body['sort']),
+      { topic: idText(ctx.body['topic_id']) },
+    ),
+  ),
+
+  // Works on one beat (beats_id) or sung on one lyric (lyric_id).
+  same_list: openToAll((ctx) => {
+    const beat = idText(ctx.body['beats_id']);
+    const lyric = idText(ctx.body['lyric_id']);
+    const where = beat
+      ? `${PUBLIC_WORK} AND w.beats_id = @beat`
+      : lyric
+        ? `${PUBLIC_WORK} AND w.lyric_id = @lyric`
+        : '0';
+    return workPage(ctx, where, popularOrNewest(ctx.body['sort']), { beat, lyric });
+  }),
+
+  work_state_to_me: requiresLogin((ctx) => {
+    const w = workById(ctx.db, idText(ctx.body['work_id']), ctx.user.id);
+    if (!w || !canSee(w, ctx.user.id)) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
+    return ok(workState(ctx.db, w));
+  }),
+
+  // `ids`: one work id or several joined by ",". Rap works carry timed lines; sung works are timed by the
+  // client from their lyric, so only `ctx.start` matters for them.
+  work_lyrics: openToAll((ctx) => {
+    const viewer = viewerOf(ctx);
+    const ids = text(ctx.body['ids'])
+      .split(',')
+      .map((s) => idText(s))
+      .filter((s) => s !== '')
+      .slice(0, 20);
+    const works = ids
+      .map((id) => workById(ctx.db, id, viewer))
+      .filter((w): w is WorkRow => !!w && canSee(w, viewer));
+    const first = works[0];
+    if (!first) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
+    return ok({
+      data: works.map((w) => ({
+        ...idFields(w.id),
+        type: w.type,
+        content: w.type === 1 ? timedLines(w.lyric_lines) : [],
+      })),
+      ctx: { start: first.lyric_start },
+    });
+  }),
+
+  open: requiresLogin((ctx) => {
+    const w = ownWork(ctx);
+    if (isReply(w)) return w;
+    if (w.black_work > 0) return fail(ERRNO_FORBIDDEN, '该作品已被举报，暂无法设置为公开作品');
+    ctx.db.prepare('UPDATE works SET priv = ? WHERE id = ?').run(PRIV_PUBLIC, w.id);
+    return ok({ priv: PRIV_PUBLIC });
+  }),
+
+  priv: requiresLogin((ctx) => {
+    const w = ownWork(ctx);
+    if (isReply(w)) return w;
+    if (w.en_del === 0) return fail(ERRNO_FORBIDDEN, '官方合作作品，如需私密请联系客服');
+    ctx.db.prepare('UPDATE works SET priv = ? WHERE id = ?').run(PRIV_PRIVATE, w.id);
+    return ok({ priv: PRIV_PRIVATE });
+  }),
+};
+
+/** Chart `type`: 1, 3, 4 rap; 5, 6, 7 sung; anything else both. */
+function chartWorkType(type: unknown): string {
+  const t = wholeNumber(type, 0);
+  if ([1, 3, 4].includes(t)) return ' AND w.type = 1';
+  if ([5, 6, 7].includes(t)) return ' AND w.type = 2';
+  return '';
+}
+
+/** Chart rows wrap the work: {id, userWork}. */
+function chartPage(ctx: OpContext, where: string, order: string): ApiReply {
+  const { rows, total, pn, ps } = pageOfWorks(ctx, where, order, {});
+  const result = rows.map((w) => ({
+    ...idFields(w.id),
+    userWork: workRecord(ctx.db, w, ctx.settings.mediaHost),
+  }));
+  return ok(pagedList(result, total, pn, ps));
+}
+
+export const top: OperationGroup = {
+  new_fine_rap_work_list: openToAll((ctx) =>
+    chartPage(ctx, `${PUBLIC_WORK} AND w.fine_work = 1${chartWorkType(ctx.body['type'])}`, 'w.good DESC'),
+  ),
+  new_top_rap_work_list: openToAll((ctx) =>
+    chartPage(ctx, `${PUBLIC_WORK}${chartWorkType(ctx.body['type'])}`, 'w.create_at DESC'),
+  ),
+  work_list: openToAll((ctx) =>
+    chartPage(
+      ctx,
+      `${PUBLIC_WORK}${chartWorkType(ctx.body['type'])}`,
+      '(w.good + 2 * w.comment + 3 * w.forward) DESC, w.create_at DESC',
+    ),
+  ),
+};
