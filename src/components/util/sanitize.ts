@@ -1,0 +1,124 @@
+// The one way HTML from the server or from users becomes page markup. Everything else (nick names,
+// comments, titles, report texts) is always shown as text.
+//
+// A description is percent-encoded HTML written by the publishing page and by other clients. Its topic
+// links carry an inline handler that names the topic id; we never run that handler. A topic link whose id
+// is a decimal number becomes our own element (a span carrying only `data-topic`), which the one HTML
+// component turns into a call of the feed's topic action. Everything else goes through DOMPurify with a
+// short list of text tags and a colour style: no handlers, scripts, frames, links out or embedded content.
+
+import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+
+/** The attribute of our topic element; its value is the topic id in decimal digits. */
+export const TOPIC_ATTR = 'data-topic';
+
+const ALLOWED_TAGS = ['p', 'br', 'span', 'b', 'strong', 'i', 'em', 'u', 's'];
+const ALLOWED_ATTR = ['style', TOPIC_ATTR];
+
+/** The inline handler the stored topic link carries, with the id in single quotes. */
+const TOPIC_HANDLER = /^\s*chickBeats\(\s*'(\d+)'\s*\)\s*;?\s*$/;
+const DECIMAL_ID = /^\d+$/;
+/** Colour values we keep: hex, rgb()/rgba() with plain numbers, or a colour keyword. */
+const SAFE_COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\)|[a-z]{3,20})$/i;
+
+/** The style attribute reduced to its colour declaration; '' when there is none worth keeping. */
+export function colourOnly(style: string): string {
+  let colour = '';
+  for (const declaration of style.split(';')) {
+    const at = declaration.indexOf(':');
+    if (at < 0) continue;
+    const name = declaration.slice(0, at).trim().toLowerCase();
+    const value = declaration.slice(at + 1).trim();
+    if (name === 'color' && SAFE_COLOR.test(value)) colour = value;
+  }
+  return colour === '' ? '' : 'color: ' + colour;
+}
+
+let purifier: Purifier | undefined;
+
+function instance(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('uponSanitizeElement', (node) => {
+    if (node.nodeType !== 1) return;
+    const el = node as Element;
+    // Only a marker we set ourselves survives: a stored one is dropped first.
+    el.removeAttribute(TOPIC_ATTR);
+    if (el.tagName.toLowerCase() !== 'span') return;
+    const id = TOPIC_HANDLER.exec(el.getAttribute('onclick') ?? '')?.[1];
+    if (id !== undefined) el.setAttribute(TOPIC_ATTR, id);
+  });
+  p.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style') {
+      const kept = colourOnly(data.attrValue);
+      if (kept === '') data.keepAttr = false;
+      else data.attrValue = kept;
+    } else if (data.attrName === TOPIC_ATTR && !DECIMAL_ID.test(data.attrValue)) {
+      data.keepAttr = false;
+    }
+  });
+  purifier = p;
+  return p;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/**
+ * A second look at the sanitiser's output in an inert template: only the tags and attributes we allow.
+ * Where the DOM underneath cannot sanitise (some simulated DOMs pass markup through), the text alone
+ * is kept.
+ */
+function checked(clean: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = clean;
+  for (const el of Array.from(template.content.querySelectorAll('*'))) {
+    const tagOk = ALLOWED_TAGS.includes(el.tagName.toLowerCase());
+    const attrsOk = Array.from(el.attributes).every((a) =>
+      a.name === 'style'
+        ? colourOnly(a.value) === a.value
+        : a.name === TOPIC_ATTR && DECIMAL_ID.test(a.value) && el.tagName.toLowerCase() === 'span',
+    );
+    if (!tagOk || !attrsOk) return escapeText(template.content.textContent ?? '');
+  }
+  return clean;
+}
+
+/** Untrusted HTML reduced to text tags, colours and our topic elements. */
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return '';
+  const clean = instance().sanitize(html, {
+    ALLOWED_TAGS,
+    ALLOWED_ATTR,
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+    RETURN_TRUSTED_TYPE: false,
+  });
+  return checked(clean);
+}
+
+/** The stored description decoded by URI-component rules; '' when it is absent or does not decode. */
+export function decodeDescription(encoded: unknown): string {
+  if (typeof encoded !== 'string' || encoded === '') return '';
+  try {
+    return decodeURIComponent(encoded);
+  } catch {
+    return '';
+  }
+}
+
+/** A work's description as safe markup: decoded, topic links turned into our element, the rest sanitised. */
+export function describeWork(encoded: unknown): string {
+  return sanitizeHtml(decodeDescription(encoded));
+}
+
+/** The topic id of the topic element at or around an event's target, inside `root`; undefined elsewhere. */
+export function topicIdAt(target: EventTarget | null, root: Element): string | undefined {
+  if (!target || !(target instanceof Element)) return undefined;
+  const el = target.closest('[' + TOPIC_ATTR + ']');
+  if (!el || !root.contains(el)) return undefined;
+  const id = el.getAttribute(TOPIC_ATTR) ?? '';
+  return DECIMAL_ID.test(id) ? id : undefined;
+}
