@@ -1,0 +1,168 @@
+// One published work as the server sends it, what the feed adds to it on arrival, and where each list answer keeps it.
+import type { LyricFormat } from './lyrics';
+
+/** Names of the progress-ring colour pairs. */
+export type RingColorName = 'default' | 'white' | 'red' | 'green' | 'purple' | 'cyan' | 'brown';
+
+export interface MainColor {
+  /** Normally one of `RingColorName`; the server may send others. */
+  color: string;
+}
+
+export interface WorkBeat {
+  id_str?: string;
+  title?: string;
+  author?: string;
+  [field: string]: unknown;
+}
+
+export interface WorkLyric {
+  id_str?: string;
+  title?: string;
+  author?: string;
+  /** The lyric's lines separated by line breaks. */
+  content?: string;
+  [field: string]: unknown;
+}
+
+export type Flag = boolean | number;
+
+export interface UserWork {
+  id_str: string;
+  /** The id as a number: digits may be lost, so it only ever forms element ids. */
+  id: number;
+  user_id_str: string;
+  nick_name?: string;
+  user_head?: string;
+  sex?: number;
+  userLables?: string[];
+  title?: string;
+  /** Percent-encoded HTML that may hold topic links. */
+  work_describe?: string;
+  /** 1 rap, 2 sung. */
+  type: number;
+  audio_path: string;
+  /** Cover URLs, each followed by ",". */
+  images?: string;
+  video_first_pictre?: string;
+  /** JSON text {"color": name}; may be absent or empty. */
+  main_color?: string;
+  /** JSON text of the post-production settings. */
+  later_stage?: string;
+  beats?: WorkBeat;
+  lyric?: WorkLyric;
+  start_line?: number;
+  end_line?: number;
+  style_name?: string;
+  style_son_name?: string;
+  instruments?: { icon: string; [field: string]: unknown }[];
+  animation_path?: string;
+  /** 1 approved, 3 in review, 4 rejected. */
+  state?: number;
+  /** 1 public, 2 private. */
+  priv?: number;
+  en_del?: number;
+  fine_work?: number;
+  top?: number;
+  original?: number;
+  show_level?: number;
+  range?: { level?: number; [field: string]: unknown };
+  good?: number;
+  myGood?: Flag;
+  comment?: number;
+  forward?: number;
+  my_follow?: Flag;
+  show?: number;
+  /** Only in one-work answers: above 0 means the work was reported. */
+  blackWork?: number;
+
+  // Added by the app after arrival.
+  isPay?: boolean;
+  fristImg?: string;
+  main_color_obj?: MainColor;
+  lyricFormat?: LyricFormat;
+  pn?: number;
+  pageNumber?: number;
+
+  [field: string]: unknown;
+}
+
+const MALE_ICON = '/static/img/icon-male.png';
+const FEMALE_ICON = '/static/img/icon-female.png';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `main_color` as a record: parsed when it holds "{", "default" otherwise; undefined when it cannot be read. */
+export function parseMainColor(mainColor: unknown): MainColor | undefined {
+  if (typeof mainColor !== 'string' || !mainColor.includes('{')) return { color: 'default' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(mainColor);
+  } catch {
+    return undefined;
+  }
+  return isRecord(parsed) && typeof parsed.color === 'string' ? { color: parsed.color } : undefined;
+}
+
+/**
+ * Adds the feed's own fields to a row that just arrived. Each field is set on its own, so a row without
+ * covers still gets its comment count clamped and its colour.
+ */
+export function enrichWork<T extends Record<string, unknown>>(row: T): T & UserWork {
+  const work = row as T & UserWork;
+  work.isPay = false;
+  if (typeof work.images === 'string') work.fristImg = work.images.split(',')[0];
+  if (typeof work.comment === 'number' && work.comment < 0) work.comment = 0;
+  const color = parseMainColor(work.main_color);
+  if (color) work.main_color_obj = color;
+  return work;
+}
+
+/** Operations whose answer's `data.result` rows are works themselves. */
+type ResultRowsOperation =
+  'workIndex' | 'audition' | 'user_center_list' | 'search_text_list' | 'topic_work_list' | 'same_list';
+/** Chart operations: each row of `data.result` carries the work in `userWork`. */
+const CHART_ROWS = ['new_fine_rap_work_list', 'new_top_rap_work_list', 'work_list'] as const;
+/** One-work answers: `data` is the work. */
+const SINGLE_WORK = ['index_single', 'share_index_single'] as const;
+
+export type WorkListOperation =
+  ResultRowsOperation | (typeof CHART_ROWS)[number] | (typeof SINGLE_WORK)[number] | 'save_user_work_async';
+
+/**
+ * The work records of one answer's `data`, in order. Rows that are not records are left out, so the
+ * caller can enrich and merge every entry it gets.
+ */
+export function extractWorks(operation: WorkListOperation, data: unknown): UserWork[] {
+  const records = (list: unknown[]): UserWork[] => list.filter(isRecord) as UserWork[];
+  if (operation === 'save_user_work_async') {
+    return isRecord(data) && isRecord(data.userWork) ? [data.userWork as UserWork] : [];
+  }
+  if ((SINGLE_WORK as readonly string[]).includes(operation)) {
+    return isRecord(data) ? [data as UserWork] : [];
+  }
+  const result = isRecord(data) ? data.result : undefined;
+  if (!Array.isArray(result)) return [];
+  if ((CHART_ROWS as readonly string[]).includes(operation)) {
+    return records(result.map((row: unknown) => (isRecord(row) ? row.userWork : undefined)));
+  }
+  return records(result);
+}
+
+/** The author's sex icon: 1 is male, anything else (3 is "not set") female. */
+export function sexIcon(work: Pick<UserWork, 'sex'>): string {
+  return work.sex === 1 ? MALE_ICON : FEMALE_ICON;
+}
+
+/** The comment count as shown: never below 0. */
+export function commentCount(work: Pick<UserWork, 'comment'>): number {
+  const n = Number(work.comment ?? 0);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The share count as shown; no shares yet shows the word. */
+export function forwardLabel(work: Pick<UserWork, 'forward'>): number | string {
+  return work.forward ? work.forward : '分享';
+}
