@@ -276,3 +276,6 @@ export function getArguments(link: unknown): void {
 export function installNativeRouting(): void {
   setNativeMessageHandlers({ toUniappCallback, getArguments });
 }
+
+// Installed on load, whichever of this module and the App is loaded first.
+installNativeRouting();

@@ -5,6 +5,9 @@ import { devSettings } from '@/platform/browser/devSettings';
 import { createNativeFake } from '../fake';
 import { createDevShell, type DevShellOptions } from './shell';
 import DevFrame from './DevFrame.vue';
+import { NATIVE_EXAMPLES } from './examples';
+import type { DevDraft } from './answers';
+import { DEEP_LINK_NAMES, NATIVE_MESSAGE_TYPES } from '@/app/nativeRouting';
 
 function setup(extra: Partial<DevShellOptions> = {}) {
   const fake = createNativeFake();
@@ -206,5 +209,70 @@ describe('DevFrame device look', () => {
     appState.quit = true;
     await flushPromises();
     expect(wrapper.get('#lirret-phone [data-test="quit"]').text()).toContain('The app has quit');
+  });
+});
+
+describe('DevFrame sends example messages and deep links', () => {
+  it('has an example for every native message type and every deep-link name', () => {
+    const of = (event: string, field: string) =>
+      new Set(NATIVE_EXAMPLES.filter((e) => e.event === event).map((e) => e.payload[field]));
+    expect([...NATIVE_MESSAGE_TYPES].filter((t) => !of('toUniappPage', 'type').has(t))).toEqual([]);
+    expect([...DEEP_LINK_NAMES].filter((n) => !of('webToApp', 'name').has(n))).toEqual([]);
+  });
+
+  it.each(NATIVE_EXAMPLES.map((e, i) => [e.event, e.label, i] as const))(
+    '%s %s: choosing it fills the box, sending fires it',
+    async (event, _label, i) => {
+      const { shell, wrapper } = setup();
+      const got = vi.fn();
+      shell.host.globalEvent.addEventListener(event, got);
+      await wrapper.get('[data-test="example"]').setValue(String(i));
+      const box = wrapper.get<HTMLTextAreaElement>('[data-test="example-payload"]');
+      expect(JSON.parse(box.element.value)).toEqual(NATIVE_EXAMPLES[i]?.payload);
+      await wrapper.get('[data-test="send-example"]').trigger('click');
+      expect(got.mock.calls).toEqual([[NATIVE_EXAMPLES[i]?.payload]]);
+    },
+  );
+
+  it('sends what was typed over the example', async () => {
+    const { shell, wrapper } = setup();
+    const got = vi.fn();
+    shell.host.globalEvent.addEventListener('webToApp', got);
+    const i = NATIVE_EXAMPLES.findIndex((e) => e.event === 'webToApp');
+    await wrapper.get('[data-test="example"]').setValue(String(i));
+    await wrapper.get('[data-test="example-payload"]').setValue('{"name":"topic","topic_id":"8"}');
+    await wrapper.get('[data-test="send-example"]').trigger('click');
+    expect(got.mock.calls).toEqual([[{ name: 'topic', topic_id: '8' }]]);
+  });
+});
+
+describe('DevFrame native screens with actions', () => {
+  const kept: DevDraft[] = [{ id: 'dev-draft-1', record: { name: '夜空', type: 2 }, at: 0 }];
+  const storage = { load: () => kept.map((d) => ({ ...d })), save: () => {} };
+
+  it('the draft box lists the kept drafts and reopens one', async () => {
+    const { shell, wrapper } = setup({ drafts: storage });
+    const got = vi.fn();
+    shell.host.globalEvent.addEventListener('toUniappPage', got);
+    shell.host.UniRoute.gotoNativePage('gotoDraftBox', false, null);
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="draft-row"]').map((r) => r.text())).toEqual([
+      expect.stringContaining('夜空'),
+    ]);
+    await wrapper.get('[data-test="draft-open"]').trigger('click');
+    expect(got.mock.calls).toEqual([
+      [expect.objectContaining({ type: 'fromDraft', draftEditId: 'dev-draft-1' })],
+    ]);
+    expect(wrapper.find('[data-test="native-screen"]').exists()).toBe(false);
+  });
+
+  it('the challenge screen ends with a sung take', async () => {
+    const { shell, wrapper } = setup({ drafts: storage });
+    const got = vi.fn();
+    shell.host.globalEvent.addEventListener('toUniappPage', got);
+    shell.host.UniRoute.gotoNativePage('challenge', false, { lyricId: 'L1', lyricContent: 'x' });
+    await flushPromises();
+    await wrapper.get('[data-test="challenge-finish"]').trigger('click');
+    expect(got.mock.calls).toEqual([[expect.objectContaining({ type: 'anaphasis', lyricId: 'L1' })]]);
   });
 });

@@ -4,6 +4,16 @@
 import { reactive } from 'vue';
 import type { NativeCallback, NativeEventHandler, NativeHost, NativeModules } from '../types';
 import { devSettings } from '@/platform/browser/devSettings';
+import {
+  draftMessage,
+  dropDraft,
+  keepDraft,
+  localDraftStorage,
+  starsFor,
+  type DevDraft,
+  type DraftStorage,
+} from './answers';
+import { sungTake } from './examples';
 
 export interface ScreenRecord {
   id: number;
@@ -37,6 +47,8 @@ export interface DevShellState {
   logouts: number[];
   /** Native screens showing, the top one last. */
   overlays: ScreenRecord[];
+  /** The draft box, oldest first. */
+  drafts: DevDraft[];
 }
 
 /** Makes the answer to a data request; undefined sends no answer. */
@@ -58,6 +70,8 @@ export interface DevShellOptions {
   deviceId?: () => string;
   /** Answerers of data requests by type. */
   answerers?: Record<string, DataAnswerer>;
+  /** Where the draft box keeps its drafts; the browser's local storage unless given. */
+  drafts?: DraftStorage;
   fetch?: typeof fetch;
   logError?: (tag: string, ...details: unknown[]) => void;
 }
@@ -77,9 +91,36 @@ export interface DevShell {
   loginUsers(): Promise<DevUser[]>;
   /** Logs in on the open login screen: `loginResult`, then the screen closes with `backFromNative`. */
   login(who: { user_id: string } | { mobile: string }): Promise<LoginAnswer>;
+  /** Reopens a kept draft: the draft box closes and the app gets "fromDraft". False for an unknown id. */
+  openDraft(id: string): boolean;
+  /** Ends the challenge screen on top with a sung take of its lyric: the app gets "anaphasis". */
+  finishChallenge(): boolean;
 }
 
 export const LOGIN_SCREEN = 'loginFragment';
+export const DRAFT_BOX_SCREEN = 'gotoDraftBox';
+export const CHALLENGE_SCREEN = 'challenge';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Plausible answers to the app's data requests, kept in the shell's draft box. */
+export function devAnswerers(storage: DraftStorage): Record<string, DataAnswerer> {
+  return {
+    draftCount: (_data, shell) => ({ count: shell.state.drafts.length }),
+    addDraft(data, shell) {
+      const kept = keepDraft(shell.state.drafts, data);
+      storage.save(shell.state.drafts);
+      return { id: kept.id };
+    },
+    rkSendSuccess(data, shell) {
+      if (dropDraft(shell.state.drafts, data)) storage.save(shell.state.drafts);
+      return {};
+    },
+    scoreAnim: (data) => ({ grade: starsFor(isRecord(data) ? data.makeScore : undefined), isShow: 1 }),
+  };
+}
 
 /** JSON text of a payload for display; never throws. */
 export function payloadText(data: unknown): string {
@@ -111,6 +152,7 @@ export function createDevShell(opts: DevShellOptions): DevShell {
   const logError = opts.logError ?? ((tag: string, ...details: unknown[]) => console.error(tag, ...details));
   const handlers = new Map<string, NativeEventHandler[]>();
   let nextScreenId = 1;
+  const draftStorage = opts.drafts ?? localDraftStorage();
 
   const state = reactive<DevShellState>({
     launches: [],
@@ -118,6 +160,7 @@ export function createDevShell(opts: DevShellOptions): DevShell {
     reports: [],
     logouts: [],
     overlays: [],
+    drafts: draftStorage.load(),
   });
 
   function fire(name: string, payload?: unknown): number {
@@ -238,16 +281,56 @@ export function createDevShell(opts: DevShellOptions): DevShell {
     return { ok: true };
   }
 
+  function closeTop(name: string): boolean {
+    if (current()?.name !== name) return false;
+    state.overlays.pop();
+    return true;
+  }
+
+  function openDraft(id: string): boolean {
+    const draft = state.drafts.find((d) => d.id === id);
+    if (!draft) return false;
+    closeTop(DRAFT_BOX_SCREEN);
+    fire('toUniappPage', draftMessage(draft));
+    return true;
+  }
+
+  function finishChallenge(): boolean {
+    const top = current();
+    if (top?.name !== CHALLENGE_SCREEN) return false;
+    const d = isRecord(top.data) ? top.data : {};
+    const over: Record<string, unknown> = {};
+    for (const k of [
+      'lyricId',
+      'lyricTitle',
+      'lyricContent',
+      'bpm',
+      'start_line',
+      'end_line',
+      'style_name',
+    ]) {
+      if (d[k] !== undefined && d[k] !== '') over[k] = d[k];
+    }
+    if (over.style_name === undefined && typeof d.style_code === 'string' && d.style_code) {
+      over.style_name = d.style_code;
+    }
+    closeTop(CHALLENGE_SCREEN);
+    fire('toUniappPage', sungTake(over));
+    return true;
+  }
+
   const shell: DevShell = {
     host,
     state,
-    answerers: { ...opts.answerers },
+    answerers: { ...devAnswerers(draftStorage), ...opts.answerers },
     fire,
     listeners: (name) => handlers.get(name)?.length ?? 0,
     current,
     closeScreen,
     loginUsers,
     login,
+    openDraft,
+    finishChallenge,
   };
   return shell;
 }
