@@ -114,7 +114,8 @@ export function createSocketEndpoint(db: Db, hub: SocketHub, onSubscribe?: OnSub
         hub.add(user.id, ws);
         // The client subscribes with {type: 1002}; progress frames are pushed through the hub.
         ws.on('message', (raw) => {
-          if (!isSubscription(raw.toString())) return;
+          const data = Array.isArray(raw) ? Buffer.concat(raw) : Buffer.from(raw as ArrayBuffer);
+          if (!isSubscription(data.toString('utf8'))) return;
           hub.subscribe(ws);
           onSubscribe?.(user.id, (frame) => {
             if (ws.readyState === WebSocket.OPEN)

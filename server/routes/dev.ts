@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db';
+import type { Publisher } from '../publish';
 import type { ServerSettings } from '../settings';
-import { issueLoginToken, userById, userByMobile, userRecord, type UserRow } from '../users';
+import { issueLoginToken, userById, userByMobile, userByToken, userRecord, type UserRow } from '../users';
+import { workById, workRecord } from '../works';
 
 /** Demo login for the dev shell's native login screen; unsigned, it stands in for the native side. */
 export function registerDev(
   app: FastifyInstance,
-  deps: { db: Db; settings: ServerSettings; now: () => number },
+  deps: { db: Db; settings: ServerSettings; publisher: Publisher; now: () => number },
 ): void {
   app.get('/__dev/users', async () => {
     const rows = deps.db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
@@ -26,5 +28,26 @@ export function registerDev(
     if (!user) return reply.code(404).send({ error: 'no such user' });
     const token = issueLoginToken(deps.db, user.id, deps.settings.loginTokenTtlMs, deps.now());
     return { token, user: userRecord(user, deps.settings.mediaHost) };
+  });
+
+  // Stands in for a submitted work until the publishing page exists: the user's newest work (or the
+  // given own one) goes into review and its progress runs on the user's publication socket.
+  app.post('/__dev/publish', async (req, reply) => {
+    const body = (req.body ?? {}) as { token?: unknown; work_id?: unknown };
+    const user = typeof body.token === 'string' ? userByToken(deps.db, body.token, deps.now()) : undefined;
+    if (!user) return reply.code(401).send({ error: 'not logged in' });
+    const id =
+      typeof body.work_id === 'string'
+        ? body.work_id
+        : ((
+            deps.db
+              .prepare('SELECT id FROM works WHERE user_id = ? ORDER BY create_at DESC, id DESC LIMIT 1')
+              .get(user.id) as { id: string } | undefined
+          )?.id ?? '');
+    const work = workById(deps.db, id, user.id);
+    if (!work || work.user_id !== user.id) return reply.code(404).send({ error: 'no such own work' });
+    deps.publisher.start(work.id, user.id);
+    const fresh = workById(deps.db, work.id, user.id) ?? work;
+    return { production: work.id, work: workRecord(deps.db, fresh, deps.settings.mediaHost) };
   });
 }

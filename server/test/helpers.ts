@@ -97,3 +97,29 @@ export async function devLogin(app: FastifyInstance, userId = '14800000000000000
   const res = await app.inject({ method: 'POST', url: '/__dev/login', payload: { user_id: userId } });
   return (res.json() as { token: string }).token;
 }
+
+export interface ApiAnswer<T = unknown> {
+  status: number;
+  errno: number;
+  errmsg: string;
+  data: T;
+}
+
+/** A signed POST to an operation ("work/index") with a body, as the app sends it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
+export async function callOp<T = any>(
+  app: FastifyInstance,
+  op: string,
+  body: Record<string, unknown> = {},
+  token = '',
+  extraHeaders: Record<string, string> = {},
+): Promise<ApiAnswer<T>> {
+  const res = await app.inject({
+    method: 'POST',
+    url: '/movanta/vq/api/' + op,
+    headers: { ...signedHeaders(token), ...extraHeaders },
+    payload: body,
+  });
+  const json = res.json() as { errno: number; errmsg: string; data: T };
+  return { status: res.statusCode, ...json };
+}
