@@ -3,6 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { isRoute } from '@/pages';
+import { WRITTEN_BY_ANAPHASIS, WRITTEN_BY_FROM_DRAFT } from '@/components/util/handoverKeys';
 import { createAppInstance } from './instance';
 import {
   DEEP_LINK_NAMES,
@@ -498,6 +499,54 @@ describe('deep links', () => {
     getArguments(link);
     expect(routes()).toEqual(['pages/launch/launch']);
     expect(native.callsOf('gotoNativePage')).toEqual([]);
+  });
+});
+
+describe('written keys', () => {
+  // Every field a message can carry, so that each of its keys gets written.
+  const everything = Object.fromEntries(
+    [
+      'beatsRecord',
+      'beat_id',
+      'recordPathOriginal',
+      'autoLowPath',
+      'autoMidPath',
+      'autoHighPath',
+      'recordPath',
+      'start_line',
+      'end_line',
+      'lyricId',
+      'lyricTitle',
+      'lyricContent',
+      'taskId',
+      'bpm',
+      'style_name',
+      'makeScore',
+      'instrumentCode',
+      'draftEditId',
+      'duiqiNumber',
+      'junhengIndex',
+      'hunxiangIndex',
+      'beat_volume',
+      'person_volume',
+      'beatsMixPath',
+      'name',
+      'description',
+      'description_text',
+      'description_delta',
+      'addressData',
+      'state',
+      'cover_img',
+    ].map((f) => [f, 'v']),
+  );
+
+  it.each([
+    { type: 'anaphasis', appType: undefined, keys: WRITTEN_BY_ANAPHASIS.map((k) => k.name) },
+    { type: 'fromDraft', appType: 1, keys: [...WRITTEN_BY_FROM_DRAFT.map((k) => k.name), 'lyricRapId'] },
+    { type: 'fromDraft', appType: 2, keys: [...WRITTEN_BY_FROM_DRAFT.map((k) => k.name), 'lyricId'] },
+  ])('$type ($appType) writes exactly the registry keys of its road', ({ type, appType, keys }) => {
+    toUniappCallback({ ...everything, type, appType });
+    expect(p.store.keys().sort()).toEqual([...keys].sort());
   });
 });
 
