@@ -225,6 +225,19 @@ describe('pw-swiper swipes and edges', () => {
     el.dispatchEvent(pointer('pointercancel', 200 + dx, 400 + dy));
   });
 
+  it('keeps dragging when a child hands its capture to the carousel', async () => {
+    const w = mountHost({ rows: rows(10), start: 4 });
+    const el = root(w);
+    const row = w.findAll('.row')[0]!.element as HTMLElement;
+    el.dispatchEvent(pointer('pointerdown', 200, 400));
+    el.dispatchEvent(pointer('pointermove', 200, 300));
+    row.dispatchEvent(pointer('lostpointercapture', 200, 300));
+    el.dispatchEvent(pointer('pointermove', 200, 100));
+    el.dispatchEvent(pointer('pointerup', 200, 100));
+    await nextTick();
+    expect(visibleText(w)).toBe('w5');
+  });
+
   it('a short drag springs back and keeps the item', async () => {
     const log: string[] = [];
     const w = mountHost({ rows: rows(10), start: 4, record: (e: string) => void log.push(e) });
@@ -238,10 +251,14 @@ describe('pw-swiper swipes and edges', () => {
     const clicks = vi.fn();
     w.find('.pw-swiper').element.addEventListener('click', clicks);
     const row = w.findAll('.row')[0]!.element as HTMLElement;
+    // A captured tap would click the carousel itself, not the cover under the finger.
+    const capture = vi.spyOn(root(w), 'setPointerCapture');
     row.dispatchEvent(pointer('pointerdown', 200, 400));
-    row.dispatchEvent(pointer('pointerup', 200, 400));
+    row.dispatchEvent(pointer('pointermove', 203, 404));
+    row.dispatchEvent(pointer('pointerup', 203, 404));
     row.click();
     expect(clicks).toHaveBeenCalledTimes(1);
+    expect(capture).not.toHaveBeenCalled();
     await swipeUp(w);
     row.click();
     expect(clicks).toHaveBeenCalledTimes(1);
