@@ -1,7 +1,7 @@
 import { idFields, nextId, type Db } from '../db';
 import { mediaUrl } from '../users';
 import { canSee, STATE_APPROVED, workById, type WorkRow } from '../works';
-import { idText, pagedList, pageOf, text } from './paging';
+import { idText, pagedList, pageOf } from './paging';
 import {
   ERRNO_FORBIDDEN,
   ERRNO_NOT_FOUND,
@@ -191,7 +191,8 @@ export const comment: OperationGroup = {
     const w = visibleWork(ctx);
     if (!w) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
     if (w.state !== STATE_APPROVED) return fail(ERRNO_FORBIDDEN, '当前作品还未审核通过，暂不可进行评论');
-    const content = text(ctx.body['content']);
+    const raw = ctx.body['content'];
+    const content = typeof raw === 'string' ? raw : '';
     if (content === '') return fail(ERRNO_PARAM, '请说点什么吧');
     if ([...content].length > COMMENT_MAX_LENGTH) return fail(ERRNO_PARAM, '评论内容过长');
 

@@ -1,5 +1,5 @@
 import { userById } from '../users';
-import { workById } from '../works';
+import { canSee, workById } from '../works';
 import { idText, text, wholeNumber } from './paging';
 import {
   ERRNO_FORBIDDEN,
@@ -46,7 +46,8 @@ export const report: OperationGroup = {
     const content = text(body['content']);
     if ([...content].length > REPORT_CONTENT_MAX) return fail(ERRNO_PARAM, '举报理由不能超过200字');
     const relation = idText(body['relation_id']);
-    const exists = bizType === 1 ? !!userById(db, relation) : !!workById(db, relation, user.id);
+    const work = bizType === 2 ? workById(db, relation, user.id) : undefined;
+    const exists = bizType === 1 ? !!userById(db, relation) : !!work && canSee(work, user.id);
     if (!exists) return fail(ERRNO_NOT_FOUND, bizType === 1 ? '用户不存在' : '作品不存在');
     if (bizType === 1 && relation === user.id) return fail(ERRNO_FORBIDDEN, '不能举报自己');
     db.prepare(
