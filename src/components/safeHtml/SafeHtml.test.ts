@@ -14,7 +14,7 @@ describe('SafeHtml', () => {
 
   it('reports a tap on a topic element with its id, and nothing for other text', async () => {
     vi.spyOn(sanitize, 'sanitizeHtml').mockReturnValue(
-      '<span data-topic="42">#新歌<b>!</b></span> <span class="other">plain</span>',
+      '<span data-topic-id="42">#新歌<b>!</b></span> <span class="other">plain</span>',
     );
     const wrapper = mount(SafeHtml, { props: { html: 'x' } });
     await wrapper.find('b').trigger('click');

@@ -21,7 +21,7 @@ export const XSS_CORPUS: readonly string[] = [
   '<form><button formaction="javascript:window.__xss=17">go</button></form>',
   '<details open ontoggle="window.__xss=18">x</details>',
   '<span style="color: #12D0D7;" onclick="chickBeats(\'1\');window.__xss=19" >#trap</span>',
-  '<span style="color: #12D0D7;" onclick="chickBeats(\'1\')" data-topic="2" onmouseenter="window.__xss=20">#t</span>',
+  '<span style="color: #12D0D7;" onclick="chickBeats(\'1\')" data-topic-id="2" onmouseenter="window.__xss=20">#t</span>',
   '<video><source onerror="window.__xss=21"></video>',
   '<body onload="window.__xss=22">',
   '<meta http-equiv="refresh" content="0;url=javascript:window.__xss=23">',

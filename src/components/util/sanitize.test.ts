@@ -64,11 +64,11 @@ describe('topicIdAt', () => {
   it('finds the topic around a click target inside the root only', () => {
     const root = document.createElement('div');
     root.innerHTML =
-      '<span data-topic="9">#x<b>y</b></span><span>plain</span><span data-topic="1a">#z</span>';
+      '<span data-topic-id="9">#x<b>y</b></span><span>plain</span><span data-topic-id="1a">#z</span>';
     const outside = document.createElement('span');
     outside.setAttribute(TOPIC_ATTR, '5');
     const inner = root.querySelector('b');
-    expect(topicIdAt(root.querySelector('[data-topic]'), root)).toBe('9');
+    expect(topicIdAt(root.querySelector('[data-topic-id]'), root)).toBe('9');
     expect(topicIdAt(inner, root)).toBe('9');
     expect(topicIdAt(root.querySelectorAll('span')[1] ?? null, root)).toBeUndefined();
     expect(topicIdAt(root.querySelectorAll('span')[2] ?? null, root)).toBeUndefined();

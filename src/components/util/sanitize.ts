@@ -3,14 +3,14 @@
 //
 // A description is percent-encoded HTML written by the publishing page and by other clients. Its topic
 // links carry an inline handler that names the topic id; we never run that handler. A topic link whose id
-// is a decimal number becomes our own element (a span carrying only `data-topic`), which the one HTML
+// is a decimal number becomes our own element (a span carrying only `data-topic-id`), which the one HTML
 // component turns into a call of the feed's topic action. Everything else goes through DOMPurify with a
 // short list of text tags and a colour style: no handlers, scripts, frames, links out or embedded content.
 
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
 
 /** The attribute of our topic element; its value is the topic id in decimal digits. */
-export const TOPIC_ATTR = 'data-topic';
+export const TOPIC_ATTR = 'data-topic-id';
 
 const ALLOWED_TAGS = ['p', 'br', 'span', 'b', 'strong', 'i', 'em', 'u', 's'];
 const ALLOWED_ATTR = ['style', TOPIC_ATTR];
