@@ -29,4 +29,8 @@ export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', LOCAL + '/agreem
 export const NETWORK_AGREEMENT_URL = setting('NETWORK_AGREEMENT_URL', LOCAL + '/agreements/network.html');
 
 /** Addresses the agreement viewer may open. */
-export const AGREEMENT_URLS: readonly string[] = [USER_AGREEMENT_URL, PRIVACY_POLICY_URL, NETWORK_AGREEMENT_URL];
+export const AGREEMENT_URLS: readonly string[] = [
+  USER_AGREEMENT_URL,
+  PRIVACY_POLICY_URL,
+  NETWORK_AGREEMENT_URL,
+];

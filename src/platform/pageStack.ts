@@ -37,11 +37,19 @@ function call(hook: LifecycleHook, page: StackPage): HookCall {
 }
 
 function enter(page: StackPage): HookCall[] {
-  return [{ hook: 'onLoad', pageId: page.id, route: page.route, query: { ...page.query } }, call('onShow', page), call('onReady', page)];
+  return [
+    { hook: 'onLoad', pageId: page.id, route: page.route, query: { ...page.query } },
+    call('onShow', page),
+    call('onReady', page),
+  ];
 }
 
 /** `nextId` gives the id of a page the operation creates. */
-export function applyStackOperation(stack: readonly StackPage[], operation: StackOperation, nextId: () => number): StackChange {
+export function applyStackOperation(
+  stack: readonly StackPage[],
+  operation: StackOperation,
+  nextId: () => number,
+): StackChange {
   const top = stack[stack.length - 1];
   switch (operation.op) {
     case 'open': {

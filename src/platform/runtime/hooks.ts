@@ -37,7 +37,11 @@ export function hasPageHook(vm: ComponentPublicInstance | undefined, name: PageH
  * Calls every definition of the hook on the instance. Gives true when any of them answered true
  * (a back press answered true is blocked).
  */
-export function callPageHook(vm: ComponentPublicInstance | undefined, name: PageHookName, ...args: unknown[]): boolean {
+export function callPageHook(
+  vm: ComponentPublicInstance | undefined,
+  name: PageHookName,
+  ...args: unknown[]
+): boolean {
   if (!vm) return false;
   let answered = false;
   for (const fn of asList((vm.$options as Record<string, unknown>)[name])) {

@@ -105,9 +105,15 @@ describe('page runtime with its host', () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
     const B = recordingPage('B', log);
-    const { runtime } = setup({ 'pages/launch/launch': recordingPage('A', log), 'pages/my/friend': B, 'pages/top/top': recordingPage('C', log) });
+    const { runtime } = setup({
+      'pages/launch/launch': recordingPage('A', log),
+      'pages/my/friend': B,
+      'pages/top/top': recordingPage('C', log),
+    });
     await runtime.reLaunch({ url: '/pages/launch/launch' });
-    const originalResolve = (runtime as unknown as { opts: { resolve: (r: string) => Promise<Component | undefined> } }).opts;
+    const originalResolve = (
+      runtime as unknown as { opts: { resolve: (r: string) => Promise<Component | undefined> } }
+    ).opts;
     const resolve = originalResolve.resolve;
     originalResolve.resolve = async (route) => {
       if (route === 'pages/my/friend') await slow;
@@ -118,7 +124,11 @@ describe('page runtime with its host', () => {
     await Promise.resolve();
     release();
     await Promise.all([first, second]);
-    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/launch/launch', 'pages/my/friend', 'pages/top/top']);
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/launch/launch',
+      'pages/my/friend',
+      'pages/top/top',
+    ]);
   });
 
   it('asks the top page first on a back press; true keeps it', async () => {

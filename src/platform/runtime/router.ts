@@ -3,7 +3,13 @@
 
 import { markRaw, reactive, nextTick, type Component, type ComponentPublicInstance } from 'vue';
 import { isRoute, windowStyle } from '@/pages';
-import { applyStackOperation, pageUrl, parsePageUrl, type StackOperation, type StackPage } from '../pageStack';
+import {
+  applyStackOperation,
+  pageUrl,
+  parsePageUrl,
+  type StackOperation,
+  type StackPage,
+} from '../pageStack';
 import type { DebugLog, NavigateOptions, NavigationResult, PageRecord, PageService, Query } from '../types';
 import { callPageHook, hasPageHook } from './hooks';
 
@@ -51,7 +57,8 @@ export class PageRuntime implements PageService {
     this.instances.set(pageId, vm);
     const pending = this.pendingEnter.get(pageId);
     this.pendingEnter.delete(pageId);
-    for (const h of pending ?? []) this.safeHookById(pageId, h.hook, ...(h.hook === 'onLoad' ? [h.query ?? {}] : []));
+    for (const h of pending ?? [])
+      this.safeHookById(pageId, h.hook, ...(h.hook === 'onLoad' ? [h.query ?? {}] : []));
   }
 
   getCurrentPages(): PageRecord[] {
@@ -151,7 +158,10 @@ export class PageRuntime implements PageService {
     return next;
   }
 
-  private async apply(operation: StackOperation, component: Component | undefined): Promise<NavigationResult> {
+  private async apply(
+    operation: StackOperation,
+    component: Component | undefined,
+  ): Promise<NavigationResult> {
     const before = this.state.pages.map((h) => h.page);
     const change = applyStackOperation(before, operation, () => ++this.ids);
     // Hooks of pages that go or get covered run while they are still mounted.
@@ -177,7 +187,8 @@ export class PageRuntime implements PageService {
         // Not mounted for some reason: run what it still owes, in order.
         const pending = this.pendingEnter.get(h.pageId);
         this.pendingEnter.delete(h.pageId);
-        for (const p of pending ?? []) this.safeHookById(h.pageId, p.hook, ...(p.hook === 'onLoad' ? [p.query ?? {}] : []));
+        for (const p of pending ?? [])
+          this.safeHookById(h.pageId, p.hook, ...(p.hook === 'onLoad' ? [p.query ?? {}] : []));
         continue;
       }
       if (h.hook === 'onLoad') this.safeHookById(h.pageId, 'onLoad', h.query ?? {});
@@ -189,14 +200,19 @@ export class PageRuntime implements PageService {
 
   private mirror(): void {
     const top = this.top();
-    if (top && this.opts.address) this.opts.address.replace(pageUrl(top.route, top.query), this.state.pages.length - 1);
+    if (top && this.opts.address)
+      this.opts.address.replace(pageUrl(top.route, top.query), this.state.pages.length - 1);
   }
 
   private safeHook(page: StackPage, name: Parameters<typeof callPageHook>[1], ...args: unknown[]): boolean {
     return this.safeHookById(page.id, name, ...args);
   }
 
-  private safeHookById(pageId: number, name: Parameters<typeof callPageHook>[1], ...args: unknown[]): boolean {
+  private safeHookById(
+    pageId: number,
+    name: Parameters<typeof callPageHook>[1],
+    ...args: unknown[]
+  ): boolean {
     try {
       return callPageHook(this.instances.get(pageId), name, ...args);
     } catch (err) {
