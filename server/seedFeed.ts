@@ -266,7 +266,8 @@ interface SeedWork {
   user: number;
   type: 1 | 2;
   title: string;
-  colour: string | null;
+  /** A ring colour (stored as JSON), absent (null), or a stored text as it stands. */
+  colour: ColourCase;
   desc: number;
   state?: number;
   priv?: number;
@@ -301,7 +302,14 @@ const RAP_TITLES = [
   '质疑',
 ];
 const SUNG_TITLES = ['风的形状', '小城黄昏', '月光信', '晴天', '纸船', '长街', '心跳', '晚归'];
-const colourCases: (string | null)[] = [...RING_COLOURS, null, '', 'red', '{color: red'];
+type ColourCase = string | null | { raw: string };
+const colourCases: ColourCase[] = [
+  ...RING_COLOURS,
+  null,
+  { raw: '' },
+  { raw: 'red' },
+  { raw: '{color: red' },
+];
 
 function buildWorks(): SeedWork[] {
   const works: SeedWork[] = [];
@@ -442,15 +450,14 @@ function writeMedia(media: MediaStore): void {
   }
 }
 
-const colourOf = (w: SeedWork): string =>
-  w.colour !== null && (RING_COLOURS as readonly string[]).includes(w.colour) ? w.colour : 'default';
+const colourOf = (w: SeedWork): string => (typeof w.colour === 'string' ? w.colour : 'default');
 
 const mainColourText = (w: SeedWork): string | null =>
   w.colour === null
     ? null
-    : (RING_COLOURS as readonly string[]).includes(w.colour)
+    : typeof w.colour === 'string'
       ? JSON.stringify({ color: w.colour })
-      : w.colour;
+      : w.colour.raw;
 
 const BANNERS: { jump: string; jump_type: number; colours: [Rgb, Rgb] }[] = [
   { jump: `pages/search/search?label=${tid(3)}`, jump_type: 1, colours: COLOUR_RGB['cyan']! },
