@@ -1,0 +1,412 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { ComponentPublicInstance } from 'vue';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import type { HttpRequestOptions } from '@/platform';
+import { installNativeHost } from '@/native';
+import { createNativeFake, type NativeFake } from '@/native/fake';
+import { ANDROID_AUDIO_MODULE } from '@/native/types';
+import { createAppInstance } from '@/app/instance';
+import { globalData } from '@/app/globalData';
+import { api } from '@/components/util/api';
+import { resetPublicationWatch } from './publication';
+import Home from './home.vue';
+import { startFailed, restWait } from './playback';
+
+const hold = vi.hoisted(() => ({ app: undefined as unknown }));
+vi.mock('@/App', () => ({ getApp: () => hold.app }));
+
+enableAutoUnmount(afterEach);
+
+type HomeVm = ComponentPublicInstance & InstanceType<typeof Home>;
+
+let p: TestPlatform;
+let native: NativeFake;
+let nextAddId = 41;
+
+interface Work {
+  id_str: string;
+  id: number;
+  user_id_str: string;
+  type: number;
+  audio_path: string;
+  [k: string]: unknown;
+}
+
+const work = (n: number): Work => ({
+  id_str: String(n),
+  id: n,
+  user_id_str: 'a' + n,
+  type: 1,
+  audio_path: 'http://media/' + n + '.wav',
+  images: 'http://media/' + n + '.png,',
+});
+
+const page = (from: number, count = 10): Work[] => Array.from({ length: count }, (_, i) => work(from + i));
+
+const ok = (data: unknown) => ({ statusCode: 200, data: { errno: 0, errmsg: '', data } });
+
+type Handler = (body: Record<string, unknown>) => unknown;
+
+function serve(url: string, handler: Handler, opts: { delay?: number } = {}) {
+  p.http.respond(
+    (r: HttpRequestOptions) => r.url === url,
+    (r) => ok(handler((r.data ?? {}) as Record<string, unknown>)),
+    opts,
+  );
+}
+
+function sent(url: string): Record<string, unknown>[] {
+  return p.http.requests.filter((r) => r.url === url).map((r) => r.data as Record<string, unknown>);
+}
+
+function setup(store: Record<string, unknown> = { token: 't', user: { id_str: 'me' } }) {
+  vi.useFakeTimers();
+  p = installTestPlatform({ platform: 'android', network: 'wifi', store });
+  native = createNativeFake();
+  installNativeHost(native);
+  hold.app = createAppInstance(globalData);
+  globalData.networkType = 'wifi';
+  globalData.isNativeLogin = false;
+  nextAddId = 41;
+  serve(api.playrecordAdd, () => ({ id: nextAddId++ }));
+  serve(api.playrecordAddUn, () => ({ id: nextAddId++ }));
+  serve(api.playrecordOver, () => ({ ended: 1 }));
+  serve(api.work_state, () => ({ my_follow: 1, myGood: 0, comment: 3, state: 1, forward: 2 }));
+  serve(api.work_lyrics, () => ({ data: [{ content: [] }], ctx: { start: 0 } }));
+  serve(api.workIndex, (b) => ({ result: b.type === 2 ? page(100) : page(1), totalPages: 1 }));
+  native.plugin(ANDROID_AUDIO_MODULE).callbackWith('getBeatsProgress', { duration: 20000, current: 0 });
+  // A drawing context that draws nothing, so the ring runs its time as in a browser.
+  const ctx = new Proxy(
+    {},
+    { get: (_t, k) => (k === 'createLinearGradient' ? () => ({ addColorStop() {} }) : () => {}) },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as CanvasRenderingContext2D);
+}
+
+async function settle(ms = 20) {
+  await flushPromises();
+  await vi.advanceTimersByTimeAsync(ms);
+  await flushPromises();
+}
+
+async function open(
+  load: Record<string, unknown> | undefined = undefined,
+  show: Record<string, unknown> = {},
+) {
+  const w = mount(Home, { props: { showWg: false, showBack: false } }) as unknown as VueWrapper<HomeVm>;
+  w.vm._onLoad(load);
+  w.vm._onShow(show);
+  await settle();
+  return w;
+}
+
+/** Answers the start (0) or end (1) callback of a play call, the latest unless told. */
+function answerPlay(which: 0 | 1, value: unknown = true, call = -1): void {
+  const cb = native.callsOf('playBeats').at(call)?.args[which + 1];
+  expect(typeof cb).toBe('function');
+  (cb as (v: unknown) => void)(value);
+}
+
+afterEach(() => {
+  resetPublicationWatch();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('play records', () => {
+  beforeEach(() => setup());
+
+  it('one add and one over per pass, the over carrying its own add’s id as the same number', async () => {
+    // The add answers late: the over waits for its id.
+    p.http.reset();
+    serve(api.playrecordAdd, () => ({ id: nextAddId++ }), { delay: 500 });
+    serve(api.playrecordOver, () => ({}));
+    serve(api.work_lyrics, () => ({ data: [{ content: [] }], ctx: { start: 0 } }));
+    serve(api.work_state, () => ({}));
+    serve(api.workIndex, () => ({ result: page(1) }));
+    const w = await open();
+    answerPlay(0);
+    await settle(0);
+    answerPlay(1); // the audio ended before the add was answered
+    await settle(0);
+    expect(sent(api.playrecordOver)).toHaveLength(0);
+    await settle(600);
+    expect(sent(api.playrecordAdd)).toHaveLength(1);
+    expect(sent(api.playrecordOver)).toEqual([
+      expect.objectContaining({ state: 2, work_id: '1', type: 1, id: 41 }),
+    ]);
+    // The ring's time is not over yet: the loop waits for it, then a second pass starts.
+    expect(native.callsOf('playBeats')).toHaveLength(1);
+    await settle(20000);
+    expect(native.callsOf('playBeats')).toHaveLength(2);
+    answerPlay(0);
+    await settle(600);
+    w.vm.stopOrStart();
+    await settle(0);
+    expect(sent(api.playrecordAdd)).toHaveLength(2);
+    expect(sent(api.playrecordOver).map((o) => [o.state, o.id])).toEqual([
+      [2, 41],
+      [1, 42],
+    ]);
+    expect(typeof sent(api.playrecordOver)[1]?.id).toBe('number');
+  });
+
+  it('a stop during the wait after the end sends no second over and nothing restarts', async () => {
+    const w = await open();
+    answerPlay(0);
+    await settle(100);
+    answerPlay(1);
+    await settle(100);
+    w.vm.stopOrStart();
+    await settle(30000);
+    expect(sent(api.playrecordOver)).toHaveLength(1);
+    expect(native.callsOf('playBeats')).toHaveLength(1);
+  });
+
+  it('a pass stopped before its start sends neither add nor over', async () => {
+    const w = await open();
+    w.vm.stopOrStart();
+    answerPlay(0);
+    await settle(100);
+    expect(sent(api.playrecordAdd)).toHaveLength(0);
+    expect(sent(api.playrecordOver)).toHaveLength(0);
+    // Nobody owns the sound that started late.
+    expect(native.callsOf('stopBeats').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a guest’s plays go to the guest operation', async () => {
+    setup({});
+    serve(api.audition, () => ({ result: page(1) }));
+    await open();
+    answerPlay(0);
+    await settle(0);
+    expect(sent(api.playrecordAddUn)).toHaveLength(1);
+    expect(sent(api.playrecordAdd)).toHaveLength(0);
+  });
+});
+
+describe('passes', () => {
+  beforeEach(() => setup());
+
+  it('callbacks of a pass that is no longer current are ignored', async () => {
+    const w = await open();
+    expect(native.callsOf('playBeats')[0]?.args[0]).toBe('http://media/1.wav');
+    w.vm.changeCurrent(1, 'tj');
+    await settle();
+    expect(native.callsOf('playBeats')).toHaveLength(2);
+    // The first pass's callbacks arrive late.
+    answerPlay(0, true, 0);
+    answerPlay(1, true, 0);
+    await settle(0);
+    expect(sent(api.playrecordAdd)).toHaveLength(0);
+    expect(sent(api.playrecordOver)).toHaveLength(0);
+    expect(w.vm.tjlist[1]?.isPay).toBe(true);
+    answerPlay(0);
+    await settle(0);
+    expect(sent(api.playrecordAdd)).toEqual([expect.objectContaining({ work_id: '2' })]);
+  });
+
+  it.each([
+    ['the player says it did not start', false],
+    ['the player reports an error', { state: 0 }],
+  ])('the play icon shows again when %s', async (_name, answer) => {
+    const w = await open();
+    expect(w.vm.tjlist[0]?.isPay).toBe(true);
+    answerPlay(0, answer);
+    await settle(0);
+    expect(w.vm.tjlist[0]?.isPay).toBe(false);
+    expect(sent(api.playrecordAdd)).toHaveLength(0);
+    expect(w.find('[data-test="play-icon"]').exists()).toBe(true);
+  });
+
+  it('offline the play icon shows again with the offline toast', async () => {
+    const w = await open();
+    w.vm.stopOrStart();
+    p.system.setNetwork('none');
+    w.vm.startPlay();
+    await settle(0);
+    expect(w.vm.tjlist[0]?.isPay).toBe(false);
+    expect(p.ui.toasts.at(-1)?.title).toBe('网络异常，请检查网络设置！');
+  });
+
+  it('rows added at an edge do not restart the work that plays', async () => {
+    const w = await open();
+    answerPlay(0);
+    await settle(0);
+    w.vm.gnh();
+    await settle();
+    expect(w.vm.tjlist).toHaveLength(20);
+    expect(native.callsOf('playBeats')).toHaveLength(1);
+    expect(sent(api.playrecordAdd)).toHaveLength(1);
+  });
+
+  it('the state of a work lands on the row it was asked for', async () => {
+    p.store.set('followUserChange', 1);
+    serve(api.work_state, () => ({ my_follow: 1, myGood: 1, comment: 9, state: 1, forward: 4 }), {
+      delay: 100,
+    });
+    const w = await open();
+    w.vm.changeCurrent(1, 'tj');
+    await settle(200);
+    expect(w.vm.tjlist[0]).toMatchObject({ my_follow: 1, myGood: 1, comment: 9, forward: 4 });
+    expect(p.store.get('followUserChange')).toBe('');
+  });
+
+  it.each([
+    [false, true],
+    [0, true],
+    ['0', true],
+    [{ state: 0 }, true],
+    [{ errMsg: 'x' }, true],
+    [true, false],
+    [undefined, false],
+    [{ state: 1 }, false],
+  ])('a start answer %j failed: %s', (answer, failed) => {
+    expect(startFailed(answer)).toBe(failed);
+  });
+
+  it('the loop waits for the ring’s time, or not at all', () => {
+    expect(restWait(20000, 1000, 6000)).toBe(15000);
+    expect(restWait(20000, 1000, 30000)).toBe(0);
+    expect(restWait(null, 1000, 6000)).toBe(0);
+  });
+});
+
+describe('loads', () => {
+  beforeEach(() => setup());
+
+  it('a list flow pages by its edges, never loading a page twice; the host’s "2" becomes a number', async () => {
+    p.http.reset();
+    setup();
+    serve(api.topic_work_list, (b) => ({ result: page((Number(b.pn) - 1) * 10 + 1), totalPages: 4 }));
+    const w = await open(
+      { id: '15', feedflow: 'topic', feedvalue: '1-7', pagenumber: '2', playrecordtype: 5 },
+      { id: '15' },
+    );
+    expect(sent(api.topic_work_list)[0]).toEqual({ sort: '1', topic_id: '7', pn: '2', ps: 10 });
+    expect(w.vm.tjcurrentIndex).toBe(4); // work 15 on page 2
+    w.vm.gph();
+    await settle();
+    expect(w.vm.tjcurrentIndex).toBe(14);
+    expect(w.vm.tjlist[14]?.id_str).toBe('15');
+    w.vm.gnh();
+    await settle();
+    w.vm.gnh();
+    await settle();
+    w.vm.gnh(); // page 4 was the last
+    w.vm.gph(); // page 1 is in
+    await settle();
+    expect(sent(api.topic_work_list).map((b) => b.pn)).toEqual(['2', 1, 3, 4]);
+    expect(w.vm.pagenumber).toBe(4);
+    expect(w.vm.tjlist.map((r) => Number(r.id_str))).toEqual(page(1, 40).map((r) => r.id));
+  });
+
+  it('an answer merges into the tab it was asked for', async () => {
+    serve(api.workIndex, (b) => ({ result: b.type === 2 ? page(100) : page(1) }), { delay: 300 });
+    const w = await open();
+    await settle(400);
+    w.vm.bigchange({ detail: { current: 1 } });
+    await settle(0);
+    w.vm.bigchange({ detail: { current: 0 } });
+    await settle(400);
+    expect(w.vm.gzlist.map((r) => r.id_str)[0]).toBe('100');
+    expect(w.vm.tjlist.map((r) => r.id_str)[0]).toBe('1');
+    expect(w.vm.tjlist).toHaveLength(10);
+  });
+
+  it.each([
+    ['a failed request', { statusCode: 500, data: {} }, '加载失败'],
+    ['an errno', { statusCode: 200, data: { errno: 1, errmsg: '', data: null } }, '加载失败~'],
+    ['an errno with its text', { statusCode: 200, data: { errno: 1, errmsg: '不行', data: null } }, '不行'],
+  ])('%s shows its toast and ends the host’s spinner', async (_name, answer, text) => {
+    p.http.respond(api.workIndex, answer);
+    const w = await open();
+    expect(p.ui.toasts.at(-1)?.title).toBe(text);
+    expect(w.emitted('changeLoading')?.at(-1)).toEqual([false]);
+    expect(w.vm.tjlist).toHaveLength(0);
+  });
+
+  it('an empty answer shows the empty state', async () => {
+    serve(api.workIndex, () => ({ result: [] }));
+    const w = await open();
+    expect(w.vm.tjIsEmpty).toBe(true);
+    expect(w.text()).toContain('这里空空如也，等你来抢先创作！');
+  });
+});
+
+describe('play-record type and the publication', () => {
+  it.each([
+    ['the entry page', undefined, 1],
+    ['a host passing none', { id: '1', playrecordtype: '' }, ''],
+    ['the own profile', { id: '1', feedflow: 'mycenter', feedvalue: '1', playrecordtype: 3 }, 3],
+    ['share mode', { id: '1', playrecordtype: 1 }, 1],
+  ])('%s records type %s', async (_name, load, type) => {
+    setup();
+    serve(api.index_single, () => ({ ...work(1), blackWork: 0 }));
+    serve(api.user_center_list, () => ({ result: [work(1)], totalPages: 1 }));
+    const w = await open(load, load ?? {});
+    w.vm.startPlay();
+    await settle();
+    answerPlay(0);
+    await settle(0);
+    expect(sent(api.playrecordAdd)[0]?.type).toBe(type);
+  });
+
+  it('the tab decides once the user changes tabs', async () => {
+    setup();
+    const w = await open();
+    w.vm.bigchange({ detail: { current: 1 } });
+    await settle();
+    answerPlay(0);
+    await settle(0);
+    w.vm.bigchange({ detail: { current: 0 } });
+    await settle();
+    answerPlay(0);
+    await settle(0);
+    expect(sent(api.playrecordAdd).map((a) => a.type)).toEqual([6, 1]);
+  });
+
+  it('after a publication: the followed tab, my_work_id once, type 1 until a tab change', async () => {
+    setup({ token: 't', user: { id_str: 'me' }, production: '555' });
+    const w = await open();
+    expect(w.vm.bigcurrentIndex).toBe(1);
+    expect(sent(api.workIndex)[0]).toEqual({ type: 2, my_work_id: '555' });
+    expect(p.store.get('production')).toBe('');
+    answerPlay(0);
+    await settle(0);
+    expect(sent(api.playrecordAdd)[0]?.type).toBe(1);
+    w.vm.bigchange({ detail: { current: 0 } });
+    await settle();
+    expect(sent(api.workIndex)[1]).toEqual({ type: 1, my_work_id: '' });
+  });
+});
+
+describe('host contract', () => {
+  beforeEach(() => setup());
+
+  it('hiding stops the work and the bus event of the app hiding stops it too', async () => {
+    const w = await open();
+    answerPlay(0);
+    await settle(0);
+    p.bus.emit('onAppHide');
+    await settle(0);
+    expect(w.vm.tjlist[0]?.isPay).toBe(false);
+    expect(sent(api.playrecordOver)).toEqual([expect.objectContaining({ state: 1, id: 41 })]);
+    w.vm.startPlay();
+    await settle();
+    w.vm._onHide();
+    w.vm.startPlay();
+    await settle();
+    expect(native.callsOf('playBeats')).toHaveLength(2);
+  });
+
+  it('autoPlayType 2 never starts by itself; a tap still plays', async () => {
+    p.store.set('autoPlayType', 2);
+    const w = await open();
+    expect(native.callsOf('playBeats')).toHaveLength(0);
+    await w.find('[data-test="disc"]').trigger('click');
+    await settle();
+    expect(native.callsOf('playBeats')).toHaveLength(1);
+  });
+});
