@@ -1,0 +1,380 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { api } from '@/components/util/api';
+import * as comments from './comments';
+import { createCommentState, type CommentDeps, type CommentPane, type CommentRecord } from './comments';
+import { createKit, work, type Kit } from './actionTestKit';
+import type { UserWork } from './userWork';
+
+type Pane = CommentPane & { hides: number; stateRefreshes: number };
+
+let kit: Kit;
+let deps: CommentDeps;
+let confirmAnswer: boolean;
+let pane: Pane;
+
+function createPane(): Pane {
+  return {
+    ...createCommentState(),
+    isshare: false,
+    myUserid: '5',
+    feedflow: '',
+    bigcurrentIndex: 0,
+    hides: 0,
+    stateRefreshes: 0,
+    _onHide() {
+      this.hides++;
+    },
+    getWorkState() {
+      this.stateRefreshes++;
+    },
+  };
+}
+
+function c(id: string, over: Partial<CommentRecord> = {}): CommentRecord {
+  return {
+    id_str: id,
+    user_id_str: '7',
+    nick_name: 'n' + id,
+    content: 'c' + id,
+    good: 0,
+    my_good: 0,
+    ...over,
+  };
+}
+
+function thread(id: string, replies: string[], totalPages = 1): CommentRecord {
+  return c(id, {
+    secPage: { result: replies.map((r) => c(r, { reply_comment_id_str: id })), pn: 1, totalPages },
+  });
+}
+
+const ids = (list: CommentRecord[]) => list.map((r) => r.id_str);
+
+/** Opens the popup on a work and answers its first page with these threads. */
+function open(w: UserWork, rows: CommentRecord[], totalPages = 1): void {
+  comments.showpopuppl(pane, deps, w);
+  kit.answer({ errno: 0, data: { result: rows, totalPages } });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  kit = createKit();
+  confirmAnswer = true;
+  deps = { ...kit.deps, confirm: async () => confirmAnswer };
+  pane = createPane();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('opening the popup', () => {
+  it('reports, opens, asks for page 1 and shows what came', () => {
+    const w = work({ comment: 4 });
+    comments.showpopuppl(pane, deps, w);
+    expect(kit.reports).toEqual(['home_tuijan_review']);
+    expect(pane).toMatchObject({
+      commentShow: true,
+      commentNum: 4,
+      placeholderText: '发表你的想法，说点儿好听的~',
+    });
+    expect(kit.sent[0]).toMatchObject({ url: api.comment_list, data: { work_id: '1001', pn: 1 } });
+    expect(kit.answer({ errno: 0, data: { result: [thread('1', [])], totalPages: 3 } })).toBe(false);
+    expect([ids(pane.commentList), pane.commentTotalPage, w.pn]).toEqual([['1'], 3, 2]);
+  });
+
+  it.each([
+    ['share mode', { isshare: true }, {}, true, [['showDown']], 0, 0],
+    ['a work in review', {}, { state: 3 }, true, [], 0, 0],
+    ['a guest', {}, {}, false, [], 0, 1],
+  ])('%s opens nothing', (_name, paneOver, workOver, loggedIn, emitted, requests, hides) => {
+    Object.assign(pane, paneOver);
+    kit.loggedIn = loggedIn;
+    comments.showpopuppl(pane, deps, work(workOver));
+    expect(pane.commentShow).toBe(false);
+    expect(kit.emitted).toEqual(emitted);
+    expect(kit.sent).toHaveLength(requests);
+    expect(pane.hides).toBe(hides);
+  });
+
+  it('pages on at the bottom, appending, and an empty last page still advances', () => {
+    const w = work();
+    open(w, [thread('1', [])], 2);
+    comments.handleTurnCommentPage(pane, deps);
+    expect(kit.sent[1]?.data).toEqual({ work_id: '1001', pn: 2 });
+    kit.answer({ errno: 0, data: { result: [thread('2', [])], totalPages: 2 } });
+    comments.handleTurnCommentPage(pane, deps);
+    kit.answer({ errno: 0, data: { result: [], totalPages: 2 } });
+    expect([ids(pane.commentList), w.pn]).toEqual([['1', '2'], 4]);
+  });
+
+  it('a second reach of the bottom while a page is on its way asks once', () => {
+    open(work(), [thread('1', [])], 5);
+    comments.handleTurnCommentPage(pane, deps);
+    comments.handleTurnCommentPage(pane, deps);
+    expect(kit.sent).toHaveLength(2);
+  });
+
+  it.each([
+    ['a swipe', () => comments.resetComments(pane)],
+    ['closing the popup', () => comments.hidepopuppl(pane)],
+  ])('an answer that comes after %s is dropped', (_name, between) => {
+    const w = work();
+    comments.showpopuppl(pane, deps, w);
+    between();
+    kit.answer({ errno: 0, data: { result: [thread('1', [])], totalPages: 1 } });
+    expect(pane.commentList).toEqual([]);
+    expect(w.pn).toBe(1);
+  });
+
+  it('an answer for the previous work does not fill the next one', () => {
+    const a = work({ id_str: 'a' });
+    comments.showpopuppl(pane, deps, a);
+    comments.hidepopuppl(pane);
+    comments.showpopuppl(pane, deps, work({ id_str: 'b' }));
+    kit.answer({ errno: 0, data: { result: [thread('from-a', [])], totalPages: 1 } }, 0);
+    kit.answer({ errno: 0, data: { result: [thread('from-b', [])], totalPages: 1 } }, 1);
+    expect(ids(pane.commentList)).toEqual(['from-b']);
+  });
+
+  it('a refused page changes nothing and shows nothing', () => {
+    open(work(), [thread('1', [])], 3);
+    comments.handleTurnCommentPage(pane, deps);
+    expect(kit.answer({ errno: 1, errmsg: 'x' })).toBe(false);
+    expect(ids(pane.commentList)).toEqual(['1']);
+  });
+});
+
+describe('posting', () => {
+  beforeEach(() => {
+    open(work(), [thread('T', ['r1', 'r2', 'r3'], 2), thread('U', [])]);
+  });
+
+  it('an empty field posts nothing; blanks are posted as they are', () => {
+    comments.handleComment(pane, deps);
+    expect(kit.toasts).toEqual([{ title: '请说点什么吧' }]);
+    pane.commentVal = '   ';
+    comments.handleComment(pane, deps);
+    expect(kit.sent.at(-1)?.data.content).toBe('   ');
+  });
+
+  it('two sends before the answer post once', () => {
+    pane.commentVal = 'hi';
+    comments.handleComment(pane, deps);
+    comments.handleComment(pane, deps);
+    expect(kit.sent.filter((s) => s.url === api.comment)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a new comment',
+      () => undefined,
+      { reply_comment_id: '', reply_user_comment_id: '', reply_user_id: '' },
+      'writereview',
+      (p: Pane) => ids(p.commentList),
+      ['NEW', 'T', 'U'],
+    ],
+    [
+      'an answer to a comment',
+      () => comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'nT', 0, 1),
+      { reply_comment_id: 'T', reply_user_comment_id: 'T', reply_user_id: '7' },
+      'writereview_relpyreciew',
+      (p: Pane) => ids(p.commentList[0]!.secPage!.result),
+      ['NEW', 'r1', 'r2', 'r3'],
+    ],
+    [
+      'an answer to the second reply',
+      () => comments.handleReplyComment(pane, deps, 'T', 'r2', '8', 'nr2', 0, 2, 1),
+      { reply_comment_id: 'T', reply_user_comment_id: 'r2', reply_user_id: '8' },
+      'writereview_relpyreciew',
+      (p: Pane) => ids(p.commentList[0]!.secPage!.result),
+      ['r1', 'r2', 'NEW', 'r3'],
+    ],
+  ])('%s: the fields and where it goes', (_name, target, fields, reportName, where, order) => {
+    target();
+    vi.runAllTimers();
+    pane.commentVal = '说点';
+    comments.handleComment(pane, deps);
+    expect(kit.sent.at(-1)).toMatchObject({
+      url: api.comment,
+      data: { work_id: '1001', content: '说点', ...fields },
+    });
+    kit.answer({ errno: 0, data: c('NEW') });
+    expect(where(pane)).toEqual(order);
+    expect(kit.reports.at(-1)).toBe('home_tuijan_' + reportName);
+    expect(pane).toMatchObject({
+      isCommenting: false,
+      commentVal: '',
+      commentid: '',
+      replyCommentType: 0,
+      placeholderText: '发表你的想法，说点儿好听的~',
+      commentFocus: false,
+      newCommentArray: ['NEW'],
+      stateRefreshes: 1,
+    });
+  });
+
+  it('a reply finds its thread by id after the list has moved', () => {
+    comments.handleReplyComment(pane, deps, 'U', 'U', '7', 'nU', 1, 1);
+    pane.commentVal = 'x';
+    comments.handleComment(pane, deps);
+    pane.commentList.unshift(c('OTHER', { secPage: { result: [], pn: 1, totalPages: 1 } }));
+    kit.answer({ errno: 0, data: c('NEW') });
+    expect(ids(pane.commentList[2]!.secPage!.result)).toEqual(['NEW']);
+    expect(pane.commentList[0]!.secPage!.result).toEqual([]);
+  });
+
+  it('the reply target shows in the placeholder and the field takes the focus again', () => {
+    pane.commentFocus = true;
+    comments.handleReplyComment(pane, deps, 'T', 'r1', '9', '小明', 0, 2, 0);
+    expect([pane.commentFocus, pane.placeholderText]).toEqual([false, '回复@小明']);
+    vi.runAllTimers();
+    expect(pane.commentFocus).toBe(true);
+  });
+
+  it('a refused post keeps the text and the target', () => {
+    comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'nT', 0, 1);
+    pane.commentVal = 'x';
+    comments.handleComment(pane, deps);
+    expect(kit.answer({ errno: 1, errmsg: 'no' })).toBe(true);
+    expect(pane).toMatchObject({ commentVal: 'x', commentid: 'T', replyCommentType: 1, isCommenting: false });
+    expect(ids(pane.commentList[0]!.secPage!.result)).toEqual(['r1', 'r2', 'r3']);
+  });
+
+  it('more replies leave out the ones just posted', () => {
+    comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'nT', 0, 1);
+    pane.commentVal = 'x';
+    comments.handleComment(pane, deps);
+    kit.answer({ errno: 0, data: c('NEW') });
+    comments.handleReplyRurnpage(pane, deps, 0, pane.commentList[0]!);
+    expect(kit.sent.at(-1)).toMatchObject({
+      url: api.sec_comment_list,
+      data: { reply_comment_id: 'T', work_id: '1001', pn: 2, ps: 5 },
+    });
+    kit.answer({ errno: 0, data: { result: [c('r4'), c('NEW'), c('r5')], totalPages: 2 } });
+    expect(ids(pane.commentList[0]!.secPage!.result)).toEqual(['NEW', 'r1', 'r2', 'r3', 'r4', 'r5']);
+    expect(pane.commentList[0]!.secPage!.pn).toBe(2);
+    expect(pane.commentList[0]!.secPage!.totalPages).toBe(2);
+  });
+});
+
+describe('keyboard closing', () => {
+  it.each([
+    ['', { commentid: '', replyCommentType: 0, placeholderText: '发表你的想法，说点儿好听的~' }],
+    ['typed', { commentid: 'T', replyCommentType: 1, placeholderText: '回复@n' }],
+  ])('with the field %o', (text, expected) => {
+    comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'n', 0, 1);
+    pane.commentVal = text;
+    comments.keyBoardHeightChange(pane, deps, 0);
+    vi.advanceTimersByTime(499);
+    expect(pane.commentid).toBe('T');
+    vi.advanceTimersByTime(1);
+    expect(pane).toMatchObject(expected);
+  });
+
+  it('a keyboard that opens changes nothing', () => {
+    comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'n', 0, 1);
+    comments.keyBoardHeightChange(pane, deps, 300);
+    vi.runAllTimers();
+    expect(pane.commentid).toBe('T');
+  });
+});
+
+describe('comment likes', () => {
+  beforeEach(() => {
+    open(work(), [thread('T', ['r1'])]);
+  });
+
+  it('a like on a reply without a count shows 1, and an unlike takes it back', () => {
+    const reply = pane.commentList[0]!.secPage!.result[0]!;
+    delete reply.good;
+    comments.dianzanPl(pane, deps, reply);
+    expect(kit.sent.at(-1)).toMatchObject({
+      url: api.good,
+      data: { work_id: '1001', reply_user_id: '5', reply_comment_id: 'r1' },
+    });
+    kit.answer({ errno: 0 });
+    expect([reply.good, reply.my_good]).toEqual([1, true]);
+    comments.dianzanPl(pane, deps, reply);
+    expect(kit.sent.at(-1)).toMatchObject({ url: api.un_good, data: { work_id: '1001', comment_id: 'r1' } });
+    kit.answer({ errno: 0 });
+    expect([reply.good, reply.my_good]).toEqual([0, false]);
+  });
+
+  it('two quick taps on one record send one request; another record is not held up', () => {
+    comments.dianzanPl(pane, deps, pane.commentList[0]!);
+    comments.dianzanPl(pane, deps, pane.commentList[0]!);
+    comments.dianzanPl(pane, deps, pane.commentList[0]!.secPage!.result[0]!);
+    expect(kit.sent.slice(1).map((s) => s.data.reply_comment_id)).toEqual(['T', 'r1']);
+    kit.answer({ errno: 0 }, 1);
+    expect(pane.commentList[0]!.good).toBe(1);
+    comments.dianzanPl(pane, deps, pane.commentList[0]!);
+    expect(kit.sent).toHaveLength(4);
+  });
+});
+
+describe('deleting', () => {
+  beforeEach(() => {
+    open(work(), [thread('T', ['r1', 'r2']), thread('U', [])]);
+  });
+
+  it.each([
+    ['a reply', 'r1', true, (p: Pane) => ids(p.commentList[0]!.secPage!.result), ['r2']],
+    ['a comment', 'T', false, (p: Pane) => ids(p.commentList), ['U']],
+  ])('%s goes once the server agrees', async (_name, id, isReply, where, left) => {
+    comments.deleteCommit(pane, deps, id, 0, isReply, 0);
+    await Promise.resolve();
+    expect(kit.sent.at(-1)).toMatchObject({
+      url: api.del_comment,
+      data: { comment_id: id, work_id: '1001' },
+    });
+    kit.answer({ errno: 0 });
+    expect(where(pane)).toEqual(left);
+    expect(kit.toasts).toEqual([{ title: '删除成功' }]);
+    expect(pane.stateRefreshes).toBe(1);
+  });
+
+  it('finds the row by id after the list changed', async () => {
+    comments.deleteCommit(pane, deps, 'U', 1, false);
+    await Promise.resolve();
+    pane.commentList.unshift(thread('NEW', []));
+    kit.answer({ errno: 0 });
+    expect(ids(pane.commentList)).toEqual(['NEW', 'T']);
+  });
+
+  it.each([
+    ['refused', true, () => kit.answer({ errno: 403, errmsg: '只能删除自己的评论' }), true],
+    ['not confirmed', false, () => undefined, false],
+  ])('a delete %s keeps the row', async (_name, confirmed, answer, sent) => {
+    confirmAnswer = confirmed;
+    comments.deleteCommit(pane, deps, 'T', 0, false);
+    await Promise.resolve();
+    expect(kit.sent.some((s) => s.url === api.del_comment)).toBe(sent);
+    expect(answer()).toBe(sent ? true : undefined);
+    expect(ids(pane.commentList)).toEqual(['T', 'U']);
+    expect(kit.toasts).toEqual([]);
+  });
+});
+
+describe('back press and swipe', () => {
+  it('the back press closes an open popup and empties the posted ids', () => {
+    open(work(), []);
+    pane.newCommentArray = ['x'];
+    expect(comments.closeCommentsOnBack(pane)).toBe(true);
+    expect([pane.commentShow, pane.newCommentArray]).toEqual([false, []]);
+    expect(comments.closeCommentsOnBack(pane)).toBe(false);
+  });
+
+  it('a swipe empties the list, the text and the target', () => {
+    open(work(), [thread('T', [])]);
+    comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'n', 0, 1);
+    pane.commentVal = 'half';
+    comments.resetComments(pane);
+    expect(pane).toMatchObject({
+      commentList: [],
+      commentVal: '',
+      commentid: '',
+      rcommentid: '',
+      replyCommentType: 0,
+    });
+  });
+});
