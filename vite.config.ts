@@ -23,5 +23,12 @@ export default defineConfig({
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true },
-  build: { outDir, chunkSizeWarningLimit: 1500 },
+  build: {
+    outDir,
+    chunkSizeWarningLimit: 1500,
+    // The end-to-end build also carries the test fixtures; the app's own build never does.
+    rollupOptions: process.env.LIRRET_E2E_FIXTURES
+      ? { input: { main: resolve(root, 'index.html'), paging: resolve(root, 'e2e/fixtures/paging.html') } }
+      : undefined,
+  },
 });

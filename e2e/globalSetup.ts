@@ -30,6 +30,7 @@ export default async function setup(project: TestProject) {
     env: {
       ...process.env,
       LIRRET_OUT_DIR: outDir,
+      LIRRET_E2E_FIXTURES: '1',
       VITE_REQUEST_URL: origin,
       VITE_DOMAIN_URL: origin,
       VITE_SOCKET_URL: origin.replace(/^http/, 'ws'),

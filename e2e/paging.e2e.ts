@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { chromium, type Browser } from 'playwright-core';
+import { inject } from 'vitest';
+import { hasBrowser, serverUrl } from './harness';
+
+describe.skipIf(!hasBrowser())('paged list in Chromium', () => {
+  let browser: Browser | undefined;
+  afterEach(async () => {
+    await browser?.close();
+    browser = undefined;
+  });
+
+  it('loads the next pages as the mouse wheel scrolls down, then ends', async () => {
+    browser = await chromium.launch({ executablePath: inject('chromium') });
+    const page = await browser.newPage({ viewport: { width: 412, height: 839 } });
+    const pages: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/work_list') && r.method() === 'POST')
+        pages.push(Number(JSON.parse(r.postData() ?? '{}').pn));
+    });
+    await page.goto(serverUrl() + '/e2e/fixtures/paging.html');
+    const rows = page.locator('.fixture-row');
+    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10);
+
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 40 && (await rows.count()) < 20; i++) {
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(100);
+    }
+    expect(await rows.count()).toBe(20);
+    // Keep going to the end of the list: every page is asked for once, in order.
+    for (let i = 0; i < 200 && !(await page.locator('.paged-list__end').isVisible()); i++) {
+      await page.mouse.wheel(0, 800);
+      await page.waitForTimeout(50);
+    }
+    await page.locator('.paged-list__end').waitFor();
+    const total = await rows.count();
+    expect(total).toBeGreaterThan(20);
+    expect(pages).toEqual(Array.from({ length: pages.length }, (_, i) => i + 1));
+    const ids = await rows.evaluateAll((els) => els.map((e) => e.textContent));
+    expect(new Set(ids).size).toBe(total);
+  });
+});
