@@ -48,9 +48,9 @@ describe('coverWork', () => {
 
   it('shows titles and names as text', () => {
     const w = tile({ original: 1 }, true);
-    expect(w.find('.cover-work__title').text()).toBe('<img src=x onerror=alert(1)>夜');
+    expect(w.find('.cover-work__title').text()).toBe('原创<img src=x onerror=alert(1)>夜');
     expect(w.find('.cover-work__nick').text()).toBe('<b>阿北</b>');
-    expect(w.find('.cover-work__title img').attributes('alt')).toBe('原创');
+    expect(w.find('[data-test=original]').exists()).toBe(true);
     expect(w.findAll('b')).toHaveLength(0);
   });
 

@@ -64,7 +64,7 @@ describe('like', () => {
     });
     expect(kit.answer({ errno: 0 })).toBe(false);
     expect(kit.reports).toEqual(['home_guanzhu_addoxygen']);
-    expect(pane.starLottie).toEqual({ id: 'starLottiegz900719925474099312', ts: 0.5 });
+    expect(pane.starLottie).toEqual({ id: 'likeLottiegz900719925474099312', ts: 0.5 });
     vi.advanceTimersByTime(100);
     expect(w).toMatchObject({ good: 1, myGood: true });
   });

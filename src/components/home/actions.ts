@@ -99,7 +99,7 @@ export const TEXTS = Object.freeze({
 export const REPORT_TOAST_MS = 3000;
 export const LIKE_LOCK_MS = 1000;
 export const LIKE_PATCH_MS = 100;
-export const LIKE_BOX_PREFIX = 'starLottie';
+export const LIKE_BOX_PREFIX = 'likeLottie';
 
 /** The action fields the pane keeps in its data. */
 export function createActionState() {
