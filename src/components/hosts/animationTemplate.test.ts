@@ -54,14 +54,15 @@ describe('filling a template', () => {
     expect(result.ok && (result.template.assets as { p: string }[])[0]!.p).toBe('http://m/one.jpg');
   });
 
-  it.each([
+  type How = { fail?: string; status?: number; body?: string } | undefined;
+  it.each<[string, string, How, number]>([
     ['a template elsewhere', 'https://evil.example/ring.json', undefined, 0],
     ['a failed request', MEDIA_HOST + '/x.json', { fail: 'request:fail' }, 1],
     ['a missing template', MEDIA_HOST + '/x.json', { status: 404 }, 1],
     ['a template that is not JSON', MEDIA_HOST + '/x.json', { body: '{oops' }, 1],
   ])('ends with flag -1 for %s', async (_name, url, how, requests) => {
     const p = installTestPlatform();
-    if (how && 'fail' in how) p.http.respond(url, {}, { fail: how.fail });
+    if (how?.fail) p.http.respond(url, {}, { fail: how.fail });
     else if (how) p.http.respond(url, { statusCode: how.status ?? 200, data: how.body ?? '' });
     const result = await fillTemplate(
       { animation_path: url, images: 'http://m/c.jpg' },
