@@ -1,0 +1,243 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hasBrowser, openDevPanel, screenshot, serverUrl, startApp, type AppSession } from './harness';
+
+// What the page exposes for tests (see src/main.ts).
+interface PageHooks {
+  shell: {
+    state: { screens: { name: string; data: unknown }[] };
+    fire(name: string, payload?: unknown): void;
+  };
+  platform: {
+    store: { get(key: string): unknown };
+    pages: { getCurrentPages(): { route: string; options: Record<string, string> }[] };
+  };
+  runtime: { navigateTo(o: { url: string }): Promise<unknown> };
+}
+type Win = Window & { __lirret: PageHooks };
+
+interface DevLogin {
+  token: string;
+  user: { id_str: string; nick_name: string };
+}
+
+async function devLogin(index = 0): Promise<DevLogin> {
+  const users = (await (await fetch(serverUrl() + '/__dev/users')).json()) as { id_str: string }[];
+  const res = await fetch(serverUrl() + '/__dev/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: users[index]?.id_str }),
+  });
+  expect(res.status).toBe(200);
+  return (await res.json()) as DevLogin;
+}
+
+/** Logs in as the native login screen would, and lets the entry page relaunch. */
+async function logIn(page: Page, index = 0): Promise<DevLogin> {
+  const login = await devLogin(index);
+  await page.evaluate((l) => {
+    const shell = (window as unknown as Win).__lirret.shell;
+    shell.fire('loginResult', { data: l });
+    shell.fire('backFromNative');
+  }, login);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')))
+    .toBe(login.token);
+  return login;
+}
+
+const routes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Win).__lirret.platform.pages.getCurrentPages().map((pg) => pg.route),
+  );
+
+/** The slide under the middle of the top page. */
+async function slideInView(page: Page): Promise<{ work: string; playing: boolean }> {
+  return page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.75);
+    const slide = hit?.closest<HTMLElement>('[data-test="slide-tj"]');
+    return {
+      work: slide?.dataset.work ?? '',
+      playing: !!slide && !slide.querySelector('[data-test="play-icon"]'),
+    };
+  });
+}
+
+describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
+  let sessions: AppSession[] = [];
+  afterEach(async () => {
+    for (const s of sessions) await s.close();
+    sessions = [];
+  });
+  async function open(...args: Parameters<typeof startApp>): Promise<AppSession> {
+    const s = await startApp(...args);
+    sessions.push(s);
+    return s;
+  }
+
+  it('opens a shared link in a fresh browser without a login and plays the work on a tap', async () => {
+    // A work anyone may see: the first of the guest feed.
+    const guest = await open();
+    await guest.page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
+    const workId = await guest.page.locator('[data-test="slide-tj"]').first().getAttribute('data-work');
+    expect(workId).toBeTruthy();
+
+    const { page } = await open({ path: '/pages/share/share?id=' + workId + '&title=%E6%A0%87%E9%A2%98' });
+    expect(await routes(page)).toEqual(['pages/share/share']);
+    expect(await page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token'))).toBe(
+      '',
+    );
+    await page.waitForSelector(`[data-test="slide-tj"][data-work="${workId}"]`, { timeout: 20000 });
+    await expect(page.getByText('Lirret-全网都在嗨的清唱App').isVisible()).resolves.toBe(true);
+    // Nothing starts by itself in share mode; the cover plays it.
+    expect((await slideInView(page)).playing).toBe(false);
+    const disc = await page.evaluate(() => {
+      const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.75);
+      const r = hit
+        ?.closest('[data-test="slide-tj"]')
+        ?.querySelector('[data-test="disc"]')
+        ?.getBoundingClientRect();
+      return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null;
+    });
+    expect(disc).not.toBeNull();
+    await page.mouse.click(disc!.x, disc!.y);
+    await expect.poll(async () => (await slideInView(page)).playing, { timeout: 15000 }).toBe(true);
+    await screenshot(page, 'hosts-share');
+
+    // Any action asks the visitor to get the app (once the feed carries its action column).
+    const action = page
+      .locator(`[data-test="slide-tj"][data-work="${workId}"] [data-test="actions"] > *`)
+      .first();
+    if ((await action.count()) > 0) {
+      await action.click();
+      await page.locator('[data-test="down-prompt"]').waitFor({ timeout: 5000 });
+      await page.locator('[data-test="down-button"]').click();
+      await expect(page.locator('[data-test="down-prompt"]').count()).resolves.toBe(0);
+    }
+  });
+
+  it('opens a list flow on its own page and loads the next page at its end', async () => {
+    const { page } = await open();
+    await page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/top/work_list')) asked.push(Number((r.postDataJSON() as { pn?: unknown }).pn));
+    });
+    await page.evaluate(() =>
+      (window as unknown as Win).__lirret.runtime.navigateTo({
+        url: '/pages/signPay/signPay?id=1&feedflow=work_list&feedvalue=1&pagenumber=1&playrecordtype=9',
+      }),
+    );
+    await expect.poll(() => routes(page)).toEqual(['pages/launch/launch', 'pages/signPay/signPay']);
+    await expect.poll(() => asked).toEqual([1]);
+    await expect.poll(async () => (await slideInView(page)).work, { timeout: 20000 }).not.toBe('');
+    const first = (await slideInView(page)).work;
+
+    await page.mouse.move(206, 500);
+    for (let i = 0; i < 30 && asked.length < 2; i++) {
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(500);
+    }
+    expect(asked).toEqual([1, 2]);
+    expect((await slideInView(page)).work).not.toBe(first);
+    await screenshot(page, 'hosts-sign-pay');
+
+    // Back leaves the page; the feed below stays.
+    await page.evaluate(() => history.back());
+    await expect.poll(() => routes(page)).toEqual(['pages/launch/launch']);
+  });
+
+  it('follows a simulated publication to 100% and hands the share card to the shell', async () => {
+    const { page } = await open();
+    await page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
+    const login = await logIn(page);
+    await page.waitForSelector('[data-test="home"]', { timeout: 20000 });
+    // Every percentage the overlay shows, however briefly.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __percents: string[] }).__percents = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-test="publication-percent"]')?.textContent ?? '';
+        if (text && seen[seen.length - 1] !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+
+    await openDevPanel(page);
+    await page.locator('[data-test="simulate-publication"]').click();
+    await page.locator('[data-test="publication-note"]').filter({ hasText: 'is being published' }).waitFor();
+    if (await page.locator('[data-test="dev-toggle"]').isVisible())
+      await page.locator('[data-test="dev-toggle"]').click();
+    await page.locator('[data-test="publication-overlay"]').waitFor({ timeout: 20000 });
+    await screenshot(page, 'hosts-publication');
+
+    const shareCard = async () =>
+      page.evaluate(
+        () =>
+          (window as unknown as Win).__lirret.shell.state.screens.find((s) => s.name === 'shareCard')?.data ??
+          null,
+      );
+    await expect.poll(shareCard, { timeout: 30000 }).not.toBeNull();
+    const card = (await shareCard()) as Record<string, unknown>;
+    const production = await page.evaluate(() =>
+      (window as unknown as Win).__lirret.platform.store.get('unCheckWorkInfo'),
+    );
+    expect(card).toMatchObject({
+      user_id: login.user.id_str,
+      username: login.user.nick_name,
+      work_id: (production as { id_str: string }).id_str,
+      work_link: expect.stringContaining(
+        '/pages/share/share?id=' + (production as { id_str: string }).id_str,
+      ),
+    });
+    expect(await page.locator('[data-test="publication-overlay"]').count()).toBe(0);
+    expect(
+      await page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('unReleased')),
+    ).toBe('');
+
+    const percents = await page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
+    const numbers = percents.map((t) => Number(t.replace('%', '')));
+    expect(numbers.at(-1)).toBe(100);
+    expect(Math.max(...numbers)).toBe(100);
+    expect(numbers.length).toBeGreaterThan(2);
+    // Exactly one share card.
+    const cards = await page.evaluate(
+      () =>
+        (window as unknown as Win).__lirret.shell.state.screens.filter((s) => s.name === 'shareCard').length,
+    );
+    expect(cards).toBe(1);
+  });
+
+  it('shows the activity banners and opens the route banner; unknown routes and script addresses open nothing', async () => {
+    const { page } = await open();
+    await page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
+    await logIn(page);
+    await page.waitForSelector('[data-test="tab-selectBeats"]', { timeout: 20000 });
+    await page.locator('[data-test="tab-selectBeats"]').click();
+    const banners = page.locator('[data-test="activity-list"] [data-test="banner"]');
+    await expect.poll(() => banners.count(), { timeout: 10000 }).toBe(7);
+    await expect
+      .poll(() => banners.nth(0).evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await screenshot(page, 'hosts-activity');
+
+    // The unknown route and the script address: nothing opens.
+    await banners.nth(5).click();
+    await banners.nth(6).click();
+    await page.waitForTimeout(300);
+    expect(await routes(page)).toEqual(['pages/launch/launch']);
+
+    // A native banner goes to the shell with its pairs.
+    await banners.nth(3).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as Win).__lirret.shell.state.screens.map((s) => [s.name, s.data]),
+        ),
+      )
+      .toContainEqual(['challenge', { id: '7', type: '1' }]);
+    await page.locator('[data-test="native-close"]').click();
+
+    await banners.nth(1).click();
+    await expect.poll(() => routes(page)).toEqual(['pages/launch/launch', 'pages/home/music']);
+  });
+});
