@@ -31,7 +31,7 @@ function viewOf(root: HTMLElement, calls: [ViewCall, unknown[]][] = []) {
 }
 
 describe('play and describe', () => {
-  it('asks for the audio, writes only the playing work’s description, as text', () => {
+  it('asks for the audio, writes only the playing work’s description, sanitised', () => {
     const a = pane();
     const b = pane(); // a stacked page with the same ids
     const calls: [ViewCall, unknown[]][] = [];
@@ -40,7 +40,7 @@ describe('play and describe', () => {
     expect(calls).toEqual([['payAudio', [{ src: 'http://m/7.wav', work_id: '7' }]]]);
     const des = a.querySelector('#container_des_tj_7')!;
     expect(des.textContent).toBe('hi#x');
-    expect(des.children).toHaveLength(0);
+    expect(des.querySelector('svg, img, [onload], [onerror]')).toBeNull();
     expect(a.querySelector('#container_des_tj_8')!.textContent).toBe('');
     expect(b.querySelector('#container_des_tj_8')!.textContent).toBe('old');
     expect((window as { __ran?: number }).__ran).toBeUndefined();
@@ -110,7 +110,7 @@ describe('ring and bubbles', () => {
   it('the like bubbles play in the container of the id and are destroyed with the view', async () => {
     const root = pane();
     const destroy = vi.fn();
-    const bubble = vi.fn(async () => ({ addEventListener: () => {}, destroy }));
+    const bubble = vi.fn(async (_container: Element) => ({ addEventListener: () => {}, destroy }));
     const view = new FeedView({ root: () => root, call: () => {}, bubble });
     view.emitData({ id: 'likeLottietj7', ts: 1 });
     view.emitData({ id: 'nowhere', ts: 2 });

@@ -5,6 +5,7 @@ import type { TabKey } from './lyrics';
 import type { UserWork } from './userWork';
 import { RingDrawer } from './ring';
 import { playLikeBubble, type BubbleItem } from './likeBubble';
+import { TOPIC_ATTR, sanitizeHtml, topicIdAt } from '@/components/util/sanitize';
 
 /** The pane methods the view side may call, and nothing else. */
 export const VIEW_CALLS = ['payAudio', 'handleSetanimationDuration', 'gotoHuaTi'] as const;
@@ -41,10 +42,9 @@ export function decodeDescription(encoded: unknown): string | null {
   }
 }
 
-/** Writes the description's text only; no markup of it reaches the page. */
-export function describeAsText(el: HTMLElement, html: string): void {
-  const doc = new DOMParser().parseFromString(html, 'text/html');
-  el.textContent = doc.body.textContent ?? '';
+/** Writes the description as sanitised markup: text tags, colours and our own topic elements only. */
+export function describeSafely(el: HTMLElement, html: string): void {
+  el.innerHTML = sanitizeHtml(html);
 }
 
 export interface FeedViewDeps {
@@ -94,7 +94,7 @@ export class FeedView {
       el.textContent = '';
       return;
     }
-    (this.deps.describe ?? describeAsText)(el, html);
+    (this.deps.describe ?? describeSafely)(el, html);
   }
 
   /** Starts or stops the ring; its end is told to the pane. */
@@ -136,11 +136,10 @@ export class FeedView {
 
   /** A tap on one of our topic elements in a description. */
   topicTap(target: EventTarget | null): boolean {
-    const el = target instanceof Element ? target.closest<HTMLElement>('[data-topic-id]') : null;
     const root = this.deps.root();
-    if (!el || !root?.contains(el) || !el.closest('[id^="' + DESCRIPTION_PREFIX + '"]')) return false;
-    const id = el.dataset.topicId ?? '';
-    if (!/^\d+$/.test(id)) return false;
+    const id = root ? topicIdAt(target, root) : undefined;
+    const el = target instanceof Element ? target.closest('[' + TOPIC_ATTR + ']') : null;
+    if (id === undefined || !el?.closest('[id^="' + DESCRIPTION_PREFIX + '"]')) return false;
     this.call('gotoHuaTi', id);
     return true;
   }
