@@ -42,8 +42,7 @@ describe('WorkPopups', () => {
   });
 
   it.each([
-    [1, 'privacy-1'],
-    [2, 'privacy-2'],
+    ['1', 'privacy-1'],
     ['2', 'privacy-2'],
   ])('the privacy sheet marks %s', (prive, marked) => {
     const w = popups({ popupShow: { ...createActionState().popupShow, quanxian: true }, isPrive: prive });
