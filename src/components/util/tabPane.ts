@@ -62,17 +62,31 @@ export function callPane(pane: unknown, op: TabPaneOperation, ...args: unknown[]
 }
 
 /**
- * Forwards a page scroll or reach-bottom. A pane's error there must not break the page's scrolling,
- * so it is written to the debug log.
+ * As `callPane`, for hosts: a pane's error is written to the debug log under the host's tag, the host hears
+ * of it through `onFailure`, and the call counts as not handled.
  */
+export function callPaneSafely(
+  tag: string,
+  key: string,
+  pane: unknown,
+  op: TabPaneOperation,
+  args: unknown[] = [],
+  onFailure?: () => void,
+): boolean {
+  try {
+    return callPane(pane, op, ...args);
+  } catch (err) {
+    platform().log.error(tag, key + '.' + op + ' failed', err);
+    onFailure?.();
+    return false;
+  }
+}
+
+/** Forwards a page scroll or reach-bottom; a pane's error there must not break the page's scrolling. */
 export function forwardToPane(
   pane: unknown,
   op: '_onPageScroll' | '_onReachBottom',
   ...args: unknown[]
 ): void {
-  try {
-    callPane(pane, op, ...args);
-  } catch (err) {
-    platform().log.error('tabPane', op + ' failed', err);
-  }
+  callPaneSafely('tabPane', 'pane', pane, op, args);
 }
