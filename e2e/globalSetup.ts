@@ -23,7 +23,8 @@ export default async function setup(project: TestProject) {
   const port = Number(process.env.LIRRET_E2E_PORT ?? 8790);
   const origin = `http://127.0.0.1:${port}`;
   const root = resolve(import.meta.dirname, '..');
-  const outDir = join(root, 'dist-e2e');
+  // One build per port, so two suites running side by side never serve each other's build.
+  const outDir = join(root, 'dist-e2e', String(port));
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
