@@ -493,7 +493,28 @@ describe.skipIf(!hasBrowser())('actions on a work in Chromium', () => {
     await back(page);
   });
 
-  it('hostile descriptions and titles run nothing, and a genuine topic link opens its search page', async () => {
+  it('a hostile title and nick name show as text', async () => {
+    const found = await call<{ result: (Row & { nick_name?: string })[] }>(page, 'work/search_text_list', {
+      search: '标题',
+      pn: 1,
+      ps: 10,
+    });
+    const w = found.data.result.find((r) => (r.title ?? '').includes('<script>'));
+    expect(w).toBeDefined();
+    await openWork(page, w!.id_str);
+    const s = await slide(page, w!.id_str);
+    expect(await s.locator('[data-test=title]').textContent()).toBe('《' + w!.title + '》');
+    expect(await s.locator('[data-test=nick]').textContent()).toBe('@' + w!.nick_name);
+    expect(
+      await s
+        .locator('[data-test=work-info] img:not(.work-info__instrument), [data-test=work-info] script')
+        .count(),
+    ).toBe(0);
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('hostile descriptions run nothing, and a genuine topic link opens its search page', async () => {
     const feed = await call<{ result: Row[] }>(page, 'work/search_text_list', {
       search: '看这里',
       pn: 1,
