@@ -26,24 +26,28 @@ const row = (describe: string): UserWork => ({
   work_describe: describe,
 });
 
-function viewOf(root: HTMLElement, calls: [ViewCall, unknown[]][] = []) {
-  return new FeedView({ root: () => root, call: (name, ...args) => calls.push([name, args]) });
+function viewOf(root: HTMLElement, calls: [ViewCall, unknown[]][] = [], described: [string, string][] = []) {
+  return new FeedView({
+    root: () => root,
+    call: (name, ...args) => calls.push([name, args]),
+    describe: (el, html) => described.push([el.id, html]),
+  });
 }
 
 describe('play and describe', () => {
-  it('asks for the audio, writes only the playing work’s description, sanitised', () => {
+  it('asks for the audio and hands over only the playing work’s decoded description', () => {
     const a = pane();
     const b = pane(); // a stacked page with the same ids
     const calls: [ViewCall, unknown[]][] = [];
-    const html = '<b>hi</b><svg onload="window.__ran=1"></svg><img src=x onerror="window.__ran=1">#x';
-    viewOf(a, calls).renderPay({ type: 'tj', ops: row(encodeURIComponent(html)), ts: 1 });
+    const described: [string, string][] = [];
+    const html = '<b>hi</b><svg onload="window.__ran=1"></svg>#x';
+    viewOf(a, calls, described).renderPay({ type: 'tj', ops: row(encodeURIComponent(html)), ts: 1 });
     expect(calls).toEqual([['payAudio', [{ src: 'http://m/7.wav', work_id: '7' }]]]);
-    const des = a.querySelector('#container_des_tj_7')!;
-    expect(des.textContent).toBe('hi#x');
-    expect(des.querySelector('svg, img, [onload], [onerror]')).toBeNull();
+    // The markup itself is never written here: the pane's sanitising component does that.
+    expect(described).toEqual([['container_des_tj_7', html]]);
+    expect(a.querySelector('#container_des_tj_7')!.innerHTML).toBe('');
     expect(a.querySelector('#container_des_tj_8')!.textContent).toBe('');
     expect(b.querySelector('#container_des_tj_8')!.textContent).toBe('old');
-    expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
   it('a description that does not decode stays empty and the work still plays', () => {
@@ -111,7 +115,7 @@ describe('ring and bubbles', () => {
     const root = pane();
     const destroy = vi.fn();
     const bubble = vi.fn(async (_container: Element) => ({ addEventListener: () => {}, destroy }));
-    const view = new FeedView({ root: () => root, call: () => {}, bubble });
+    const view = new FeedView({ root: () => root, call: () => {}, describe: () => {}, bubble });
     view.emitData({ id: 'likeLottietj7', ts: 1 });
     view.emitData({ id: 'nowhere', ts: 2 });
     await Promise.resolve();

@@ -5,7 +5,7 @@ import type { TabKey } from './lyrics';
 import type { UserWork } from './userWork';
 import { RingDrawer } from './ring';
 import { playLikeBubble, type BubbleItem } from './likeBubble';
-import { TOPIC_ATTR, sanitizeHtml, topicIdAt } from '@/components/util/sanitize';
+import { TOPIC_ATTR, decodeDescription, topicIdAt } from '@/components/util/sanitize';
 
 /** The pane methods the view side may call, and nothing else. */
 export const VIEW_CALLS = ['payAudio', 'handleSetanimationDuration', 'gotoHuaTi'] as const;
@@ -32,27 +32,12 @@ export function descriptionId(key: TabKey, workNumber: unknown): string {
   return DESCRIPTION_PREFIX + key + '_' + String(workNumber);
 }
 
-/** The description as stored: HTML, percent-encoded. Null when it does not decode. */
-export function decodeDescription(encoded: unknown): string | null {
-  if (typeof encoded !== 'string') return null;
-  try {
-    return decodeURIComponent(encoded);
-  } catch {
-    return null;
-  }
-}
-
-/** Writes the description as sanitised markup: text tags, colours and our own topic elements only. */
-export function describeSafely(el: HTMLElement, html: string): void {
-  el.innerHTML = sanitizeHtml(html);
-}
-
 export interface FeedViewDeps {
   root(): Element | null;
   /** Calls a pane method by name; only names of VIEW_CALLS reach it. */
   call(name: ViewCall, ...args: unknown[]): void;
-  /** How a decoded description is put into its element. */
-  describe?(el: HTMLElement, html: string): void;
+  /** Puts a decoded description into its element; the pane does it through the one sanitising component. */
+  describe(el: HTMLElement, html: string): void;
   bubble?(container: Element): Promise<BubbleItem | null>;
 }
 
@@ -90,11 +75,11 @@ export class FeedView {
     const el = this.byId(target);
     if (!el) return;
     const html = decodeDescription(row.work_describe);
-    if (html === null) {
+    if (html === '') {
       el.textContent = '';
       return;
     }
-    (this.deps.describe ?? describeSafely)(el, html);
+    this.deps.describe(el, html);
   }
 
   /** Starts or stops the ring; its end is told to the pane. */
