@@ -28,6 +28,9 @@ export const USER_AGREEMENT_URL = setting('USER_AGREEMENT_URL', LOCAL + '/agreem
 export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', LOCAL + '/agreements/privacy.html');
 export const NETWORK_AGREEMENT_URL = setting('NETWORK_AGREEMENT_URL', LOCAL + '/agreements/network.html');
 
+/** Picture of the lists' back-to-top button; a plain arrow is drawn without one. */
+export const LIST_TO_TOP_IMAGE = setting('LIST_TO_TOP_IMAGE', '');
+
 /** Addresses the agreement viewer may open. */
 export const AGREEMENT_URLS: readonly string[] = [
   USER_AGREEMENT_URL,

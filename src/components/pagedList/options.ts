@@ -1,5 +1,7 @@
 // Settings of the paged list view: the shapes, the app's global defaults and how they merge.
 
+import { LIST_TO_TOP_IMAGE } from '@/config';
+
 export interface DownOption {
   /** Pull-down refresh on. */
   use: boolean;
@@ -61,10 +63,8 @@ export interface UpOption {
 
 export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? DeepPartial<T[K]> : T[K] };
 
-const env = import.meta.env as Record<string, string | undefined>;
-
 /** Address of the back-to-top picture (a setting). */
-export const TO_TOP_IMAGE = env.VITE_LIST_TO_TOP_IMAGE ?? '';
+export const TO_TOP_IMAGE = LIST_TO_TOP_IMAGE;
 
 export const EMPTY_ICON = new URL('./empty.svg', import.meta.url).href;
 
