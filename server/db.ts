@@ -216,6 +216,21 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 3,
+    // Data folders made before this step may already hold the table.
+    sql: `
+      CREATE TABLE IF NOT EXISTS user_privacy (
+        user_id TEXT PRIMARY KEY REFERENCES users(id),
+        en_follow INTEGER NOT NULL DEFAULT 1,
+        en_search INTEGER NOT NULL DEFAULT 1,
+        en_like INTEGER NOT NULL DEFAULT 1,
+        en_download INTEGER NOT NULL DEFAULT 1,
+        en_push INTEGER NOT NULL DEFAULT 1,
+        updated_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];
 
 export function schemaVersion(db: Db): number {

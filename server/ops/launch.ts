@@ -10,26 +10,8 @@ export const SIGN_UP_OPR = '1';
 
 export const PRIVACY_FIELDS = ['en_follow', 'en_search', 'en_like', 'en_download', 'en_push'] as const;
 
-const prepared = new WeakSet<Db>();
-
-// The switches live in their own table, made on first use.
-function privacyTable(db: Db): void {
-  if (prepared.has(db)) return;
-  db.exec(`CREATE TABLE IF NOT EXISTS user_privacy (
-    user_id TEXT PRIMARY KEY REFERENCES users(id),
-    en_follow INTEGER NOT NULL DEFAULT 1,
-    en_search INTEGER NOT NULL DEFAULT 1,
-    en_like INTEGER NOT NULL DEFAULT 1,
-    en_download INTEGER NOT NULL DEFAULT 1,
-    en_push INTEGER NOT NULL DEFAULT 1,
-    updated_at INTEGER NOT NULL
-  )`);
-  prepared.add(db);
-}
-
 /** The user's switches, 1 on and 2 off; all on for a user who never set any. */
 export function readPrivacy(db: Db, userId: string): Record<(typeof PRIVACY_FIELDS)[number], number> {
-  privacyTable(db);
   const row = db.prepare('SELECT * FROM user_privacy WHERE user_id = ?').get(userId) as
     Record<string, number> | undefined;
   return Object.fromEntries(PRIVACY_FIELDS.map((f) => [f, row?.[f] ?? 1])) as Record<
@@ -86,7 +68,6 @@ export function launchOps(opts: { release?: () => AppRelease | null } = {}) {
         changes.push([f, v]);
       }
       if (changes.length === 0) return fail(400, '参数错误');
-      privacyTable(db);
       db.transaction(() => {
         db.prepare('INSERT OR IGNORE INTO user_privacy (user_id, updated_at) VALUES (?, ?)').run(
           user.id,
