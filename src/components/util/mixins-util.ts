@@ -64,6 +64,10 @@ export default defineComponent({
     }, pageIdOf(this));
   },
   methods: {
+    /** Pages that handle their own back switch the swipe-back gesture off (and on again) for themselves. */
+    setPopGesture(enabled: boolean): void {
+      platform().gestures?.setPopGesture(enabled, pageIdOf(this));
+    },
     req(options: ReqOptions): void {
       req(options);
     },
