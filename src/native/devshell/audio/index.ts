@@ -40,6 +40,22 @@ export function createDevAudioModules(deps: DevAudioDeps): NativeModules {
   });
 
   const play = (req: PlayRequest): void => void engine.play(req);
+  // A take over its beat: both plugins play it the same way, timed by the voice.
+  const playTake = (
+    beatUrl: string,
+    voicePath: string,
+    onStart: NativeCallback,
+    onEnd: NativeCallback,
+  ): void =>
+    play({
+      tracks: [
+        { address: beatUrl, role: 'beat' },
+        { address: voicePath, role: 'voice' },
+      ],
+      main: 'voice',
+      onStart,
+      onEnd,
+    });
 
   const cache = (url: string, cb: NativeCallback): void => {
     engine.load(url).then(
@@ -101,15 +117,7 @@ export function createDevAudioModules(deps: DevAudioDeps): NativeModules {
       cb({ path: path ?? '' });
     },
     playMaking(beatUrl, voicePath, onStart, onEnd) {
-      play({
-        tracks: [
-          { address: beatUrl, role: 'beat' },
-          { address: voicePath, role: 'voice' },
-        ],
-        main: 'voice',
-        onStart,
-        onEnd,
-      });
+      playTake(beatUrl, voicePath, onStart, onEnd);
     },
     setEqualizer(settings) {
       engine.setEffects(applyAndroidSettings(engine.effects, settings));
@@ -191,15 +199,7 @@ export function createDevAudioModules(deps: DevAudioDeps): NativeModules {
       if (!engine.startCapture()) log.warn('dev-audio', 'recorder not ready');
     },
     syncLaterPlay(voicePath, beatUrl, onStart, onEnd) {
-      play({
-        tracks: [
-          { address: beatUrl, role: 'beat' },
-          { address: voicePath, role: 'voice' },
-        ],
-        main: 'voice',
-        onStart,
-        onEnd,
-      });
+      playTake(beatUrl, voicePath, onStart, onEnd);
     },
     syncSetBeatsVolume(v) {
       engine.setEffects(applyIosBeatVolume(engine.effects, v?.volume));
