@@ -2,6 +2,8 @@
 
 import type { KeyValueStore, NavigateOptions, PageService } from '@/platform/types';
 
+export { buildRoute } from '@/core/pageUrl';
+
 export const LOGIN_PAGE = '/pages/login/login';
 
 export interface NavigationDeps {
@@ -44,17 +46,6 @@ export function encodeRouteQuery(url: string): string {
     })
     .join('&');
   return query ? url.slice(0, at) + '?' + query : url.slice(0, at);
-}
-
-/** A route with its query built from a record; values are URI-encoded. */
-export function buildRoute(
-  path: string,
-  query: Record<string, string | number | boolean | undefined | null>,
-): string {
-  const pairs = Object.entries(query)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)));
-  return pairs.length ? path + '?' + pairs.join('&') : path;
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
