@@ -45,6 +45,18 @@ describe('migrations', () => {
     expect(count(db, 'b')).toBe(0);
   });
 
+  it('apply a lower-numbered step that arrived after a higher one', () => {
+    const db = new Database(':memory:');
+    migrate(db, [{ version: 200, sql: 'CREATE TABLE b (y TEXT)' }]);
+    const steps = [
+      { version: 150, sql: 'CREATE TABLE a (x TEXT)' },
+      { version: 200, sql: 'CREATE TABLE b (y TEXT)' },
+    ];
+    expect(migrate(db, steps)).toBe(200);
+    expect(count(db, 'a')).toBe(0);
+    expect(count(db, 'schema_version')).toBe(2);
+  });
+
   it('roll back a failing step entirely', () => {
     const db = new Database(':memory:');
     const bad = [{ version: 1, sql: 'CREATE TABLE a (x TEXT); CREATE TABLE a (x TEXT);' }];

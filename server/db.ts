@@ -239,18 +239,25 @@ export function schemaVersion(db: Db): number {
   return row.v ?? 0;
 }
 
-/** Applies the steps not yet applied, each in its own transaction. Safe to run any number of times. */
+/**
+ * Applies the steps not yet applied, each in its own transaction, in version order. A step is known by its
+ * version alone, so a step numbered below one already applied (work of another area landing later) still
+ * runs. Safe to run any number of times.
+ */
 export function migrate(db: Db, steps: readonly { version: number; sql: string }[] = MIGRATIONS): number {
-  let current = schemaVersion(db);
+  schemaVersion(db);
+  const applied = new Set(
+    (db.prepare('SELECT version FROM schema_version').all() as { version: number }[]).map((r) => r.version),
+  );
   for (const step of [...steps].sort((a, b) => a.version - b.version)) {
-    if (step.version <= current) continue;
+    if (applied.has(step.version)) continue;
     db.transaction(() => {
       db.exec(step.sql);
       db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(step.version);
     })();
-    current = step.version;
+    applied.add(step.version);
   }
-  return current;
+  return schemaVersion(db);
 }
 
 export function openDb(dataDir: string): Db {
