@@ -190,6 +190,19 @@ export interface SystemAudioPlayer {
   destroy(): void;
 }
 
+/**
+ * An in-page audio player, one per screen that previews sound. Unlike the system player it tells when
+ * the media has ended or failed to load or play.
+ */
+export interface InPageAudioPlayer extends SystemAudioPlayer {
+  /** True until play() starts it, and again after pause(), stop() or the end. */
+  readonly paused: boolean;
+  onEnded(handler: () => void): void;
+  offEnded(handler?: () => void): void;
+  onError(handler: (err: { errMsg: string }) => void): void;
+  offError(handler?: (err: { errMsg: string }) => void): void;
+}
+
 /** Only used to raise the microphone prompt. */
 export interface MicRecorder {
   start(): void;
@@ -198,6 +211,7 @@ export interface MicRecorder {
 
 export interface AudioService {
   createSystemPlayer(): SystemAudioPlayer;
+  createInPagePlayer(): InPageAudioPlayer;
   getRecorder(): MicRecorder;
 }
 

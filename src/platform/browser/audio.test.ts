@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDebugLog, type LogEntry } from '../log';
-import { createMicRecorder, createSystemPlayer } from './audio';
+import { createInPagePlayer, createMicRecorder, createSystemPlayer } from './audio';
 import { createFileStore } from './files';
 
 function setup() {
@@ -51,6 +51,53 @@ describe('system audio player', () => {
     expect(player.src).toBe('');
     player.src = 'https://media/again.mp3';
     expect(player.src).toBe('');
+  });
+});
+
+describe('in-page audio player', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('tells its listeners when the media ends or fails, each listener once', () => {
+    const { files, log } = setup();
+    // The element is private: reach it through the listeners it adds.
+    const add = vi.spyOn(HTMLMediaElement.prototype, 'addEventListener');
+    const player = createInPagePlayer(files, log);
+    const ended = vi.fn();
+    const failed = vi.fn();
+    player.onEnded(ended);
+    player.onEnded(ended);
+    player.onError(failed);
+    const el = add.mock.contexts[0] as HTMLMediaElement;
+    el.dispatchEvent(new Event('ended'));
+    el.dispatchEvent(new Event('error'));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledWith({ errMsg: expect.stringContaining('media error') });
+    player.offEnded();
+    player.offError(failed);
+    el.dispatchEvent(new Event('ended'));
+    el.dispatchEvent(new Event('error'));
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(failed).toHaveBeenCalledTimes(1);
+    player.onEnded(ended);
+    player.destroy();
+    el.dispatchEvent(new Event('ended'));
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a refused start as a failure, but not a start cut short by a newer source', async () => {
+    const { files, log } = setup();
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play');
+    const player = createInPagePlayer(files, log);
+    const failed = vi.fn();
+    player.onError(failed);
+    player.src = 'https://media/w.mp3';
+    play.mockImplementationOnce(() => Promise.reject(new DOMException('cut', 'AbortError')));
+    player.play();
+    play.mockImplementationOnce(() => Promise.reject(new DOMException('no gesture', 'NotAllowedError')));
+    player.play();
+    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+    expect(failed).toHaveBeenCalledWith({ errMsg: 'no gesture' });
+    expect(player.paused).toBe(true);
   });
 });
 

@@ -1,14 +1,75 @@
-// The system audio player on an HTMLAudioElement, and the recorder that only raises the
-// microphone prompt.
+// The system audio player and the in-page players on HTMLAudioElements, and the recorder that only
+// raises the microphone prompt.
 
-import type { AudioService, DebugLog, FileStore, MicRecorder, SystemAudioPlayer } from '../types';
+import type {
+  AudioService,
+  DebugLog,
+  FileStore,
+  InPageAudioPlayer,
+  MicRecorder,
+  SystemAudioPlayer,
+} from '../types';
 
-export function createSystemPlayer(files: FileStore, log: DebugLog): SystemAudioPlayer {
+type Handler<A extends unknown[]> = (...args: A) => void;
+
+/** Listeners of one media event, each held once and each guarded so one failing does not stop the rest. */
+function mediaListeners<A extends unknown[]>(
+  el: HTMLMediaElement,
+  event: string,
+  log: DebugLog,
+  argsOf: (ev: Event) => A,
+) {
+  const held = new Map<Handler<A>, (ev: Event) => void>();
+  return {
+    add(handler: Handler<A>): void {
+      if (typeof handler !== 'function' || held.has(handler)) return;
+      const wrapped = (ev: Event) => {
+        try {
+          handler(...argsOf(ev));
+        } catch (err) {
+          log.error('audio', event + ' listener failed', err);
+        }
+      };
+      held.set(handler, wrapped);
+      el.addEventListener(event, wrapped);
+    },
+    remove(handler?: Handler<A>): void {
+      for (const [h, wrapped] of [...held]) {
+        if (handler === undefined || h === handler) {
+          el.removeEventListener(event, wrapped);
+          held.delete(h);
+        }
+      }
+    },
+    /** Calls the listeners as the element would (a refused play is no element event). */
+    fire(...args: A): void {
+      for (const h of [...held.keys()]) {
+        try {
+          h(...args);
+        } catch (err) {
+          log.error('audio', event + ' listener failed', err);
+        }
+      }
+    },
+  };
+}
+
+function mediaErrorText(el: HTMLMediaElement): string {
+  const e = el.error;
+  return e ? 'media error ' + e.code + (e.message ? ': ' + e.message : '') : 'media error';
+}
+
+/** One audio element behind both player kinds; the system player simply never hears end or error. */
+function createElementPlayer(files: FileStore, log: DebugLog): InPageAudioPlayer {
   const el = document.createElement('audio');
   el.preload = 'auto';
   let src = '';
   let destroyed = false;
-  const canplay = new Map<() => void, () => void>();
+  const canplay = mediaListeners<[]>(el, 'canplay', log, () => []);
+  const ended = mediaListeners<[]>(el, 'ended', log, () => []);
+  const error = mediaListeners<[{ errMsg: string }]>(el, 'error', log, () => [
+    { errMsg: mediaErrorText(el) },
+  ]);
 
   const stop = () => {
     el.pause();
@@ -16,15 +77,6 @@ export function createSystemPlayer(files: FileStore, log: DebugLog): SystemAudio
       el.currentTime = 0;
     } catch {
       // Nothing loaded yet.
-    }
-  };
-
-  const offCanplay = (handler?: () => void) => {
-    for (const [h, wrapped] of [...canplay]) {
-      if (handler === undefined || h === handler) {
-        el.removeEventListener('canplay', wrapped);
-        canplay.delete(h);
-      }
     }
   };
 
@@ -48,43 +100,60 @@ export function createSystemPlayer(files: FileStore, log: DebugLog): SystemAudio
       const v = Number(value);
       if (Number.isFinite(v)) el.volume = Math.min(1, Math.max(0, v));
     },
+    get paused() {
+      return el.paused;
+    },
     play() {
       if (destroyed || !src) return;
+      const refused = (err: unknown) => {
+        log.warn('audio', 'play refused', err);
+        // A newer source or a pause cut this start short: that is no failure of the media.
+        if (err instanceof DOMException && err.name === 'AbortError') return;
+        if (!destroyed) error.fire({ errMsg: err instanceof Error ? err.message : String(err) });
+      };
       try {
-        const started = el.play();
         // The browser refuses to start sound before the user has touched the page.
-        started?.catch?.((err: unknown) => log.warn('audio', 'play refused', err));
+        el.play()?.catch?.(refused);
       } catch (err) {
-        log.warn('audio', 'play failed', err);
+        refused(err);
       }
     },
     pause() {
       el.pause();
     },
     stop,
-    onCanplay(handler) {
-      if (destroyed || typeof handler !== 'function' || canplay.has(handler)) return;
-      const wrapped = () => {
-        try {
-          handler();
-        } catch (err) {
-          log.error('audio', 'canplay listener failed', err);
-        }
-      };
-      canplay.set(handler, wrapped);
-      el.addEventListener('canplay', wrapped);
+    onCanplay: (handler) => {
+      if (!destroyed) canplay.add(handler);
     },
-    offCanplay,
+    offCanplay: (handler) => canplay.remove(handler),
+    onEnded: (handler) => {
+      if (!destroyed) ended.add(handler);
+    },
+    offEnded: (handler) => ended.remove(handler),
+    onError: (handler) => {
+      if (!destroyed) error.add(handler);
+    },
+    offError: (handler) => error.remove(handler),
     destroy() {
       if (destroyed) return;
       stop();
-      offCanplay();
+      canplay.remove();
+      ended.remove();
+      error.remove();
       destroyed = true;
       src = '';
       el.removeAttribute('src');
       el.load();
     },
   };
+}
+
+export function createSystemPlayer(files: FileStore, log: DebugLog): SystemAudioPlayer {
+  return createElementPlayer(files, log);
+}
+
+export function createInPagePlayer(files: FileStore, log: DebugLog): InPageAudioPlayer {
+  return createElementPlayer(files, log);
 }
 
 export function createMicRecorder(log: DebugLog): MicRecorder {
@@ -133,6 +202,7 @@ export function createBrowserAudio(files: FileStore, log: DebugLog): AudioServic
   let recorder: MicRecorder | undefined;
   return {
     createSystemPlayer: () => createSystemPlayer(files, log),
+    createInPagePlayer: () => createInPagePlayer(files, log),
     getRecorder: () => (recorder ??= createMicRecorder(log)),
   };
 }

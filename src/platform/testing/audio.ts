@@ -1,9 +1,10 @@
-// Audio fakes: players keep their state, the recorder counts its starts and stops.
+// Audio fakes: players keep their state and are told by the test when media is ready, ends or fails;
+// the recorder counts its starts and stops.
 
-import type { AudioService, MicRecorder, SystemAudioPlayer } from '../types';
+import type { AudioService, InPageAudioPlayer, MicRecorder } from '../types';
 import type { Call } from './record';
 
-export class FakePlayer implements SystemAudioPlayer {
+export class FakePlayer implements InPageAudioPlayer {
   playing = false;
   destroyed = false;
   /** Times play() started it. */
@@ -11,6 +12,8 @@ export class FakePlayer implements SystemAudioPlayer {
   private source = '';
   private level = 1;
   private readonly canplay: (() => void)[] = [];
+  private readonly ended: (() => void)[] = [];
+  private readonly errors: ((err: { errMsg: string }) => void)[] = [];
 
   constructor(
     readonly id: number,
@@ -23,6 +26,9 @@ export class FakePlayer implements SystemAudioPlayer {
   set src(value: string) {
     this.record('src', [value]);
     if (!this.destroyed) this.source = value ? String(value) : '';
+  }
+  get paused(): boolean {
+    return !this.playing;
   }
   get volume(): number {
     return this.level;
@@ -48,15 +54,27 @@ export class FakePlayer implements SystemAudioPlayer {
   }
   onCanplay(handler: () => void): void {
     this.record('onCanplay', [handler]);
-    if (!this.destroyed && !this.canplay.includes(handler)) this.canplay.push(handler);
+    this.hold(this.canplay, handler);
   }
   offCanplay(handler?: () => void): void {
     this.record('offCanplay', handler ? [handler] : []);
-    if (!handler) this.canplay.length = 0;
-    else {
-      const i = this.canplay.indexOf(handler);
-      if (i >= 0) this.canplay.splice(i, 1);
-    }
+    drop(this.canplay, handler);
+  }
+  onEnded(handler: () => void): void {
+    this.record('onEnded', [handler]);
+    this.hold(this.ended, handler);
+  }
+  offEnded(handler?: () => void): void {
+    this.record('offEnded', handler ? [handler] : []);
+    drop(this.ended, handler);
+  }
+  onError(handler: (err: { errMsg: string }) => void): void {
+    this.record('onError', [handler]);
+    this.hold(this.errors, handler);
+  }
+  offError(handler?: (err: { errMsg: string }) => void): void {
+    this.record('offError', handler ? [handler] : []);
+    drop(this.errors, handler);
   }
   destroy(): void {
     this.record('destroy', []);
@@ -64,17 +82,47 @@ export class FakePlayer implements SystemAudioPlayer {
     this.destroyed = true;
     this.source = '';
     this.canplay.length = 0;
+    this.ended.length = 0;
+    this.errors.length = 0;
   }
   get canplayListeners(): number {
     return this.canplay.length;
+  }
+  get endedListeners(): number {
+    return this.ended.length;
+  }
+  get errorListeners(): number {
+    return this.errors.length;
   }
   /** The media is ready: tells the can-play listeners. */
   fireCanplay(): void {
     for (const h of [...this.canplay]) h();
   }
+  /** The media played to its end. */
+  fireEnded(): void {
+    this.playing = false;
+    for (const h of [...this.ended]) h();
+  }
+  /** The media failed to load or play. */
+  fireError(errMsg = 'media error'): void {
+    this.playing = false;
+    for (const h of [...this.errors]) h({ errMsg });
+  }
+
+  private hold<H>(list: H[], handler: H): void {
+    if (!this.destroyed && !list.includes(handler)) list.push(handler);
+  }
 
   private record(method: string, args: unknown[]): void {
     this.calls.push({ service: 'audio', method: 'player.' + method, args: [this.id, ...args] });
+  }
+}
+
+function drop<H>(list: H[], handler?: H): void {
+  if (!handler) list.length = 0;
+  else {
+    const i = list.indexOf(handler);
+    if (i >= 0) list.splice(i, 1);
   }
 }
 
@@ -86,11 +134,14 @@ export interface FakeRecorder extends MicRecorder {
 
 export interface TestAudio extends AudioService {
   readonly players: FakePlayer[];
+  /** The in-page players, in the order made. */
+  readonly pagePlayers: FakePlayer[];
   readonly recorder: FakeRecorder;
 }
 
 export function createTestAudio(calls: Call[]): TestAudio {
   const players: FakePlayer[] = [];
+  const pagePlayers: FakePlayer[] = [];
   let active = false;
   const recorder: FakeRecorder = {
     starts: 0,
@@ -111,10 +162,16 @@ export function createTestAudio(calls: Call[]): TestAudio {
   };
   return {
     players,
+    pagePlayers,
     recorder,
     createSystemPlayer() {
       const p = new FakePlayer(players.length + 1, calls);
       players.push(p);
+      return p;
+    },
+    createInPagePlayer() {
+      const p = new FakePlayer(-(pagePlayers.length + 1), calls);
+      pagePlayers.push(p);
       return p;
     },
     getRecorder: () => recorder,

@@ -131,7 +131,7 @@ const METHODS = {
     'getAppProperties',
     'quit',
   ],
-  audio: ['createSystemPlayer', 'getRecorder'],
+  audio: ['createSystemPlayer', 'createInPagePlayer', 'getRecorder'],
   files: ['save', 'read', 'toUrl', 'absolute', 'remove', 'addUserFile'],
   log: ['debug', 'warn', 'error'],
   pages: ['navigateTo', 'redirectTo', 'reLaunch', 'navigateBack', 'getCurrentPages'],
