@@ -17,7 +17,7 @@ import { isServerPath, registerCors } from './routes/cors';
 import { registerDev } from './routes/dev';
 import { registerMedia } from './routes/media';
 import { OSS_MAX_FILE, registerOss } from './routes/oss';
-import { seed } from './seed';
+import { seed } from './seed/index';
 import { defaultMediaHost, readSettings, type ServerSettings } from './settings';
 import { createSocketEndpoint, SocketHub } from './socket';
 import { Publisher } from './publish';

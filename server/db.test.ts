@@ -5,7 +5,9 @@ import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { migrate, MIGRATIONS, nextId, openDb, schemaVersion } from './db';
 import { MediaStore } from './media/store';
-import { beatAudioKey, seed, SEED_BEATS, SEED_USERS } from './seed';
+import { beatAudioKey, SEED_BEATS } from './seed/beats';
+import { seed } from './seed/index';
+import { SEED_USERS } from './seed/users';
 
 const dirs: string[] = [];
 function tempDir(): string {

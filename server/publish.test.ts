@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildApi, openServices, type Services } from './app';
-import { DEMO_USER, seedIds } from './seedFeed';
+import { DEMO_USER, seedIds } from './seed/common';
 import { createSocketEndpoint, isSubscription } from './socket';
 import { callOp, devLogin, TEST_SALT } from './test/helpers';
 

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { migrate } from './db';
 import { createSocketEndpoint, SocketHub, tokenFromUrl } from './socket';
-import { issueLoginToken } from './users';
+import { issueLoginToken } from './data/users';
 
 describe('socket token from the address', () => {
   it.each([

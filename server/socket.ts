@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, WebSocket } from 'ws';
 import type { Db } from './db';
-import { userByToken } from './users';
+import { userByToken } from './data/users';
 
 export const SOCKET_PATH = '/movanta/vq/api/socket/init';
 

@@ -1,5 +1,5 @@
-import { mediaUrl } from '../users';
-import { wholeNumber } from './paging';
+import { mediaUrl } from '../data/users';
+import { wholeNumber } from '../input';
 import { ok, openToAll, type OperationGroup } from './registry';
 
 interface BannerRow {

@@ -1,7 +1,9 @@
-import { idFields, nextId, type Db } from '../db';
-import { mediaUrl } from '../users';
-import { canSee, STATE_APPROVED, workById, type WorkRow } from '../works';
-import { idText, pagedList, pageOf } from './paging';
+import { nextId, type Db } from '../db';
+import { COMMENT_SELECT, commentById, commentRecord, replyPage, type CommentRow } from '../data/comments';
+import { pagedQuery } from '../data/paging';
+import { COMMENT_LIKE, toggleRelation, WORK_LIKE } from '../data/relations';
+import { canSee, STATE_APPROVED, workById, type WorkRow } from '../data/works';
+import { idText, pageOf, typedText } from '../input';
 import {
   ERRNO_FORBIDDEN,
   ERRNO_NOT_FOUND,
@@ -22,75 +24,13 @@ export const REPLY_PAGE = 5;
 export const COMMENT_PAGE = 5;
 export const COMMENT_MAX_LENGTH = 500;
 
-interface CommentRow {
-  id: string;
-  work_id: string;
-  user_id: string;
-  content: string;
-  root_id: string;
-  reply_to_id: string;
-  reply_user_id: string;
-  good: number;
-  create_at: number;
-  nick_name: string;
-  head_img: string;
-  reply_nick_name: string | null;
-  my_good: number;
-}
-
-const COMMENT_SELECT = `
-  SELECT c.*, u.nick_name AS nick_name, u.head_img AS head_img, ru.nick_name AS reply_nick_name,
-    EXISTS(SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = @viewer) AS my_good
-  FROM comments c JOIN users u ON u.id = c.user_id LEFT JOIN users ru ON ru.id = c.reply_user_id`;
-
-function commentRecord(c: CommentRow, mediaHost: string): Record<string, unknown> {
-  return {
-    ...idFields(c.id),
-    work_id_str: c.work_id,
-    user_id: Number(c.user_id),
-    user_id_str: c.user_id,
-    user_head: mediaUrl(mediaHost, c.head_img),
-    nick_name: c.nick_name,
-    content: c.content,
-    create_at: c.create_at,
-    good: c.good,
-    my_good: c.my_good ? 1 : 0,
-    reply_comment_id_str: c.root_id,
-    reply_user_comment_id_str: c.reply_to_id,
-    reply_user_id_str: c.reply_user_id,
-    reply_nick_name: c.reply_nick_name ?? '',
-  };
-}
-
-function replyPage(db: Db, rootId: string, viewer: string, pn: number, ps: number, mediaHost: string) {
-  const { n } = db.prepare('SELECT COUNT(*) AS n FROM comments WHERE root_id = ?').get(rootId) as {
-    n: number;
-  };
-  const rows = db
-    .prepare(
-      `${COMMENT_SELECT} WHERE c.root_id = @root ORDER BY c.create_at, c.id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ root: rootId, viewer, limit: ps, offset: (pn - 1) * ps }) as CommentRow[];
-  return pagedList(
-    rows.map((r) => commentRecord(r, mediaHost)),
-    n,
-    pn,
-    ps,
-  );
-}
-
 /** A first-level comment with its first page of replies. */
 function threadRecord(db: Db, c: CommentRow, viewer: string, mediaHost: string): Record<string, unknown> {
-  const page = replyPage(db, c.id, viewer, 1, REPLY_PAGE, mediaHost);
+  const page = replyPage(db, c.id, viewer, { pn: 1, ps: REPLY_PAGE }, mediaHost);
   return {
     ...commentRecord(c, mediaHost),
     secPage: { result: page.result, pn: 1, totalPages: page.totalPages, totalCount: page.totalCount },
   };
-}
-
-function commentById(db: Db, id: string, viewer: string): CommentRow | undefined {
-  if (id === '') return undefined;
-  return db.prepare(`${COMMENT_SELECT} WHERE c.id = @id`).get({ id, viewer }) as CommentRow | undefined;
 }
 
 /** The work a request names, when the viewer may see it. */
@@ -103,40 +43,14 @@ function visibleWork(ctx: OpContext): WorkRow | undefined {
 function likeComment(ctx: LoggedInContext, w: WorkRow, commentId: string, like: boolean): ApiReply {
   const c = commentById(ctx.db, commentId, ctx.user.id);
   if (!c || c.work_id !== w.id) return fail(ERRNO_NOT_FOUND, '评论不存在');
-  ctx.db.transaction(() => {
-    if (like) {
-      const added = ctx.db
-        .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id) VALUES (?, ?)')
-        .run(c.id, ctx.user.id).changes;
-      if (added) ctx.db.prepare('UPDATE comments SET good = good + 1 WHERE id = ?').run(c.id);
-    } else {
-      const removed = ctx.db
-        .prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?')
-        .run(c.id, ctx.user.id).changes;
-      if (removed) ctx.db.prepare('UPDATE comments SET good = MAX(good - 1, 0) WHERE id = ?').run(c.id);
-    }
-  })();
-  const { good } = ctx.db.prepare('SELECT good FROM comments WHERE id = ?').get(c.id) as { good: number };
+  const { count: good } = toggleRelation(ctx.db, COMMENT_LIKE, ctx.user.id, c.id, like, ctx.now);
   return ok({ good, my_good: like ? 1 : 0 });
 }
 
 function likeWork(ctx: LoggedInContext, w: WorkRow, like: boolean): ApiReply {
   if (like && w.state !== STATE_APPROVED)
     return fail(ERRNO_FORBIDDEN, '当前作品还未审核通过，暂不可进行点赞哦');
-  ctx.db.transaction(() => {
-    if (like) {
-      const added = ctx.db
-        .prepare('INSERT OR IGNORE INTO work_likes (work_id, user_id, created_at) VALUES (?, ?, ?)')
-        .run(w.id, ctx.user.id, ctx.now).changes;
-      if (added) ctx.db.prepare('UPDATE works SET good = good + 1 WHERE id = ?').run(w.id);
-    } else {
-      const removed = ctx.db
-        .prepare('DELETE FROM work_likes WHERE work_id = ? AND user_id = ?')
-        .run(w.id, ctx.user.id).changes;
-      if (removed) ctx.db.prepare('UPDATE works SET good = MAX(good - 1, 0) WHERE id = ?').run(w.id);
-    }
-  })();
-  const { good } = ctx.db.prepare('SELECT good FROM works WHERE id = ?').get(w.id) as { good: number };
+  const { count: good } = toggleRelation(ctx.db, WORK_LIKE, ctx.user.id, w.id, like, ctx.now);
   return ok({ good, myGood: like ? 1 : 0 });
 }
 
@@ -145,18 +59,20 @@ export const comment: OperationGroup = {
     const w = visibleWork(ctx);
     if (!w) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
     const viewer = ctx.user?.id ?? '';
-    const { pn, ps } = pageOf(ctx.body, COMMENT_PAGE);
-    const { n } = ctx.db
-      .prepare("SELECT COUNT(*) AS n FROM comments WHERE work_id = ? AND root_id = ''")
-      .get(w.id) as { n: number };
-    const rows = ctx.db
-      .prepare(
-        `${COMMENT_SELECT} WHERE c.work_id = @work AND c.root_id = ''
-         ORDER BY c.create_at DESC, c.id DESC LIMIT @limit OFFSET @offset`,
-      )
-      .all({ work: w.id, viewer, limit: ps, offset: (pn - 1) * ps }) as CommentRow[];
-    const result = rows.map((c) => threadRecord(ctx.db, c, viewer, ctx.settings.mediaHost));
-    return ok(pagedList(result, n, pn, ps));
+    return ok(
+      pagedQuery(
+        ctx.db,
+        {
+          select: COMMENT_SELECT,
+          countFrom: 'comments c',
+          where: "c.work_id = @work AND c.root_id = ''",
+          order: 'c.create_at DESC, c.id DESC',
+          params: { work: w.id, viewer },
+        },
+        pageOf(ctx.body, COMMENT_PAGE),
+        (c: CommentRow) => threadRecord(ctx.db, c, viewer, ctx.settings.mediaHost),
+      ),
+    );
   }),
 
   sec_comment_list: openToAll((ctx) => {
@@ -165,8 +81,7 @@ export const comment: OperationGroup = {
     const viewer = ctx.user?.id ?? '';
     const root = commentById(ctx.db, idText(ctx.body['reply_comment_id']), viewer);
     if (!root || root.work_id !== w.id || root.root_id !== '') return fail(ERRNO_NOT_FOUND, '评论不存在');
-    const { pn, ps } = pageOf(ctx.body, REPLY_PAGE);
-    return ok(replyPage(ctx.db, root.id, viewer, pn, ps, ctx.settings.mediaHost));
+    return ok(replyPage(ctx.db, root.id, viewer, pageOf(ctx.body, REPLY_PAGE), ctx.settings.mediaHost));
   }),
 
   // A like of the work, or of one of its comments when `reply_comment_id` is given. The liker is the
@@ -191,8 +106,7 @@ export const comment: OperationGroup = {
     const w = visibleWork(ctx);
     if (!w) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
     if (w.state !== STATE_APPROVED) return fail(ERRNO_FORBIDDEN, '当前作品还未审核通过，暂不可进行评论');
-    const raw = ctx.body['content'];
-    const content = typeof raw === 'string' ? raw : '';
+    const content = typedText(ctx.body['content']);
     if (content === '') return fail(ERRNO_PARAM, '请说点什么吧');
     if ([...content].length > COMMENT_MAX_LENGTH) return fail(ERRNO_PARAM, '评论内容过长');
 

@@ -1,7 +1,8 @@
-import { mediaUrl } from '../users';
-import { WORK_SELECT, workById, workRecords, type WorkRow } from '../works';
-import { issueOssCredentials } from './oss';
-import { idText, pagedList, pageOf, text } from './paging';
+import { issueOssCredentials } from '../data/ossCredentials';
+import { pagedQuery } from '../data/paging';
+import { mediaUrl } from '../data/users';
+import { workById, workRecord, worksQuery, type WorkRow } from '../data/works';
+import { idText, pageOf, text } from '../input';
 import {
   ERRNO_FORBIDDEN,
   ERRNO_NOT_FOUND,
@@ -72,19 +73,16 @@ export const common: OperationGroup = {
   }),
 
   // The user's own works to tag with a cover colour, untagged ones first.
-  old_work: requiresLogin((ctx) => {
-    const { pn, ps } = pageOf(ctx.body, 20);
-    const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM works WHERE user_id = ?').get(ctx.user.id) as {
-      n: number;
-    };
-    const rows = ctx.db
-      .prepare(
-        `${WORK_SELECT} WHERE w.user_id = @viewer
-         ORDER BY (w.main_rgb <> '') , w.create_at, w.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ viewer: ctx.user.id, limit: ps, offset: (pn - 1) * ps }) as WorkRow[];
-    return ok(pagedList(workRecords(ctx.db, rows, ctx.settings.mediaHost), n, pn, ps));
-  }),
+  old_work: requiresLogin((ctx) =>
+    ok(
+      pagedQuery(
+        ctx.db,
+        worksQuery('w.user_id = @viewer', "(w.main_rgb <> ''), w.create_at, w.id", {}, ctx.user.id),
+        pageOf(ctx.body, 20),
+        (w: WorkRow) => workRecord(ctx.db, w, ctx.settings.mediaHost),
+      ),
+    ),
+  ),
 
   edit_old_info: requiresLogin((ctx) => {
     const w = workById(ctx.db, idText(ctx.body['id']), ctx.user.id);

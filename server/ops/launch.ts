@@ -1,6 +1,7 @@
 // Operations of the app's start: the version check with the login options, and the privacy switches.
 import type { Db } from '../db';
 import { PACKAGE_PATH, packageName, readRelease, type AppRelease } from '../appRelease';
+import { onOffSwitch } from '../input';
 import { fail, ok, openToAll, requiresLogin, type OperationGroup } from './registry';
 
 /** Login providers of other platforms whose buttons the login page shows. */
@@ -18,11 +19,6 @@ export function readPrivacy(db: Db, userId: string): Record<(typeof PRIVACY_FIEL
     (typeof PRIVACY_FIELDS)[number],
     number
   >;
-}
-
-function switchValue(v: unknown): 1 | 2 | null {
-  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
-  return n === 1 || n === 2 ? n : null;
 }
 
 export function versionReply(release: AppRelease | null, host: string): Record<string, unknown> {
@@ -63,7 +59,7 @@ export function launchOps(opts: { release?: () => AppRelease | null } = {}) {
       const changes: [string, 1 | 2][] = [];
       for (const f of PRIVACY_FIELDS) {
         if (body[f] === undefined) continue;
-        const v = switchValue(body[f]);
+        const v = onOffSwitch(body[f]);
         if (v === null) return fail(400, '参数错误');
         changes.push([f, v]);
       }

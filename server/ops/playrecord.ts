@@ -1,5 +1,5 @@
-import { canSee, workById } from '../works';
-import { idText, text, wholeNumber } from './paging';
+import { canSee, workById } from '../data/works';
+import { clientTime, idText, text, wholeNumber } from '../input';
 import {
   ERRNO_NOT_FOUND,
   fail,
@@ -10,12 +10,6 @@ import {
   type OperationGroup,
 } from './registry';
 import { NOT_FOUND_TEXT } from './work';
-
-/** Client clocks are not trusted for more than the record; the server's time is kept beside it. */
-function showTime(v: unknown, now: number): number {
-  const n = typeof v === 'number' ? v : Number(text(v));
-  return Number.isSafeInteger(n) && n > 0 ? n : now;
-}
 
 function addRecord(ctx: OpContext) {
   const viewer = ctx.user?.id ?? '';
@@ -28,7 +22,7 @@ function addRecord(ctx: OpContext) {
         ctx.user?.id ?? null,
         w.id,
         text(ctx.body['type']).slice(0, 8),
-        showTime(ctx.body['show_time'], ctx.now),
+        clientTime(ctx.body['show_time'], ctx.now),
       );
     ctx.db.prepare('UPDATE works SET show = show + 1 WHERE id = ?').run(w.id);
     return Number(r.lastInsertRowid);
@@ -50,7 +44,7 @@ export const playrecord: OperationGroup = {
       )
       .run(
         wholeNumber(ctx.body['state'], 0),
-        showTime(ctx.body['show_time'], ctx.now),
+        clientTime(ctx.body['show_time'], ctx.now),
         id,
         idText(ctx.body['work_id']),
         ctx.user?.id ?? null,

@@ -3,7 +3,7 @@ import type { MediaStore } from '../media/store';
 import type { Publisher } from '../publish';
 import type { ServerSettings } from '../settings';
 import type { SocketHub } from '../socket';
-import type { UserRow } from '../users';
+import type { UserRow } from '../data/users';
 
 /** The envelope of every API answer. */
 export interface ApiReply {

@@ -1,6 +1,7 @@
-import { userById } from '../users';
-import { canSee, workById } from '../works';
-import { idText, text, wholeNumber } from './paging';
+import { FOLLOW, toggleRelation } from '../data/relations';
+import { userById } from '../data/users';
+import { canSee, workById } from '../data/works';
+import { idText, text, wholeNumber } from '../input';
 import {
   ERRNO_FORBIDDEN,
   ERRNO_NOT_FOUND,
@@ -27,11 +28,7 @@ export const follow: OperationGroup = {
     const target = userById(db, idText(body['follow_user_id']));
     if (!target) return fail(ERRNO_NOT_FOUND, '用户不存在');
     if (target.id === user.id) return fail(ERRNO_PARAM, '不能关注自己');
-    db.prepare('INSERT OR IGNORE INTO follows (user_id, follow_user_id, created_at) VALUES (?, ?, ?)').run(
-      user.id,
-      target.id,
-      now,
-    );
+    toggleRelation(db, FOLLOW, user.id, target.id, true, now);
     return ok({ my_follow: 1 });
   }),
 };

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { idFields } from '../db';
+import { pagedList, pagedQuery } from '../data/paging';
 import {
   canSee,
   PRIV_PRIVATE,
@@ -10,9 +11,10 @@ import {
   workById,
   workRecord,
   workRecords,
+  worksQuery,
   type WorkRow,
-} from '../works';
-import { idText, pagedList, pageOf, text, wholeNumber } from './paging';
+} from '../data/works';
+import { idList, idText, pageOf, text, wholeNumber } from '../input';
 import {
   ERRNO_FORBIDDEN,
   ERRNO_LOGIN,
@@ -31,26 +33,15 @@ export const NOT_FOUND_TEXT = '作品不存在或已设为私密';
 
 const viewerOf = (ctx: OpContext): string => ctx.user?.id ?? '';
 
-/** One page of works matching `where`, newest or as `order` says; every list has a unique last key. */
-export function pageOfWorks(
+/** One page of works matching `where`, turned into records by `record` (the work record by default). */
+export function workPage(
   ctx: OpContext,
   where: string,
   order: string,
-  params: Record<string, unknown>,
-  defaultSize = 10,
+  params: Record<string, unknown> = {},
+  record: (w: WorkRow) => unknown = (w) => workRecord(ctx.db, w, ctx.settings.mediaHost),
 ) {
-  const { pn, ps } = pageOf(ctx.body, defaultSize);
-  const all = { ...params, viewer: viewerOf(ctx) };
-  const { n } = ctx.db.prepare(`SELECT COUNT(*) AS n FROM works w WHERE ${where}`).get(all) as { n: number };
-  const rows = ctx.db
-    .prepare(`${WORK_SELECT} WHERE ${where} ORDER BY ${order}, w.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...all, limit: ps, offset: (pn - 1) * ps }) as WorkRow[];
-  return { rows, total: n, pn, ps };
-}
-
-function workPage(ctx: OpContext, where: string, order: string, params: Record<string, unknown> = {}) {
-  const { rows, total, pn, ps } = pageOfWorks(ctx, where, order, params);
-  return ok(pagedList(workRecords(ctx.db, rows, ctx.settings.mediaHost), total, pn, ps));
+  return ok(pagedQuery(ctx.db, worksQuery(where, order, params, viewerOf(ctx)), pageOf(ctx.body), record));
 }
 
 /**
@@ -234,12 +225,7 @@ export const work: OperationGroup = {
   // client from their lyric, so only `ctx.start` matters for them.
   work_lyrics: openToAll((ctx) => {
     const viewer = viewerOf(ctx);
-    const ids = text(ctx.body['ids'])
-      .split(',')
-      .map((s) => idText(s))
-      .filter((s) => s !== '')
-      .slice(0, 20);
-    const works = ids
+    const works = idList(ctx.body['ids'], 20)
       .map((id) => workById(ctx.db, id, viewer))
       .filter((w): w is WorkRow => !!w && canSee(w, viewer));
     const first = works[0];
@@ -281,12 +267,10 @@ function chartWorkType(type: unknown): string {
 
 /** Chart rows wrap the work: {id, userWork}. */
 function chartPage(ctx: OpContext, where: string, order: string): ApiReply {
-  const { rows, total, pn, ps } = pageOfWorks(ctx, where, order, {});
-  const result = rows.map((w) => ({
+  return workPage(ctx, where, order, {}, (w) => ({
     ...idFields(w.id),
     userWork: workRecord(ctx.db, w, ctx.settings.mediaHost),
   }));
-  return ok(pagedList(result, total, pn, ps));
 }
 
 export const top: OperationGroup = {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ERRNO_LOGIN, fail, type ApiReply, type Operation, type OpContext } from '../ops/registry';
 import { verifySign } from '../sign';
-import { userByToken } from '../users';
+import { userByToken } from '../data/users';
+import { bodyRecord, parseJsonBody } from '../input';
 
 export const API_PREFIX = '/movanta/vq/api/';
 
@@ -26,15 +27,11 @@ export function registerApi(
   // The app always sends a JSON body; an empty one reads as an empty record.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, {});
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const err = new Error('body is not JSON') as Error & { statusCode: number };
-      err.statusCode = 400;
-      done(err, undefined);
-    }
+    const parsed = parseJsonBody(typeof body === 'string' ? body : body.toString('utf8'));
+    if (parsed.ok) return done(null, parsed.value);
+    const err = new Error('body is not JSON') as Error & { statusCode: number };
+    err.statusCode = 400;
+    done(err, undefined);
   });
 
   const handle = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -44,11 +41,8 @@ export function registerApi(
     const op = registry.get(opPath(req.url));
     if (!op) return send(reply, 404, fail(404, '接口不存在'));
 
-    const raw = req.method === 'GET' ? req.query : req.body;
-    if (raw !== undefined && raw !== null && (typeof raw !== 'object' || Array.isArray(raw))) {
-      return send(reply, 400, fail(400, '参数错误'));
-    }
-    const body = { ...((raw ?? {}) as Record<string, unknown>) };
+    const body = bodyRecord(req.method === 'GET' ? req.query : req.body);
+    if (!body) return send(reply, 400, fail(400, '参数错误'));
 
     const auth = req.headers.authorization ?? '';
     const now = services.now();

@@ -1,9 +1,17 @@
 import type { FastifyInstance } from 'fastify';
+import { bodyRecord } from '../input';
 import type { Db } from '../db';
 import type { Publisher } from '../publish';
 import type { ServerSettings } from '../settings';
-import { issueLoginToken, userById, userByMobile, userByToken, userRecord, type UserRow } from '../users';
-import { workById, workRecord } from '../works';
+import {
+  issueLoginToken,
+  userById,
+  userByMobile,
+  userByToken,
+  userRecord,
+  type UserRow,
+} from '../data/users';
+import { workById, workRecord } from '../data/works';
 
 /** Demo login for the dev shell's native login screen; unsigned, it stands in for the native side. */
 export function registerDev(
@@ -16,15 +24,15 @@ export function registerDev(
   });
 
   app.post('/__dev/login', async (req, reply) => {
-    const body = (req.body ?? {}) as { user_id?: unknown; mobile?: unknown };
+    const body = bodyRecord(req.body) ?? {};
     let user: UserRow | undefined;
-    if (typeof body.user_id === 'string') user = userById(deps.db, body.user_id);
-    else if (typeof body.user_id === 'number') {
+    if (typeof body['user_id'] === 'string') user = userById(deps.db, body['user_id']);
+    else if (typeof body['user_id'] === 'number') {
       // A number may have lost its last digits on the way; accept it only when it names one user.
       const all = deps.db.prepare('SELECT * FROM users').all() as UserRow[];
-      const hits = all.filter((u) => Number(u.id) === body.user_id);
+      const hits = all.filter((u) => Number(u.id) === body['user_id']);
       user = hits.length === 1 ? hits[0] : undefined;
-    } else if (typeof body.mobile === 'string') user = userByMobile(deps.db, body.mobile);
+    } else if (typeof body['mobile'] === 'string') user = userByMobile(deps.db, body['mobile']);
     if (!user) return reply.code(404).send({ error: 'no such user' });
     const token = issueLoginToken(deps.db, user.id, deps.settings.loginTokenTtlMs, deps.now());
     return { token, user: userRecord(user, deps.settings.mediaHost) };
@@ -33,12 +41,13 @@ export function registerDev(
   // Stands in for a submitted work until the publishing page exists: the user's newest work (or the
   // given own one) goes into review and its progress runs on the user's publication socket.
   app.post('/__dev/publish', async (req, reply) => {
-    const body = (req.body ?? {}) as { token?: unknown; work_id?: unknown };
-    const user = typeof body.token === 'string' ? userByToken(deps.db, body.token, deps.now()) : undefined;
+    const body = bodyRecord(req.body) ?? {};
+    const user =
+      typeof body['token'] === 'string' ? userByToken(deps.db, body['token'], deps.now()) : undefined;
     if (!user) return reply.code(401).send({ error: 'not logged in' });
     const id =
-      typeof body.work_id === 'string'
-        ? body.work_id
+      typeof body['work_id'] === 'string'
+        ? body['work_id']
         : ((
             deps.db
               .prepare('SELECT id FROM works WHERE user_id = ? ORDER BY create_at DESC, id DESC LIMIT 1')

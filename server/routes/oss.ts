@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db';
 import type { MediaStore } from '../media/store';
 import { isSafeKey } from '../media/store';
-import { findOssCredentials } from '../ops/oss';
+import { findOssCredentials } from '../data/ossCredentials';
 import { safeEqual } from '../sign';
 
 /** Largest file the stand-in reads at all; the policy decides what it accepts. */

@@ -1,5 +1,6 @@
-import type { Db } from './db';
-import { idFields } from './db';
+import type { Db } from '../db';
+import { idFields } from '../db';
+import type { ListQuery } from './paging';
 import { mediaUrl } from './users';
 
 /** A row of `works` with its author's fields and the viewer's relation to it. */
@@ -216,4 +217,20 @@ export function workRecord(db: Db, w: WorkRow, mediaHost: string): Record<string
 /** Rows of a query over `WORK_SELECT` turned into records. */
 export function workRecords(db: Db, rows: WorkRow[], mediaHost: string): Record<string, unknown>[] {
   return rows.map((w) => workRecord(db, w, mediaHost));
+}
+
+/** The list of works matching `where`, in `order` and then newest id first, as `pagedQuery` reads it. */
+export function worksQuery(
+  where: string,
+  order: string,
+  params: Record<string, unknown>,
+  viewer: string,
+): ListQuery {
+  return {
+    select: WORK_SELECT,
+    countFrom: 'works w',
+    where,
+    order: `${order}, w.id DESC`,
+    params: { ...params, viewer },
+  };
 }

@@ -1,57 +1,22 @@
-// Demo works, lyrics, topics, comments, follows, likes, banners and templates, with real audio and covers,
-// rich enough that every case of the feed can be seen.
-import { ID_STEP, type Db } from './db';
-import type { MediaStore } from './media/store';
-import { ANIMATION_TEMPLATES, animationKey } from './media/lottie';
-import { coverPng, encodePng, type Rgb } from './media/png';
-import { mixTracks, renderVoice } from './media/voice';
-import { barsFor, encodeWav, renderBeat } from './media/wav';
-import { SEED_BEATS } from './seed';
+// Demo works, lyrics, topics, comments, follows and likes, with real audio and covers, rich enough that
+// every case of the feed can be seen.
+import type { MediaStore } from '../media/store';
+import { ANIMATION_TEMPLATES, animationKey } from '../media/lottie';
+import { coverPng, type Rgb } from '../media/png';
+import { mixTracks, renderVoice } from '../media/voice';
+import { barsFor, encodeWav, renderBeat } from '../media/wav';
+import { SEED_BEATS } from './beats';
+import {
+  COLOUR_RGB,
+  iconKey,
+  raiseSequence,
+  RING_COLOURS,
+  roundIcon,
+  seedIds,
+  type SeedArea,
+} from './common';
 
-/** Ids of the seeded rows; kinds are kept apart by their leading digits. */
-const wid = (n: number): string => String(1510000000000000000n + BigInt(n) * (ID_STEP['works'] ?? 1n));
-const cid = (n: number): string => String(1520000000000000000n + BigInt(n) * (ID_STEP['comments'] ?? 1n));
-const tid = (n: number): string => String(1530000000000000000n + BigInt(n));
-const lid = (n: number): string => String(1540000000000000000n + BigInt(n));
-const uid = (n: number): string => String(1480000000000000000n + BigInt(n));
-const bid = (n: number): string => String(1490000000000000000n + BigInt(n));
-
-/** The user the dev shell logs in first: owns the works in review, rejected, private and reported. */
-export const DEMO_USER = uid(1);
-/** Follows nobody: the followed feed's empty state. */
-export const LONELY_USER = uid(5);
-
-export const RING_COLOURS = ['default', 'white', 'red', 'green', 'purple', 'cyan', 'brown'] as const;
-const COLOUR_RGB: Record<string, [Rgb, Rgb]> = {
-  default: [
-    [41, 255, 253],
-    [203, 133, 253],
-  ],
-  white: [
-    [235, 235, 235],
-    [190, 190, 190],
-  ],
-  red: [
-    [255, 106, 106],
-    [223, 54, 54],
-  ],
-  green: [
-    [111, 255, 151],
-    [63, 154, 65],
-  ],
-  purple: [
-    [215, 131, 255],
-    [145, 54, 223],
-  ],
-  cyan: [
-    [69, 248, 225],
-    [56, 172, 170],
-  ],
-  brown: [
-    [255, 194, 76],
-    [192, 97, 26],
-  ],
-};
+const { work: wid, comment: cid, topic: tid, lyric: lid, user: uid, beat: bid } = seedIds;
 
 export const SEED_TOPICS = [
   { id: tid(1), title: '夜行者', colours: COLOUR_RGB['purple']! },
@@ -382,29 +347,12 @@ export const SEED_WORKS: readonly SeedWork[] = buildWorks();
 
 export const workCoverKey = (id: string, k = 0): string => `seed/works/${id}${k ? '-' + k : ''}.png`;
 const topicImageKey = (id: string): string => `seed/topics/${id}.png`;
-const iconKey = (name: string): string => `seed/icons/${name}.png`;
-const bannerKey = (n: number): string => `seed/banners/${n}.png`;
 
 const INSTRUMENTS = [
   { icon: iconKey('guitar'), name: '吉他', rgb: [230, 170, 40] as Rgb },
   { icon: iconKey('piano'), name: '钢琴', rgb: [235, 235, 235] as Rgb },
   { icon: iconKey('drum'), name: '鼓', rgb: [220, 70, 70] as Rgb },
 ];
-
-function roundIcon(rgb: Rgb, size = 48): Buffer {
-  const c = size / 2;
-  return encodePng(size, size, (x, y) => (Math.hypot(x - c, y - c) < size * 0.42 ? rgb : [20, 10, 43]));
-}
-
-function bannerPng(from: Rgb, to: Rgb): Buffer {
-  const w = 375;
-  const h = 150;
-  return encodePng(w, h, (x, y) => {
-    const t = x / w;
-    const base: Rgb = [0, 1, 2].map((i) => Math.round((from[i] ?? 0) * (1 - t) + (to[i] ?? 0) * t)) as never;
-    return Math.abs(y - h / 2) < 6 && x > 40 && x < w - 40 ? [255, 255, 255] : base;
-  });
-}
 
 /** Rap lines with "|" before the marked characters. */
 function markedLine(line: string, marks: readonly string[]): string {
@@ -440,14 +388,6 @@ function writeMedia(media: MediaStore): void {
     if (!media.has(topicImageKey(t.id)))
       media.write(topicImageKey(t.id), coverPng(t.colours[0], t.colours[1]));
   for (const i of INSTRUMENTS) if (!media.has(i.icon)) media.write(i.icon, roundIcon(i.rgb));
-  for (const e of EQUALIZERS) if (!media.has(e.path)) media.write(e.path, roundIcon(e.rgb, 96));
-  BANNERS.forEach((b, i) => {
-    if (!media.has(bannerKey(i + 1))) media.write(bannerKey(i + 1), bannerPng(b.colours[0], b.colours[1]));
-  });
-  for (const t of ANIMATION_TEMPLATES) {
-    const key = animationKey(t.key);
-    if (!media.has(key)) media.write(key, Buffer.from(JSON.stringify(t.build())));
-  }
 }
 
 const colourOf = (w: SeedWork): string => (typeof w.colour === 'string' ? w.colour : 'default');
@@ -458,32 +398,6 @@ const mainColourText = (w: SeedWork): string | null =>
     : typeof w.colour === 'string'
       ? JSON.stringify({ color: w.colour })
       : w.colour.raw;
-
-const BANNERS: { jump: string; jump_type: number; colours: [Rgb, Rgb] }[] = [
-  { jump: `pages/search/search?label=${tid(3)}`, jump_type: 1, colours: COLOUR_RGB['cyan']! },
-  { jump: 'pages/home/music', jump_type: 1, colours: COLOUR_RGB['brown']! },
-  { jump: 'pages/lottie/lottie', jump_type: 1, colours: COLOUR_RGB['purple']! },
-  { jump: 'challenge?id=7&type=1', jump_type: 2, colours: COLOUR_RGB['red']! },
-  { jump: 'suggestedFollows', jump_type: 2, colours: COLOUR_RGB['green']! },
-  // Not a route of the page list, and not a route at all: the client must refuse both.
-  { jump: 'pages/nowhere/nowhere?id=1', jump_type: 1, colours: COLOUR_RGB['white']! },
-  { jump: 'javascript:alert(document.cookie)', jump_type: 1, colours: COLOUR_RGB['default']! },
-];
-
-const REVERBS = [
-  { name: '原声', key: 'hx0', color: '#FFFFFF', a: 0, i: 0 },
-  { name: 'KTV', key: 'hx1', color: '#29FFFD', a: 1, i: 1 },
-  { name: '录音棚', key: 'hx2', color: '#CB85FD', a: 2, i: 2 },
-  { name: '演唱会', key: 'hx3', color: '#FF6A6A', a: 3, i: 3 },
-  { name: '空旷', key: 'hx5', color: '#FFC24C', a: 5, i: 5 },
-];
-
-const EQUALIZERS = [
-  { name: '原声', key: 'jh0', gains: [0, 0, 0, 0, 0, 0, 0, 0, 0, 0], rgb: [200, 200, 200] as Rgb },
-  { name: '低音', key: 'jh1', gains: [6, 5, 3, 1, 0, 0, 0, 0, 0, 0], rgb: [220, 70, 70] as Rgb },
-  { name: '人声', key: 'jh2', gains: [-2, -1, 0, 2, 4, 4, 2, 0, -1, -2], rgb: [41, 200, 253] as Rgb },
-  { name: '明亮', key: 'jh3', gains: [0, 0, 0, 0, 1, 2, 3, 4, 5, 5], rgb: [255, 194, 76] as Rgb },
-].map((e) => ({ ...e, path: iconKey('eq-' + e.key) }));
 
 /** Replies of a thread: [thread root, how many]. Two threads run past one page of five. */
 const THREADS: { work: number; comments: number; replies: number[] }[] = [
@@ -526,7 +440,7 @@ const FOLLOWS: [number, number][] = [
 ];
 
 /** Fills the feed's tables once; rows that exist are left alone, so nothing a user did is undone. */
-export function seedFeed(db: Db, media: MediaStore, now = Date.now()): void {
+export const seedFeed: SeedArea = ({ db, media, now }) => {
   writeMedia(media);
   const hour = 3600 * 1000;
   const ins = (sql: string) => db.prepare(sql);
@@ -556,17 +470,6 @@ export function seedFeed(db: Db, media: MediaStore, now = Date.now()): void {
   const addComment = ins(
     `INSERT OR IGNORE INTO comments (id, work_id, user_id, content, root_id, reply_to_id, reply_user_id, good,
        create_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const addBanner = ins(
-    'INSERT OR IGNORE INTO banners (id, type, img, jump, jump_type, sort) VALUES (?, 4, ?, ?, ?, ?)',
-  );
-  const addTemplate = ins(
-    `INSERT OR IGNORE INTO templates (id, type, name, path, color, key, replace_rule, sort)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const seq = ins(
-    `INSERT INTO sequences (name, value) VALUES (?, ?)
-     ON CONFLICT(name) DO UPDATE SET value = excluded.value WHERE CAST(value AS INTEGER) < CAST(excluded.value AS INTEGER)`,
   );
 
   db.transaction(() => {
@@ -700,23 +603,9 @@ export function seedFeed(db: Db, media: MediaStore, now = Date.now()): void {
       }
     }
 
-    BANNERS.forEach((b, i) => addBanner.run(i + 1, bannerKey(i + 1), b.jump, b.jump_type, i));
-    let t = 0;
-    ANIMATION_TEMPLATES.forEach((a, i) =>
-      addTemplate.run(++t, 1, a.name, animationKey(a.key), '', a.key, '', i),
-    );
-    REVERBS.forEach((r, i) =>
-      addTemplate.run(++t, 2, r.name, '', r.color, r.key, JSON.stringify({ a: r.a, i: r.i }), i),
-    );
-    EQUALIZERS.forEach((e, i) =>
-      addTemplate.run(++t, 3, e.name, e.path, '', e.key, JSON.stringify({ a: e.gains, i: e.gains }), i),
-    );
-
-    seq.run('works', wid(SEED_WORKS.length));
-    seq.run('comments', cid(c));
-    seq.run('topics', tid(SEED_TOPICS.length));
-    seq.run('lyrics', lid(SEED_LYRICS.length));
+    raiseSequence(db, 'works', wid(SEED_WORKS.length));
+    raiseSequence(db, 'comments', cid(c));
+    raiseSequence(db, 'topics', tid(SEED_TOPICS.length));
+    raiseSequence(db, 'lyrics', lid(SEED_LYRICS.length));
   })();
-}
-
-export const seedIds = { work: wid, comment: cid, topic: tid, lyric: lid, user: uid, beat: bid };
+};

@@ -1,19 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { routes } from '../src/pages';
-import {
-  DEMO_USER,
-  LONELY_USER,
-  mixSeconds,
-  RING_COLOURS,
-  SEED_MIXES,
-  seedFeed,
-  seedIds,
-  BEAT_BPM,
-} from './seedFeed';
-import { SEED_BEATS } from './seed';
-import { testServer, type TestServer } from './test/helpers';
-import { SAMPLE_RATE } from './media/wav';
+import { routes } from '../../src/pages';
+import { SAMPLE_RATE } from '../media/wav';
+import { testServer, type TestServer } from '../test/helpers';
+import { SEED_BEATS } from './beats';
+import { DEMO_USER, LONELY_USER, RING_COLOURS, seedIds } from './common';
+import { BEAT_BPM, mixSeconds, SEED_MIXES } from './feed';
+import { seed } from './index';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -138,7 +131,7 @@ describe('seeded works', () => {
       count(`SELECT COUNT(*) AS n FROM ${table}`),
     );
     t.services.db.prepare('UPDATE works SET good = 12345 WHERE id = ?').run(seedIds.work(9));
-    seedFeed(t.services.db, t.services.media);
+    seed(t.services.db, t.services.media);
     const after = ['works', 'comments', 'work_likes', 'follows', 'banners', 'templates'].map((table) =>
       count(`SELECT COUNT(*) AS n FROM ${table}`),
     );

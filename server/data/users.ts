@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from './db';
-import { idFields } from './db';
+import type { Db } from '../db';
+import { idFields } from '../db';
 
 export interface UserRow {
   id: string;

@@ -1,0 +1,59 @@
+import type { Db } from '../db';
+
+/** A paged list's `data`. */
+export interface PagedList<T> {
+  pn: number;
+  ps: number;
+  result: T[];
+  totalCount: number;
+  totalPages: number;
+  next: boolean;
+  pre: boolean;
+  nextPage: number;
+  prePage: number;
+}
+
+/** A page past the end is empty, with the same totals. */
+export function pagedList<T>(result: T[], totalCount: number, pn: number, ps: number): PagedList<T> {
+  const totalPages = Math.ceil(totalCount / ps);
+  return {
+    pn,
+    ps,
+    result,
+    totalCount,
+    totalPages,
+    next: pn < totalPages,
+    pre: pn > 1,
+    nextPage: pn < totalPages ? pn + 1 : pn,
+    prePage: pn > 1 ? pn - 1 : 1,
+  };
+}
+
+/** The rows a paged list reads; the SQL parts are the code's own text, values go in `params` only. */
+export interface ListQuery {
+  /** `SELECT … FROM …` of one row, without WHERE. */
+  select: string;
+  /** The FROM part the rows are counted over (e.g. `works w`); it must hold every alias `where` uses. */
+  countFrom: string;
+  where: string;
+  /** Must end in a unique key, so that pages never overlap. */
+  order: string;
+  params?: Record<string, unknown>;
+}
+
+export interface Page {
+  pn: number;
+  ps: number;
+}
+
+/** One page of a query's rows with the total, each row turned into the record the client reads. */
+export function pagedQuery<R, T>(db: Db, q: ListQuery, page: Page, record: (row: R) => T): PagedList<T> {
+  const params = q.params ?? {};
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${q.countFrom} WHERE ${q.where}`).get(params) as {
+    n: number;
+  };
+  const rows = db
+    .prepare(`${q.select} WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: page.ps, offset: (page.pn - 1) * page.ps }) as R[];
+  return pagedList(rows.map(record), n, page.pn, page.ps);
+}
