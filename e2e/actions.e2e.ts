@@ -3,7 +3,7 @@ import { build } from 'esbuild';
 import { resolve } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { hasBrowser, screenshot, serverUrl, startApp, type AppSession } from './harness';
+import { devLogin, hasBrowser, screenshot, serverUrl, startApp, type AppSession } from './harness';
 import { XSS_CORPUS, topicLink } from '../src/components/safeHtml/xssCorpus';
 
 /** The sanitising helper as one script for a bare page, so it runs on Chromium's own DOM. */
@@ -189,18 +189,6 @@ async function call<T>(page: Page, path: string, data: object = {}): Promise<Env
       ),
     [serverUrl() + API + path, data] as const,
   );
-}
-
-async function devLogin(
-  index: number,
-): Promise<{ token: string; user: { id_str: string; nick_name: string } }> {
-  const users = (await (await fetch(serverUrl() + '/__dev/users')).json()) as { id_str: string }[];
-  const res = await fetch(serverUrl() + '/__dev/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: users[index]?.id_str }),
-  });
-  return (await res.json()) as { token: string; user: { id_str: string; nick_name: string } };
 }
 
 /** Opens one work in the feed's host page. */

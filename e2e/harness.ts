@@ -91,3 +91,20 @@ export async function fireFromPanel(page: Page, eventName: string): Promise<void
   if (await page.locator('[data-test=dev-toggle]').isVisible())
     await page.locator('[data-test=dev-toggle]').click();
 }
+
+export interface DevLogin {
+  token: string;
+  user: { id_str: string; nick_name: string };
+}
+
+/** Logs in on the local server as its seeded user number `index`, as the native login screen would. */
+export async function devLogin(index = 0): Promise<DevLogin> {
+  const users = (await (await fetch(serverUrl() + '/__dev/users')).json()) as { id_str: string }[];
+  const res = await fetch(serverUrl() + '/__dev/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: users[index]?.id_str }),
+  });
+  if (res.status !== 200) throw new Error('dev login refused: ' + res.status);
+  return (await res.json()) as DevLogin;
+}

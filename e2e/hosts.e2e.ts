@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, openDevPanel, screenshot, serverUrl, startApp, type AppSession } from './harness';
+import {
+  devLogin,
+  hasBrowser,
+  openDevPanel,
+  screenshot,
+  startApp,
+  type AppSession,
+  type DevLogin,
+} from './harness';
 
 // What the page exposes for tests (see src/main.ts).
 interface PageHooks {
@@ -15,22 +23,6 @@ interface PageHooks {
   runtime: { navigateTo(o: { url: string }): Promise<unknown> };
 }
 type Win = Window & { __lirret: PageHooks };
-
-interface DevLogin {
-  token: string;
-  user: { id_str: string; nick_name: string };
-}
-
-async function devLogin(index = 0): Promise<DevLogin> {
-  const users = (await (await fetch(serverUrl() + '/__dev/users')).json()) as { id_str: string }[];
-  const res = await fetch(serverUrl() + '/__dev/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: users[index]?.id_str }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as DevLogin;
-}
 
 /** Logs in as the native login screen would, and lets the entry page relaunch. */
 async function logIn(page: Page, index = 0): Promise<DevLogin> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { hasBrowser, serverUrl, startApp, type AppSession } from './harness';
+import { devLogin, hasBrowser, serverUrl, startApp, type AppSession } from './harness';
 
 // What the page exposes for tests (see src/main.ts).
 interface PageHooks {
@@ -26,17 +26,6 @@ interface PageHooks {
 type Win = Window & { __lirret: PageHooks };
 
 const OSS_TOKEN_PATH = '/movanta/vq/api/common/oss/oss_token';
-
-async function devLogin(): Promise<{ token: string; user: { id_str: string } }> {
-  const users = (await (await fetch(serverUrl() + '/__dev/users')).json()) as { id_str: string }[];
-  const res = await fetch(serverUrl() + '/__dev/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: users[0]?.id_str }),
-  });
-  expect(res.status).toBe(200);
-  return (await res.json()) as { token: string; user: { id_str: string } };
-}
 
 describe.skipIf(!hasBrowser())('start-up in Chromium', () => {
   let session: AppSession | undefined;
