@@ -40,6 +40,8 @@ export interface UiService {
   showModal(options: ModalOptions): Promise<ModalResult>;
   showLoading(options?: { title?: string; mask?: boolean }): void;
   hideLoading(): void;
+  /** Closes the soft keyboard (the focused field loses focus). */
+  hideKeyboard(): void;
 }
 
 export type BusHandler = () => void;

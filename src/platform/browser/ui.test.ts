@@ -70,3 +70,17 @@ describe('PlatformOverlay', () => {
     wrapper.unmount();
   });
 });
+
+describe('browser keyboard', () => {
+  it('hiding the keyboard takes the focus from the field being typed in', () => {
+    const ui = createBrowserUi();
+    const field = document.createElement('input');
+    document.body.appendChild(field);
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    ui.hideKeyboard();
+    expect(document.activeElement).not.toBe(field);
+    field.remove();
+    expect(() => ui.hideKeyboard()).not.toThrow();
+  });
+});

@@ -96,6 +96,11 @@ export function createBrowserUi(): BrowserUi {
     hideLoading() {
       state.loading = null;
     },
+    hideKeyboard() {
+      // In a browser the keyboard belongs to the focused field.
+      const focused = globalThis.document?.activeElement;
+      if (focused instanceof HTMLElement) focused.blur();
+    },
   };
 }
 

@@ -114,7 +114,7 @@ function createTestStore(log: DebugLog): TestStore {
 
 const METHODS = {
   store: ['get', 'set', 'remove', 'clear', 'keys'],
-  ui: ['showToast', 'hideToast', 'showModal', 'showLoading', 'hideLoading'],
+  ui: ['showToast', 'hideToast', 'showModal', 'showLoading', 'hideLoading', 'hideKeyboard'],
   bus: ['emit', 'on', 'once', 'off'],
   http: ['request', 'upload', 'download'],
   socket: ['connect'],

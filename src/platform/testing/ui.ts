@@ -19,6 +19,8 @@ export interface TestUi extends UiService {
   modalAnswer: Partial<ModalResult> | null;
   readonly loading: { title: string; mask: boolean } | null;
   readonly loadings: { title: string; mask: boolean }[];
+  /** How many times the keyboard was asked to close. */
+  readonly keyboardHides: number;
 }
 
 function result(answer: Partial<ModalResult>): ModalResult {
@@ -35,6 +37,7 @@ export function createTestUi(defaultAnswer: Partial<ModalResult> | null = null):
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let loading: { title: string; mask: boolean } | null = null;
   let nextId = 1;
+  let keyboardHides = 0;
 
   const ui: TestUi = {
     toasts,
@@ -52,6 +55,9 @@ export function createTestUi(defaultAnswer: Partial<ModalResult> | null = null):
     },
     get loading() {
       return loading;
+    },
+    get keyboardHides() {
+      return keyboardHides;
     },
     showToast(options) {
       const shown = { title: String(options?.title ?? ''), duration: options?.duration ?? TOAST_DURATION };
@@ -85,6 +91,9 @@ export function createTestUi(defaultAnswer: Partial<ModalResult> | null = null):
     },
     hideLoading() {
       loading = null;
+    },
+    hideKeyboard() {
+      keyboardHides++;
     },
   };
   return ui;
