@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/components/util/api';
-import { DOMAIN_URL } from '@/config';
 import * as actions from './actions';
-import { createKit, createPane, work, type Kit, type TestPane } from './actionTestKit';
+import { recordingServices, type RecordingServices } from '@/components/util/screenServicesDouble';
+import { createPane, work, type TestPane } from './actionTestKit';
 
-let kit: Kit;
+let kit: RecordingServices;
 let pane: TestPane;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  kit = createKit();
+  kit = recordingServices();
   pane = createPane();
 });
 afterEach(() => {
@@ -35,7 +35,7 @@ describe('action report prefix', () => {
 
   it('sing the same on a rap work of a topic list reports huati_rap_tongkuan', () => {
     pane.feedflow = 'topic';
-    actions.luge(pane, kit.deps, work({ type: 1, beats: { id_str: 'b1' } }));
+    actions.luge(pane, kit.services, work({ type: 1, beats: { id_str: 'b1' } }));
     expect(kit.reports).toEqual(['huati_rap_tongkuan']);
   });
 });
@@ -47,9 +47,9 @@ describe('like', () => {
   ])('two taps %s ms apart send %s request(s)', (gap, requests) => {
     const w = work();
     pane.tjlist = [w];
-    actions.dianzan(pane, kit.deps, w, '', 0);
+    actions.dianzan(pane, kit.services, w, '', 0);
     vi.advanceTimersByTime(gap);
-    actions.dianzan(pane, kit.deps, w, '', 0);
+    actions.dianzan(pane, kit.services, w, '', 0);
     expect(kit.sent).toHaveLength(requests);
   });
 
@@ -57,7 +57,7 @@ describe('like', () => {
     const w = work({ id_str: '900719925474099312', good: undefined });
     pane.bigcurrentIndex = 1;
     pane.gzlist = [w];
-    actions.dianzan(pane, kit.deps, w, '', 0);
+    actions.dianzan(pane, kit.services, w, '', 0);
     expect(kit.sent[0]).toMatchObject({
       url: api.good,
       data: { work_id: '900719925474099312', reply_user_id: '5', reply_comment_id: '' },
@@ -76,7 +76,7 @@ describe('like', () => {
   ])('an unlike of a work with good %s shows %s', (good, shown) => {
     const w = work({ myGood: 1, good });
     pane.tjlist = [w];
-    actions.dianzan(pane, kit.deps, w, '', 0);
+    actions.dianzan(pane, kit.services, w, '', 0);
     expect(kit.sent[0]).toMatchObject({ url: api.un_good, data: { work_id: '1001', comment_id: '' } });
     kit.answer({ errno: 0 });
     vi.advanceTimersByTime(100);
@@ -87,7 +87,7 @@ describe('like', () => {
   it('patches the row of that id even when rows were put in front meanwhile', () => {
     const w = work();
     pane.tjlist = [w];
-    actions.dianzan(pane, kit.deps, w, '', 0);
+    actions.dianzan(pane, kit.services, w, '', 0);
     const fresh = work({ id_str: '1', good: 9 });
     pane.tjlist = [fresh, w];
     kit.answer({ errno: 0 });
@@ -99,7 +99,7 @@ describe('like', () => {
   it('leaves a fresher row that already shows the like alone', () => {
     const w = work({ good: 3 });
     pane.tjlist = [w];
-    actions.dianzan(pane, kit.deps, w, '', 0);
+    actions.dianzan(pane, kit.services, w, '', 0);
     kit.answer({ errno: 0 });
     const reloaded = work({ good: 4, myGood: 1 });
     pane.tjlist = [reloaded];
@@ -110,7 +110,7 @@ describe('like', () => {
   it('a refused like changes nothing and leaves the server text to the request wrapper', () => {
     const w = work();
     pane.tjlist = [w];
-    actions.dianzan(pane, kit.deps, w, '', 0);
+    actions.dianzan(pane, kit.services, w, '', 0);
     expect(kit.answer({ errno: 40001, errmsg: 'no' })).toBe(true);
     vi.advanceTimersByTime(200);
     expect(w).toMatchObject({ good: 3, myGood: 0 });
@@ -122,7 +122,7 @@ describe('like', () => {
     ['a guest', {}, false, [], 0, 1],
   ])('%s sends nothing', (_name, over, loggedIn, toasts, requests, hides) => {
     kit.loggedIn = loggedIn;
-    actions.dianzan(pane, kit.deps, work(over), '', 0);
+    actions.dianzan(pane, kit.services, work(over), '', 0);
     expect(kit.toasts.map((t) => t.title)).toEqual(toasts);
     expect(kit.sent).toHaveLength(requests);
     expect(pane.hides).toBe(hides);
@@ -131,15 +131,15 @@ describe('like', () => {
 
 describe('share mode', () => {
   it.each([
-    ['dianzan', () => actions.dianzan(pane, kit.deps, work(), '', 0)],
-    ['guanzhu', () => actions.guanzhu(pane, kit.deps, work(), 0)],
-    ['handleGopage', () => actions.handleGopage(pane, kit.deps, work(), 1)],
-    ['luge', () => actions.luge(pane, kit.deps, work())],
-    ['goBeats', () => actions.goBeats(pane, kit.deps, {})],
-    ['goSearch', () => actions.goSearch(pane, kit.deps)],
-    ['gotoHuaTi', () => actions.gotoHuaTi(pane, kit.deps, '12')],
-    ['goRecord', () => actions.goRecord(pane, kit.deps)],
-    ['showpopupshare', () => actions.showpopupshare(pane, kit.deps)],
+    ['dianzan', () => actions.dianzan(pane, kit.services, work(), '', 0)],
+    ['guanzhu', () => actions.guanzhu(pane, kit.services, work(), 0)],
+    ['handleGopage', () => actions.handleGopage(pane, kit.services, work(), 1)],
+    ['luge', () => actions.luge(pane, kit.services, work())],
+    ['goBeats', () => actions.goBeats(pane, kit.services, {})],
+    ['goSearch', () => actions.goSearch(pane, kit.services)],
+    ['gotoHuaTi', () => actions.gotoHuaTi(pane, kit.services, '12')],
+    ['goRecord', () => actions.goRecord(pane, kit.services)],
+    ['showpopupshare', () => actions.showpopupshare(pane, kit.services)],
   ])('%s only asks for the download', (_name, act) => {
     pane.isshare = true;
     pane.tjlist = [work()];
@@ -156,7 +156,7 @@ describe('follow', () => {
     const c = work({ id_str: '3', user_id_str: '7' });
     pane.tjlist = [a, b];
     pane.gzlist = [c];
-    actions.guanzhu(pane, kit.deps, a, 0);
+    actions.guanzhu(pane, kit.services, a, 0);
     expect(kit.reports).toEqual(['home_tuijan_flowhead']);
     expect(kit.sent[0]).toMatchObject({ url: api.follow_user, data: { follow_user_id: '7' } });
     kit.answer({ errno: 0 });
@@ -167,7 +167,7 @@ describe('follow', () => {
   it('a refused follow keeps the button', () => {
     const a = work();
     pane.tjlist = [a];
-    actions.guanzhu(pane, kit.deps, a, 0);
+    actions.guanzhu(pane, kit.services, a, 0);
     kit.answer({ errno: 1, errmsg: '不能关注自己' });
     expect(a.my_follow).toBe(0);
     expect(kit.toasts).toEqual([]);
@@ -182,7 +182,7 @@ describe("the author's page", () => {
     ['someone else on a single work from another user', { id: '1001', userid: '9' }, '7', 'friend'],
   ])('%s', (_name, over, user, outcome) => {
     Object.assign(pane, over);
-    actions.handleGopage(pane, kit.deps, { user_id_str: user }, 1);
+    actions.handleGopage(pane, kit.services, { user_id_str: user }, 1);
     expect(kit.reports).toEqual(['home_tuijan_touxiang']);
     const seen =
       kit.backs > 0
@@ -196,68 +196,16 @@ describe("the author's page", () => {
   });
 
   it('a head in the comments sends no report', () => {
-    actions.handleGopage(pane, kit.deps, { user_id_str: '7' });
+    actions.handleGopage(pane, kit.services, { user_id_str: '7' });
     expect(kit.reports).toEqual([]);
   });
 });
 
 describe('share', () => {
-  const url = (w: { id_str: string; user_id_str: string }) =>
-    DOMAIN_URL +
-    '/pages/share/share?id=' +
-    w.id_str +
-    '&userid=' +
-    w.user_id_str +
-    '&img=' +
-    encodeURIComponent('https://m/c 1.jpg?a=1&b') +
-    '&title=' +
-    encodeURIComponent('夜&路?') +
-    '&playrecordtype=6';
-
-  it("another's work: the common fields only", () => {
-    const w = work({ title: '夜&路?', fristImg: 'https://m/c 1.jpg?a=1&b' });
-    expect(actions.sharePayload(w, '5', 6)).toEqual({
-      url: url(w),
-      title: '我唱这首《夜&路?》给你听，快来给我点个赞吧',
-      description: 'Lirret音乐APP 有温度，有态度',
-      imageUrl: 'https://m/c.jpg?x-oss-process=style/cut',
-      workID: '1001',
-      isSelf: 0,
-    });
-  });
-
-  it.each([
-    [{ level: 4 }, 4],
-    [undefined, ''],
-  ])('an own work with range %o sends the seven fields, grade %s', (range, grade) => {
-    const w = work({
-      user_id_str: '5',
-      title: '夜&路?',
-      fristImg: 'https://m/c 1.jpg?a=1&b',
-      type: 2,
-      range,
-    });
-    expect(actions.sharePayload(w, '5', 6)).toEqual({
-      url: url(w),
-      title: '我唱这首《夜&路?》给你听，快来给我点个赞吧',
-      description: 'Lirret音乐APP 有温度，有态度',
-      imageUrl: 'https://m/c.jpg?x-oss-process=style/cut',
-      workID: '1001',
-      isSelf: 1,
-      type: 2,
-      user_id: '5',
-      cover_img: 'https://m/c.jpg',
-      work_link: url(w),
-      username: '阿北',
-      grade,
-      tips: '夜&路?',
-    });
-  });
-
   it('shares the work under the finger, reporting first', () => {
     pane.tjlist = [work({ id_str: '1' }), work({ id_str: '2' })];
     pane.tabIndex.tj = 1;
-    actions.showpopupshare(pane, kit.deps);
+    actions.showpopupshare(pane, kit.services);
     expect(kit.reports).toEqual(['home_tuijan_share']);
     expect(kit.shares).toMatchObject([{ workID: '2' }]);
   });
@@ -268,7 +216,7 @@ describe('share', () => {
   ])('a work %s opens no share sheet', (_name, over, blackWork, toast, notice) => {
     pane.tjlist = [work(over)];
     pane.blackWork = blackWork;
-    actions.showpopupshare(pane, kit.deps);
+    actions.showpopupshare(pane, kit.services);
     expect(kit.shares).toEqual([]);
     expect(kit.toasts[0]?.title).toBe(toast);
     expect(pane.blackWorkToast).toBe(notice);
@@ -281,13 +229,13 @@ describe('sing the same', () => {
     Object.fromEntries(
       ['appPlayType', 'beatsItem', 'lyricId', 'beatsSelectItem', 'same_work_id', 'homeSingItem'].map((k) => [
         k,
-        kit.deps.store.get(k),
+        kit.services.store.get(k),
       ]),
     );
   const route = (r: string) => ({ id: 0, route: r, options: {} });
 
   it('a rap work stores the beat road and opens the works on the beat', () => {
-    actions.luge(pane, kit.deps, work({ type: 1, beats, lyric: { id_str: 'l3' } }));
+    actions.luge(pane, kit.services, work({ type: 1, beats, lyric: { id_str: 'l3' } }));
     expect(stored()).toEqual({
       appPlayType: 1,
       beatsItem: beats,
@@ -302,7 +250,7 @@ describe('sing the same', () => {
 
   it('a sung work stores the song road and opens the works on the song', () => {
     const w = work({ type: 2, beats, lyric: { id_str: 'l3' } });
-    actions.luge(pane, kit.deps, w);
+    actions.luge(pane, kit.services, w);
     expect(stored()).toMatchObject({
       appPlayType: 2,
       same_work_id: '1001',
@@ -319,7 +267,7 @@ describe('sing the same', () => {
     [1, 'pages/together/together'],
   ])('type %s from %s goes back and still writes the lyric and beat', (type, below) => {
     kit.stack = [route('pages/launch/launch'), route(below), route('pages/signPay/signPay')];
-    actions.luge(pane, kit.deps, work({ type, beats, lyric: { id_str: 'l3' } }));
+    actions.luge(pane, kit.services, work({ type, beats, lyric: { id_str: 'l3' } }));
     expect(kit.backs).toBe(1);
     expect(kit.pagesOpened).toEqual([]);
     expect(stored()).toMatchObject({ appPlayType: '', lyricId: 'l3', beatsSelectItem: beats });
@@ -327,21 +275,21 @@ describe('sing the same', () => {
 
   it('with only two pages there is no page below to go back to', () => {
     kit.stack = [route('pages/together/singTogether'), route('pages/signPay/signPay')];
-    actions.luge(pane, kit.deps, work({ type: 2 }));
+    actions.luge(pane, kit.services, work({ type: 2 }));
     expect(kit.backs).toBe(0);
   });
 });
 
 describe('beats, search and topics', () => {
   it('the beat line stores the beat and opens its works', () => {
-    actions.goBeats(pane, kit.deps, { id_str: 'b1' });
-    expect(kit.deps.store.get('beatsItem')).toEqual({ id_str: 'b1' });
+    actions.goBeats(pane, kit.services, { id_str: 'b1' });
+    expect(kit.services.store.get('beatsItem')).toEqual({ id_str: 'b1' });
     expect(kit.pagesOpened).toEqual([{ url: '/pages/together/together' }]);
-    expect(kit.deps.store.get('appPlayType')).toBe('');
+    expect(kit.services.store.get('appPlayType')).toBe('');
   });
 
   it('search opens behind the login flag', () => {
-    actions.goSearch(pane, kit.deps);
+    actions.goSearch(pane, kit.services);
     expect(kit.pagesOpened).toEqual([{ url: '/pages/search/search', login: true }]);
   });
 
@@ -350,7 +298,7 @@ describe('beats, search and topics', () => {
     ["1');alert(1);('", []],
     ['', []],
   ])('topic %s', (id, opened) => {
-    actions.gotoHuaTi(pane, kit.deps, id);
+    actions.gotoHuaTi(pane, kit.services, id);
     expect(kit.pagesOpened).toEqual(opened);
     expect(kit.reports).toEqual(opened.length ? ['home_tuijan_topic'] : []);
   });
@@ -361,13 +309,13 @@ describe('report', () => {
     pane.feedflow = 'search';
     pane.tjlist = [work({ id_str: '1' }), work({ id_str: '2' }), work({ id_str: '3' })];
     pane.tabIndex.tj = 2;
-    actions.showpopupassist(pane, kit.deps);
+    actions.showpopupassist(pane, kit.services);
     actions.showpopupreport(pane);
     expect(pane.popupShow).toMatchObject({ assist: false, report: true });
     actions.handleReportReason(pane, pane.reportList[3]!);
     expect(pane.popupShow).toMatchObject({ report: false, reason: true });
     pane.reportParams.content = '<script>x</script>';
-    actions.handleReportComfirm(pane, kit.deps);
+    actions.handleReportComfirm(pane, kit.services);
     expect(kit.sent[0]).toEqual(
       expect.objectContaining({
         url: api.report_add,
@@ -393,7 +341,7 @@ describe('report', () => {
     pane.tjlist = [work()];
     actions.handleReportReason(pane, pane.reportList[5]!);
     pane.reportParams.content = '理由';
-    actions.handleReportComfirm(pane, kit.deps);
+    actions.handleReportComfirm(pane, kit.services);
     kit.answer({ errno: 1, errmsg: '请选择举报理由' });
     expect(pane.popupShow.reason).toBe(true);
     expect(pane.reportParams.content).toBe('理由');
@@ -419,7 +367,7 @@ describe('privacy', () => {
     ['recommended', { en_del: 1, top: 1 }, '作品已被官方推荐，确定要私密吗', true, '再想想'],
   ])('a %s work asks first and sends nothing yet', (_name, over, text, confirm, cancel) => {
     pane.tjlist = [work(over)];
-    actions.handleSetPrive(pane, kit.deps, 2);
+    actions.handleSetPrive(pane, kit.services, 2);
     expect(pane).toMatchObject({
       promptContent: text,
       showComfirmBtn: confirm,
@@ -433,7 +381,7 @@ describe('privacy', () => {
 
   it('cancelling the dialog puts the mark back to what the server holds', () => {
     pane.tjlist = [work({ fine_work: 1 })];
-    actions.handleSetPrive(pane, kit.deps, 2);
+    actions.handleSetPrive(pane, kit.services, 2);
     actions.closeQuanxianDialog(pane);
     expect(pane.isPrive).toBe(1);
     expect(pane.popupShow.dialog).toBe(false);
@@ -443,8 +391,8 @@ describe('privacy', () => {
     const w = work({ top: 1 });
     pane.tjlist = [w];
     pane.popupShow.quanxian = true;
-    actions.handleSetPrive(pane, kit.deps, 2);
-    actions.reRocordConfirmQuanxian(pane, kit.deps);
+    actions.handleSetPrive(pane, kit.services, 2);
+    actions.reRocordConfirmQuanxian(pane, kit.services);
     expect(kit.sent[0]).toMatchObject({ url: api.work_priv, data: { work_id: '1001' } });
     kit.answer({ errno: 0 });
     expect([w.priv, pane.isPrive, pane.popupShow.quanxian]).toEqual([2, 2, false]);
@@ -456,14 +404,14 @@ describe('privacy', () => {
     ['private, an ordinary work', 2, {}, api.work_priv],
   ])('%s goes out at once', (_name, value, over, url) => {
     pane.tjlist = [work(over)];
-    actions.handleSetPrive(pane, kit.deps, value as 1 | 2);
+    actions.handleSetPrive(pane, kit.services, value as 1 | 2);
     expect(kit.sent.map((s) => s.url)).toEqual([url]);
   });
 
   it('a refused change puts the mark back', () => {
     const w = work({ priv: 1 });
     pane.tjlist = [w];
-    actions.handleSetPrive(pane, kit.deps, 2);
+    actions.handleSetPrive(pane, kit.services, 2);
     expect(pane.isPrive).toBe(2);
     kit.answer({ errno: 1, errmsg: 'no' });
     expect([w.priv, pane.isPrive]).toEqual([1, 1]);

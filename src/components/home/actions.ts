@@ -1,63 +1,43 @@
-// The actions on a work in the feed: like, follow, the author's page, share, sing the same, the works on a
-// beat, search, topic links, report and privacy. Plain functions over the pane's state and a set of
-// services, so they run without a DOM; `home.vue` spreads `createActionState()` into its data and calls
-// these from methods of the same names.
+// The feed's own steps of the actions on a work: which list and tab a tap belongs to, the feed's action
+// reports, the author's page, sing the same, the works on a beat, search, topic links and the steps of the
+// report and privacy popups. The actions themselves (like, follow, report, share, privacy) are the shared
+// modules of `components/util/`; these functions run them over the pane's state, without a DOM.
 //
 // Contract for the pane:
 //   state   ...createActionState() in data(), plus the pane's own fields of ActionPane
-//   methods dianzan(work, commentId, index), guanzhu(work, index), handleGopage(record, flag),
-//           showpopupshare(), luge(work), goBeats(beats), goSearch(), gotoHuaTi(topicId),
-//           showpopupassist(), showpopupreport(), closepopupreport(), handleReportReason(entry),
-//           handleReportComfirm(), handleReportCancle(), showpopupquanxian(), closepopupquanxian(),
-//           handleSetPrive(value), reRocordConfirmQuanxian(), closeQuanxianDialog(), goRecord()
-//           each as `name(...args) { actions.name(this, actionDeps(this), ...args) }`
+//   methods the names of FEED_ACTIONS, forwarded with `forwardTo(actions, FEED_ACTIONS)`
 //   popups  the open flags are in `popupShow`; the popup components take them as props
 
-import type { KeyValueStore, PageRecord } from '@/platform/types';
-import { platform } from '@/platform';
+import type { PageRecord } from '@/platform/types';
 import { api } from '@/components/util/api';
-import { req, type ReqOptions } from '@/components/util/request';
-import { checkLogin as loginGate, goPage as navigate } from '@/components/util/navigation';
-import { globalData } from '@/app/globalData';
 import { HANDOVER, removeHandover, writeHandover } from '@/components/util/handoverKeys';
+import { feedReport, sameNumber, type FeedAction, type FeedPrefix } from '@/native/catalogue';
+import type { ScreenServices } from '@/components/util/screenServices';
+import { applyLike, isLiked, sendLike, takeLikeLock } from '@/components/util/like';
+import { followUser } from '@/components/util/follow';
 import {
-  feedReport,
-  openNativeScreen,
-  reportAction,
-  sameNumber,
-  type FeedAction,
-  type FeedPrefix,
-  type FeedReport,
-  type ShareDialogData,
-} from '@/native/catalogue';
-import { DOMAIN_URL } from '@/config';
+  chooseReason,
+  emptyReport,
+  reportReasons,
+  sendReport,
+  type ReportParams,
+  type ReportReason,
+} from '@/components/util/report';
+import { sharePayload } from '@/components/util/share';
+import {
+  PRIVACY_TEXTS,
+  privacyQuestion,
+  privacyUrl,
+  sendWorkPrivacy,
+  type PrivacyValue,
+} from '@/components/util/workPrivacy';
+import { isSet } from '@/core/values';
 import type { TabKey } from './lyrics';
 import type { UserWork, WorkBeat } from './userWork';
 
+export type { ReportReason } from '@/components/util/report';
+
 // ---- Records ----
-
-export interface ReportReason {
-  report_type: number;
-  title: string;
-}
-
-export const REPORT_LIST: readonly ReportReason[] = Object.freeze([
-  { report_type: 1, title: '政治或色情内容' },
-  { report_type: 2, title: '版权问题' },
-  { report_type: 3, title: '涉未成年人' },
-  { report_type: 4, title: '侮辱谩骂' },
-  { report_type: 5, title: '骚扰或垃圾评论' },
-  { report_type: 1000, title: '其他' },
-]);
-
-/** The report form sent to `report_add`; the feed reports works (`biz_type` 2). */
-export interface ReportParams {
-  biz_type: 2;
-  report_type: number | '';
-  title: string;
-  content: string;
-  relation_id: string;
-}
 
 export interface PopupShow {
   /** More actions: report or privacy. */
@@ -87,17 +67,8 @@ export interface StarLottieRecord {
 export const TEXTS = Object.freeze({
   notApprovedLike: '当前作品还未审核通过，暂不可进行点赞哦',
   notApprovedShare: '当前作品还未审核通过，暂不可进行分享',
-  followed: '关注成功',
-  reported: '举报成功！感谢您的反馈。\n我们将会在24小时内处理。',
-  privacyChanged: '修改成功',
-  official: '官方合作作品，如需私密请联系客服',
-  fine: '作品已被官方加精，确定要私密吗',
-  top: '作品已被官方推荐，确定要私密吗',
-  shareDescription: 'Lirret音乐APP 有温度，有态度',
 });
 
-export const REPORT_TOAST_MS = 3000;
-export const LIKE_LOCK_MS = 1000;
 export const LIKE_PATCH_MS = 100;
 export const LIKE_BOX_PREFIX = 'likeLottie';
 
@@ -109,10 +80,10 @@ export function createActionState() {
     promptContent: '',
     showComfirmBtn: true,
     cancelText: '再想想',
-    warnConfirmText: '私密',
+    warnConfirmText: PRIVACY_TEXTS.confirm,
     dianzanclick: false,
-    reportList: REPORT_LIST.map((r) => ({ ...r })),
-    reportParams: { biz_type: 2, report_type: '', title: '', content: '', relation_id: '' } as ReportParams,
+    reportList: reportReasons(),
+    reportParams: emptyReport(2) as ReportParams,
     popupShow: { assist: false, report: false, reason: false, quanxian: false, dialog: false } as PopupShow,
   };
 }
@@ -140,67 +111,7 @@ export interface ActionPane extends ActionState {
   _onHide(): void;
 }
 
-export interface ActionDeps {
-  req(options: ReqOptions): void;
-  toast(title: string, duration?: number): void;
-  store: KeyValueStore;
-  /** The login gate: true with a token; without one false, and the native login screen opens. */
-  checkLogin(callback: (ok: boolean) => void): void;
-  report(type: FeedReport): void;
-  share(data: ShareDialogData): void;
-  /** Opens a page; `login` puts the app's login page in front when there is no token. */
-  goPage(url: string, login?: boolean): void;
-  navigateBack(): void;
-  pages(): PageRecord[];
-  emit(event: 'showDown' | 'changeTabType', ...args: unknown[]): void;
-  later(fn: () => void, ms: number): void;
-  random(): number;
-}
-
-/** The services as the app has them; `emit` is the pane's own. */
-export function defaultActionDeps(emit: ActionDeps['emit']): ActionDeps {
-  const p = platform();
-  return {
-    req: (options) => req(options),
-    toast: (title, duration) => p.ui.showToast(duration === undefined ? { title } : { title, duration }),
-    store: p.store,
-    checkLogin: (callback) =>
-      loginGate(
-        { store: p.store, openNativeLogin: () => openNativeScreen('loginFragment'), globalData },
-        callback,
-      ),
-    report: (type) => reportAction(type),
-    share: (data) => openNativeScreen('shareDialog', data),
-    goPage: (url, login) => navigate({ pages: p.pages, store: p.store }, url, false, login === true),
-    navigateBack: () => void p.pages.navigateBack(),
-    pages: () => p.pages.getCurrentPages(),
-    emit,
-    later: (fn, ms) => void setTimeout(fn, ms),
-    random: () => Math.random(),
-  };
-}
-
 // ---- Helpers ----
-
-/** An answer of status 200 with errno 0. */
-export function accepted(
-  ok: boolean,
-  answer: unknown,
-): answer is { data: { errno: unknown; data?: unknown } } {
-  if (!ok || typeof answer !== 'object' || answer === null) return false;
-  const env = (answer as { data?: unknown }).data;
-  if (typeof env !== 'object' || env === null) return false;
-  const errno = (env as { errno?: unknown }).errno;
-  return errno === 0 || errno === '0';
-}
-
-function isSet(flag: unknown): boolean {
-  return flag === true || sameNumber(flag, 1);
-}
-
-function given(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
 
 export function tabKey(pane: Pick<ActionPane, 'bigcurrentIndex'>): TabKey {
   return pane.bigcurrentIndex === 1 ? 'gz' : 'tj';
@@ -234,10 +145,10 @@ export function feedPrefix(feedflow: unknown, bigcurrentIndex: number): FeedPref
 
 export function handleNoticeNativeFun(
   pane: Pick<ActionPane, 'feedflow' | 'bigcurrentIndex'>,
-  deps: Pick<ActionDeps, 'report'>,
+  services: Pick<ScreenServices, 'report'>,
   suffix: FeedAction,
 ): void {
-  deps.report(feedReport(feedPrefix(pane.feedflow, pane.bigcurrentIndex), suffix));
+  services.report(feedReport(feedPrefix(pane.feedflow, pane.bigcurrentIndex), suffix));
 }
 
 /** The like animation's container of a work on a tab. */
@@ -246,17 +157,24 @@ export function likeBoxId(key: TabKey, idStr: string): string {
 }
 
 /** Runs `action` behind the login gate; without a login the pane hides. */
-function withLogin(pane: ActionPane, deps: ActionDeps, action: () => void): void {
-  deps.checkLogin((ok) => {
+export function withLogin(
+  pane: Pick<ActionPane, '_onHide'>,
+  services: Pick<ScreenServices, 'checkLogin'>,
+  action: () => void,
+): void {
+  services.checkLogin((ok) => {
     if (ok) action();
     else pane._onHide();
   });
 }
 
 /** In share mode an action only asks the page to offer the download. */
-function shareModeStop(pane: ActionPane, deps: ActionDeps): boolean {
+export function shareModeStop(
+  pane: Pick<ActionPane, 'isshare'>,
+  services: Pick<ScreenServices, 'emit'>,
+): boolean {
   if (!pane.isshare) return false;
-  deps.emit('showDown');
+  services.emit('showDown');
   return true;
 }
 
@@ -264,41 +182,33 @@ function shareModeStop(pane: ActionPane, deps: ActionDeps): boolean {
 
 export function dianzan(
   pane: ActionPane,
-  deps: ActionDeps,
+  services: ScreenServices,
   work: UserWork,
   commentId = '',
   _index?: number,
 ): void {
-  if (shareModeStop(pane, deps)) return;
+  if (shareModeStop(pane, services)) return;
   if (!sameNumber(work.state, 1)) {
-    deps.toast(TEXTS.notApprovedLike);
+    services.toast(TEXTS.notApprovedLike);
     return;
   }
-  if (pane.dianzanclick) return;
-  pane.dianzanclick = true;
-  deps.later(() => {
-    pane.dianzanclick = false;
-  }, LIKE_LOCK_MS);
+  if (!takeLikeLock(pane, services)) return;
   // The tab and the row are the ones tapped, whatever is current when the answer comes.
   const key = tabKey(pane);
   const idStr = work.id_str;
-  const unlike = isSet(work.myGood);
-  withLogin(pane, deps, () => {
-    deps.req({
-      url: unlike ? api.un_good : api.good,
-      data: unlike
-        ? { work_id: idStr, comment_id: commentId ?? '' }
-        : { work_id: idStr, reply_user_id: pane.myUserid, reply_comment_id: commentId ?? '' },
-      fun: (ok, answer) => {
-        if (!accepted(ok, answer)) return true;
-        if (!unlike) {
-          handleNoticeNativeFun(pane, deps, 'addoxygen');
-          pane.starLottie = { id: likeBoxId(key, idStr), ts: deps.random() };
+  const liked = isLiked(work.myGood);
+  withLogin(pane, services, () => {
+    sendLike(
+      services,
+      { workId: idStr, commentId: commentId ?? '', liked, myUserId: pane.myUserid },
+      (now) => {
+        if (now) {
+          handleNoticeNativeFun(pane, services, 'addoxygen');
+          pane.starLottie = { id: likeBoxId(key, idStr), ts: services.random() };
         }
-        deps.later(() => patchLike(listOf(pane, key), idStr, !unlike), LIKE_PATCH_MS);
-        return false;
+        services.later(() => patchLike(listOf(pane, key), idStr, now), LIKE_PATCH_MS);
       },
-    });
+    );
   });
 }
 
@@ -308,28 +218,21 @@ export function dianzan(
  */
 export function patchLike(list: UserWork[], idStr: string, liked: boolean): void {
   const row = list.find((w) => w.id_str === idStr);
-  if (!row || isSet(row.myGood) === liked) return;
-  const good = Number(row.good ?? 0) || 0;
-  row.good = liked ? good + 1 : good <= 1 ? 0 : good - 1;
-  row.myGood = liked;
+  if (row) applyLike(row, 'myGood', liked);
 }
 
-export function guanzhu(pane: ActionPane, deps: ActionDeps, work: UserWork, _index?: number): void {
-  if (shareModeStop(pane, deps)) return;
+export function guanzhu(pane: ActionPane, services: ScreenServices, work: UserWork, _index?: number): void {
+  if (shareModeStop(pane, services)) return;
   const author = work.user_id_str;
-  withLogin(pane, deps, () => {
-    handleNoticeNativeFun(pane, deps, 'flowhead');
-    deps.req({
-      url: api.follow_user,
-      data: { follow_user_id: author },
-      fun: (ok, answer) => {
-        if (!accepted(ok, answer)) return true;
-        // Every row of that author shows the follow, on both tabs.
-        for (const row of [...pane.tjlist, ...pane.gzlist])
-          if (row.user_id_str === author) row.my_follow = true;
-        deps.toast(TEXTS.followed);
-        return false;
-      },
+  withLogin(pane, services, () => {
+    handleNoticeNativeFun(pane, services, 'flowhead');
+    // Every row of that author shows the follow, on both tabs.
+    followUser(services, author, {
+      toast: true,
+      keepChangeKey: true,
+      rows: () => [...pane.tjlist, ...pane.gzlist],
+      idOf: (row) => row.user_id_str,
+      apply: (row) => void (row.my_follow = true),
     });
   });
 }
@@ -338,47 +241,47 @@ export function guanzhu(pane: ActionPane, deps: ActionDeps, work: UserWork, _ind
 
 export function handleGopage(
   pane: ActionPane,
-  deps: ActionDeps,
+  services: ScreenServices,
   record: { user_id_str?: unknown },
   flag?: unknown,
 ): void {
-  if (shareModeStop(pane, deps)) return;
+  if (shareModeStop(pane, services)) return;
   const user = String(record.user_id_str ?? '');
-  withLogin(pane, deps, () => {
-    if (flag) handleNoticeNativeFun(pane, deps, 'touxiang');
-    if (given(pane.id) && String(pane.userid ?? '') === user) deps.navigateBack();
-    else if (pane.myUserid === user) deps.emit('changeTabType', 'my');
-    else deps.goPage('/pages/my/friend?userId=' + encodeURIComponent(user), true);
+  withLogin(pane, services, () => {
+    if (flag) handleNoticeNativeFun(pane, services, 'touxiang');
+    if (isSet(pane.id) && String(pane.userid ?? '') === user) services.navigateBack();
+    else if (pane.myUserid === user) services.emit('changeTabType', 'my');
+    else services.goPage('/pages/my/friend?userId=' + encodeURIComponent(user), true);
   });
 }
 
-export function goBeats(pane: ActionPane, deps: ActionDeps, beats: WorkBeat | undefined): void {
-  if (shareModeStop(pane, deps)) return;
-  withLogin(pane, deps, () => {
-    if (beats) writeHandover(deps.store, HANDOVER.beatsItem, beats);
-    deps.goPage('/pages/together/together');
+export function goBeats(pane: ActionPane, services: ScreenServices, beats: WorkBeat | undefined): void {
+  if (shareModeStop(pane, services)) return;
+  withLogin(pane, services, () => {
+    if (beats) writeHandover(services.store, HANDOVER.beatsItem, beats);
+    services.goPage('/pages/together/together');
   });
 }
 
-export function goSearch(pane: ActionPane, deps: ActionDeps): void {
-  if (shareModeStop(pane, deps)) return;
-  withLogin(pane, deps, () => deps.goPage('/pages/search/search', true));
+export function goSearch(pane: ActionPane, services: ScreenServices): void {
+  if (shareModeStop(pane, services)) return;
+  withLogin(pane, services, () => services.goPage('/pages/search/search', true));
 }
 
 /** A topic link of a description; the id comes from our own topic element. */
-export function gotoHuaTi(pane: ActionPane, deps: ActionDeps, topicId: unknown): void {
+export function gotoHuaTi(pane: ActionPane, services: ScreenServices, topicId: unknown): void {
   // On the share web site there is no search page to open: the page offers the download instead.
-  if (shareModeStop(pane, deps)) return;
+  if (shareModeStop(pane, services)) return;
   const id = String(topicId ?? '');
   if (!/^\d+$/.test(id)) return;
-  handleNoticeNativeFun(pane, deps, 'topic');
-  deps.goPage('/pages/search/search?label=' + id, true);
+  handleNoticeNativeFun(pane, services, 'topic');
+  services.goPage('/pages/search/search?label=' + id, true);
 }
 
 /** The empty recommended list's "抢首发". */
-export function goRecord(pane: ActionPane, deps: ActionDeps): void {
-  if (shareModeStop(pane, deps)) return;
-  deps.goPage('/pages/record/recordNew');
+export function goRecord(pane: ActionPane, services: ScreenServices): void {
+  if (shareModeStop(pane, services)) return;
+  services.goPage('/pages/record/recordNew');
 }
 
 /** The route of the page right below the top one, when the stack holds more than two pages. */
@@ -386,102 +289,64 @@ export function routeBelow(pages: PageRecord[]): string {
   return pages.length > 2 ? (pages[pages.length - 2]?.route ?? '') : '';
 }
 
-export function luge(pane: ActionPane, deps: ActionDeps, work: UserWork): void {
-  if (shareModeStop(pane, deps)) return;
-  withLogin(pane, deps, () => {
-    const below = routeBelow(deps.pages());
-    const store = deps.store;
+export function luge(pane: ActionPane, services: ScreenServices, work: UserWork): void {
+  if (shareModeStop(pane, services)) return;
+  withLogin(pane, services, () => {
+    const below = routeBelow(services.pages());
+    const store = services.store;
     // Every key is written before the next page loads.
     if (work.lyric?.id_str) writeHandover(store, HANDOVER.lyricId, work.lyric.id_str);
     else removeHandover(store, HANDOVER.lyricId);
     if (work.beats) writeHandover(store, HANDOVER.beatsSelectItem, work.beats);
     else removeHandover(store, HANDOVER.beatsSelectItem);
     if (sameNumber(work.type, 2)) {
-      handleNoticeNativeFun(pane, deps, 'sing_tongkuan');
+      handleNoticeNativeFun(pane, services, 'sing_tongkuan');
       if (below === 'pages/together/singTogether') {
-        deps.navigateBack();
+        services.navigateBack();
         return;
       }
       writeHandover(store, HANDOVER.appPlayType, 2);
       writeHandover(store, HANDOVER.same_work_id, work.id_str);
       writeHandover(store, HANDOVER.homeSingItem, work as Record<string, unknown>);
-      deps.goPage('/pages/together/singTogether', true);
+      services.goPage('/pages/together/singTogether', true);
       return;
     }
-    handleNoticeNativeFun(pane, deps, 'rap_tongkuan');
+    handleNoticeNativeFun(pane, services, 'rap_tongkuan');
     if (below === 'pages/together/together') {
-      deps.navigateBack();
+      services.navigateBack();
       return;
     }
     writeHandover(store, HANDOVER.appPlayType, 1);
     if (work.beats) writeHandover(store, HANDOVER.beatsItem, work.beats);
-    deps.goPage('/pages/together/together');
+    services.goPage('/pages/together/together');
   });
 }
 
 // ---- Share ----
 
-/** The native share sheet's payload for a work. */
-export function sharePayload(work: UserWork, myUserid: string, playRecordType: unknown): ShareDialogData {
-  const title = work.title ?? '';
-  const cover = work.video_first_pictre ?? '';
-  const url =
-    DOMAIN_URL +
-    '/pages/share/share?id=' +
-    work.id_str +
-    '&userid=' +
-    work.user_id_str +
-    '&img=' +
-    encodeURIComponent(work.fristImg ?? '') +
-    '&title=' +
-    encodeURIComponent(title) +
-    '&playrecordtype=' +
-    String(playRecordType ?? '');
-  const common = {
-    url,
-    title: '我唱这首《' + title + '》给你听，快来给我点个赞吧',
-    description: TEXTS.shareDescription,
-    imageUrl: cover + '?x-oss-process=style/cut',
-    workID: work.id_str,
-  };
-  if (myUserid === '' || myUserid !== work.user_id_str) return { ...common, isSelf: 0 as const };
-  const level = work.range ? (work.range.level ?? '') : '';
-  return {
-    ...common,
-    isSelf: 1 as const,
-    type: work.type as 1 | 2,
-    user_id: work.user_id_str,
-    cover_img: cover,
-    work_link: url,
-    username: work.nick_name ?? '',
-    grade: level,
-    tips: title,
-  };
-}
-
-export function showpopupshare(pane: ActionPane, deps: ActionDeps): void {
-  if (shareModeStop(pane, deps)) return;
+export function showpopupshare(pane: ActionPane, services: ScreenServices): void {
+  if (shareModeStop(pane, services)) return;
   const work = pane.getPayItem().ops;
   if (!work) return;
   if (!sameNumber(work.state, 1)) {
-    deps.toast(TEXTS.notApprovedShare);
+    services.toast(TEXTS.notApprovedShare);
     return;
   }
   if (Number(pane.blackWork) > 0) {
     pane.blackWorkToast = true;
     return;
   }
-  withLogin(pane, deps, () => {
+  withLogin(pane, services, () => {
     const payload = sharePayload(work, pane.myUserid, pane.playRecordType);
-    handleNoticeNativeFun(pane, deps, 'share');
-    deps.share(payload);
+    handleNoticeNativeFun(pane, services, 'share');
+    services.share(payload);
   });
 }
 
 // ---- More actions, report ----
 
-export function showpopupassist(pane: ActionPane, deps: ActionDeps): void {
-  if (shareModeStop(pane, deps)) return;
+export function showpopupassist(pane: ActionPane, services: ScreenServices): void {
+  if (shareModeStop(pane, services)) return;
   pane.popupShow.assist = true;
 }
 
@@ -498,26 +363,17 @@ export function showpopupreport(pane: ActionPane): void {
 
 export function handleReportReason(pane: ActionPane, entry: ReportReason): void {
   pane.popupShow.report = false;
-  pane.reportParams.report_type = entry.report_type;
-  pane.reportParams.title = entry.title;
+  chooseReason(pane.reportParams, entry);
   pane.popupShow.reason = true;
 }
 
-export function handleReportComfirm(pane: ActionPane, deps: ActionDeps): void {
+export function handleReportComfirm(pane: ActionPane, services: ScreenServices): void {
   const work = pane.getPayItem().ops;
   if (!work) return;
-  const form: ReportParams = { ...pane.reportParams, relation_id: work.id_str };
   pane.reportParams.relation_id = work.id_str;
-  deps.req({
-    url: api.report_add,
-    data: { ...form },
-    fun: (ok, answer) => {
-      if (!accepted(ok, answer)) return true;
-      pane.popupShow.reason = false;
-      pane.reportParams.content = '';
-      deps.toast(TEXTS.reported, REPORT_TOAST_MS);
-      return false;
-    },
+  sendReport(services, pane.reportParams, work.id_str, () => {
+    pane.popupShow.reason = false;
+    pane.reportParams.content = '';
   });
 }
 
@@ -541,34 +397,27 @@ export function closepopupquanxian(pane: ActionPane): void {
   pane.popupShow.quanxian = false;
 }
 
-function openDialog(pane: ActionPane, content: string, confirm: boolean, cancelText: string): void {
-  pane.promptContent = content;
-  pane.showComfirmBtn = confirm;
-  pane.cancelText = cancelText;
-  pane.warnConfirmText = '私密';
-  pane.popupShow.dialog = true;
-}
-
 /** The check mark goes back to what the server holds for the work under the finger. */
 function restorePrive(pane: ActionPane): void {
   const work = pane.getPayItem().ops;
   if (work) pane.isPrive = work.priv;
 }
 
-export function handleSetPrive(pane: ActionPane, deps: ActionDeps, value: 1 | 2): void {
+export function handleSetPrive(pane: ActionPane, services: ScreenServices, value: PrivacyValue): void {
   const work = pane.getPayItem().ops;
   if (!work) return;
   pane.isPrive = value;
-  if (value === 1) {
-    pane.quanxianUrl = api.work_open;
-    sendPrivacy(pane, deps, work, 1);
+  pane.quanxianUrl = privacyUrl(value);
+  const question = privacyQuestion(work, value);
+  if (!question) {
+    sendPrivacy(pane, services, work, value);
     return;
   }
-  pane.quanxianUrl = api.work_priv;
-  if (sameNumber(work.en_del, 0)) openDialog(pane, TEXTS.official, false, '知道了');
-  else if (sameNumber(work.fine_work, 1)) openDialog(pane, TEXTS.fine, true, '再想想');
-  else if (sameNumber(work.top, 1)) openDialog(pane, TEXTS.top, true, '再想想');
-  else sendPrivacy(pane, deps, work, 2);
+  pane.promptContent = question.content;
+  pane.showComfirmBtn = question.confirm;
+  pane.cancelText = question.cancelText;
+  pane.warnConfirmText = PRIVACY_TEXTS.confirm;
+  pane.popupShow.dialog = true;
 }
 
 /** The dialog's cancel: nothing was changed on the server. */
@@ -578,32 +427,54 @@ export function closeQuanxianDialog(pane: ActionPane): void {
 }
 
 /** The dialog's confirm. */
-export function reRocordConfirmQuanxian(pane: ActionPane, deps: ActionDeps): void {
+export function reRocordConfirmQuanxian(pane: ActionPane, services: ScreenServices): void {
   const work = pane.getPayItem().ops;
   if (!work) return;
   const value = pane.quanxianUrl === api.work_open ? 1 : 2;
   pane.isPrive = value;
-  sendPrivacy(pane, deps, work, value);
+  sendPrivacy(pane, services, work, value);
 }
 
-function sendPrivacy(pane: ActionPane, deps: ActionDeps, work: UserWork, value: 1 | 2): void {
+function sendPrivacy(pane: ActionPane, services: ScreenServices, work: UserWork, value: PrivacyValue): void {
   pane.popupShow.dialog = false;
   const idStr = work.id_str;
-  deps.req({
-    url: value === 1 ? api.work_open : api.work_priv,
-    data: { work_id: idStr },
-    fun: (ok, answer) => {
-      if (!accepted(ok, answer)) {
-        restorePrive(pane);
-        return true;
-      }
+  sendWorkPrivacy(services, idStr, value, (changed) => {
+    if (changed) {
       for (const row of [...pane.tjlist, ...pane.gzlist]) if (row.id_str === idStr) row.priv = value;
       work.priv = value;
-      restorePrive(pane);
-      pane.popupShow.quanxian = false;
-      pane.popupShow.assist = false;
-      deps.toast(TEXTS.privacyChanged);
-      return false;
-    },
+    }
+    restorePrive(pane);
+    if (!changed) return;
+    pane.popupShow.quanxian = false;
+    pane.popupShow.assist = false;
   });
 }
+
+/** The pane methods that forward to these functions with the pane and its services. */
+export const FEED_ACTIONS = [
+  'dianzan',
+  'guanzhu',
+  'handleGopage',
+  'showpopupshare',
+  'luge',
+  'goBeats',
+  'goSearch',
+  'gotoHuaTi',
+  'goRecord',
+  'showpopupassist',
+  'handleReportComfirm',
+  'handleSetPrive',
+  'reRocordConfirmQuanxian',
+] as const;
+
+/** The pane methods that forward to these functions with the pane alone. */
+export const FEED_PANE_ACTIONS = [
+  'closepopupassist',
+  'showpopupreport',
+  'closepopupreport',
+  'handleReportReason',
+  'handleReportCancle',
+  'showpopupquanxian',
+  'closepopupquanxian',
+  'closeQuanxianDialog',
+] as const;

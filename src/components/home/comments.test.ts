@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/components/util/api';
 import * as comments from './comments';
-import { createCommentState, type CommentDeps, type CommentPane, type CommentRecord } from './comments';
-import { createKit, work, type Kit } from './actionTestKit';
+import { createCommentState, type CommentPane, type CommentRecord } from './comments';
+import type { ScreenServices } from '@/components/util/screenServices';
+import { recordingServices, type RecordingServices } from '@/components/util/screenServicesDouble';
+import { work } from './actionTestKit';
 import type { UserWork } from './userWork';
 
 type Pane = CommentPane & { hides: number; stateRefreshes: number };
 
-let kit: Kit;
-let deps: CommentDeps;
-let confirmAnswer: boolean;
+let kit: RecordingServices;
+let deps: ScreenServices;
 let pane: Pane;
 
 function createPane(): Pane {
@@ -58,9 +59,8 @@ function open(w: UserWork, rows: CommentRecord[], totalPages = 1): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  kit = createKit();
-  confirmAnswer = true;
-  deps = { ...kit.deps, confirm: async () => confirmAnswer };
+  kit = recordingServices();
+  deps = kit.services;
   pane = createPane();
 });
 afterEach(() => {
@@ -345,7 +345,7 @@ describe('deleting', () => {
     ['refused', true, () => kit.answer({ errno: 403, errmsg: '只能删除自己的评论' }), true],
     ['not confirmed', false, () => undefined, false],
   ])('a delete %s keeps the row', async (_name, confirmed, answer, sent) => {
-    confirmAnswer = confirmed;
+    kit.confirmAnswer = confirmed;
     comments.deleteCommit(pane, deps, 'T', 0, false);
     await Promise.resolve();
     expect(kit.sent.some((s) => s.url === api.del_comment)).toBe(sent);

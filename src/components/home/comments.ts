@@ -8,17 +8,19 @@
 //           handleReplyComment(root, answered, author, nick, threadIndex, type, replyIndex), handleComment(),
 //           handleReplyRurnpage(threadIndex, record), dianzanPl(record),
 //           deleteCommit(id, index, isReply, threadIndex), keyBoardHeightChange(height)
-//           each as `name(...args) { comments.name(this, commentDeps(this), ...args) }`
+//           forwarded with `forwardWith(comments, COMMENT_ACTIONS)` and `forwardPane(comments, ['hidepopuppl'])`
 //   swipe   changeCurrent calls resetComments(this); _onBackPress calls closeCommentsOnBack(this)
 //
 // Answers belong to the work and the opening of the popup they were asked for: a swipe, a close or a new
 // opening starts a new round (`commentSeq`), and answers of an earlier round change no list. Rows are
 // found by their `id_str`, never by a position remembered from before the request.
 
-import { platform } from '@/platform';
 import { api } from '@/components/util/api';
 import { MEDIA_HOST } from '@/config';
-import { accepted, defaultActionDeps, handleNoticeNativeFun, type ActionDeps } from './actions';
+import { accepted as acceptedEnvelope } from '@/core/replies';
+import type { ScreenServices } from '@/components/util/screenServices';
+import { applyLike, isLiked, sendLike } from '@/components/util/like';
+import { handleNoticeNativeFun } from './actions';
 import type { UserWork } from './userWork';
 import type { FeedAction } from '@/native/catalogue';
 
@@ -96,24 +98,20 @@ export interface CommentPane extends CommentState {
   getWorkState(): void;
 }
 
-export interface CommentDeps extends ActionDeps {
-  /** A system confirm dialog; true when confirmed. */
-  confirm(content: string): Promise<boolean>;
-}
+type CommentDeps = ScreenServices;
 
-export function defaultCommentDeps(emit: ActionDeps['emit']): CommentDeps {
-  return {
-    ...defaultActionDeps(emit),
-    confirm: async (content) => (await platform().ui.showModal({ title: '提示', content })).confirm,
-  };
+/** A `req` callback's arguments when the call went through and the server accepted it. */
+function accepted(ok: boolean, answer: unknown): answer is { data: { errno: unknown; data?: unknown } } {
+  return (
+    ok &&
+    typeof answer === 'object' &&
+    answer !== null &&
+    acceptedEnvelope((answer as { data?: unknown }).data)
+  );
 }
 
 function report(pane: CommentPane, deps: CommentDeps, suffix: FeedAction): void {
   handleNoticeNativeFun(pane, deps, suffix);
-}
-
-function isSet(flag: unknown): boolean {
-  return flag === true || flag === 1 || flag === '1';
 }
 
 /** A token for one request: its answer counts only while the pane is in the same round on the same work. */
@@ -377,25 +375,20 @@ export function dianzanPl(pane: CommentPane, deps: CommentDeps, record: CommentR
     // One request per record at a time: a second tap before the answer does nothing.
     if (pane.commentBusy[key]) return;
     pane.commentBusy[key] = true;
-    const liked = isSet(record.my_good);
+    const liked = isLiked(record.my_good);
     const current = round(pane);
-    deps.req({
-      url: liked ? api.un_good : api.good,
-      data: liked
-        ? { work_id: work.id_str, comment_id: id }
-        : { work_id: work.id_str, reply_user_id: pane.myUserid, reply_comment_id: id },
-      fun: (ok2, answer) => {
-        if (!current()) return false;
-        delete pane.commentBusy[key];
-        if (!accepted(ok2, answer)) return true;
+    sendLike(
+      deps,
+      { workId: work.id_str, commentId: id, liked, myUserId: pane.myUserid },
+      (now) => {
+        if (!current()) return;
         const row = findComment(pane.commentList, id);
-        if (!row || isSet(row.my_good) !== liked) return false;
-        const good = Number(row.good ?? 0) || 0;
-        row.good = liked ? Math.max(good - 1, 0) : good + 1;
-        row.my_good = !liked;
-        return false;
+        if (row) applyLike(row, 'my_good', now);
       },
-    });
+      () => {
+        if (current()) delete pane.commentBusy[key];
+      },
+    );
   });
 }
 
@@ -454,3 +447,16 @@ export function keyBoardHeightChange(pane: CommentPane, deps: CommentDeps, heigh
     pane.commentFocus = false;
   }, KEYBOARD_RESET_MS);
 }
+
+/** The pane methods that forward to these functions with the pane and its services. */
+export const COMMENT_ACTIONS = [
+  'showpopuppl',
+  'getPl',
+  'handleTurnCommentPage',
+  'handleReplyComment',
+  'handleComment',
+  'handleReplyRurnpage',
+  'dianzanPl',
+  'deleteCommit',
+  'keyBoardHeightChange',
+] as const;

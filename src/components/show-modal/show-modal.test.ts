@@ -46,3 +46,21 @@ describe('show-modal', () => {
     expect(w.find('.show-modal__box').exists()).toBe(true);
   });
 });
+
+describe('show-modal options', () => {
+  it.each([
+    [{ showCancel: false }, ['确定']],
+    [{ showConfirm: false }, ['取消']],
+    [{}, ['取消', '确定']],
+  ])('with %o shows the buttons %o', (props, texts) => {
+    const w = mount(ShowModal, { props });
+    expect(w.findAll('.show-modal__btn').map((b) => b.text())).toEqual(texts);
+  });
+
+  it('takes the confirm colour and its name', () => {
+    const w = mount(ShowModal, { props: { confirmColor: '#de4b61', name: 'x-dialog' } });
+    expect(w.find('[data-test=modal-confirm]').attributes('style')).toContain('background');
+    expect(w.find('[data-test=x-dialog]').exists()).toBe(true);
+    expect(mount(ShowModal).find('[data-test=modal-confirm]').attributes('style')).toBeUndefined();
+  });
+});

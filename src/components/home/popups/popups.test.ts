@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils';
 import { installTestPlatform } from '@/platform/testing';
 import WorkPopups from './WorkPopups.vue';
 import CommentPopup, { LONG_PRESS_MS } from './CommentPopup.vue';
-import { createActionState, REPORT_LIST } from '../actions';
+import { createActionState } from '../actions';
+import { REPORT_LIST } from '@/components/util/report';
 import { DEFAULT_HEAD_PICTURE, type CommentRecord } from '../comments';
 import { SUPPORT_EMAIL } from '@/config';
 
@@ -65,8 +66,9 @@ describe('WorkPopups', () => {
     const dialog = w.find('[data-test=privacy-dialog]');
     expect(dialog.text()).toContain('温馨提示');
     expect(dialog.text()).toContain('作品已被官方加精，确定要私密吗');
-    expect(w.find('[data-test=dialog-cancel]').text()).toBe('再想想');
-    expect(w.find('[data-test=dialog-confirm]').exists()).toBe(shown);
+    expect(dialog.find('[data-test=modal-cancel]').text()).toBe('再想想');
+    expect(dialog.find('[data-test=modal-confirm]').exists()).toBe(shown);
+    if (shown) expect(dialog.find('[data-test=modal-confirm]').text()).toBe('私密');
   });
 
   it('the reported-work notice names the support address', async () => {
@@ -74,7 +76,8 @@ describe('WorkPopups', () => {
     expect(w.find('[data-test=black-notice]').text()).toContain(
       '该作品已被举报，暂无法设置为公开作品。如需申诉，请发送邮件至: ' + SUPPORT_EMAIL + ' 谢谢！',
     );
-    await w.find('[data-test=black-ok]').trigger('click');
+    expect(w.findAll('[data-test=black-notice] button').map((b) => b.text())).toEqual(['知道了']);
+    await w.find('[data-test=black-notice] [data-test=modal-confirm]').trigger('click');
     expect(w.emitted('closeBlack')).toHaveLength(1);
   });
 });

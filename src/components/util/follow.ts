@@ -1,0 +1,80 @@
+// Following and unfollowing a user (`follow_user` / `un_follow_user`), for any screen: one request in flight
+// per user, the screen's rows found again by id on the answer (rows move while a request is out).
+
+import { api } from '@/components/util/api';
+import { accepted } from '@/core/replies';
+import { InFlight } from './inFlight';
+import type { ScreenServices } from './screenServices';
+
+export const FOLLOW_TEXTS = Object.freeze({ followed: '关注成功', unfollowed: '已取消关注' });
+/** Set to 1 after a follow or unfollow; the feed clears it when it refreshes a work. */
+export const FOLLOW_CHANGE_KEY = 'followUserChange';
+
+export interface FollowOptions<R> {
+  /** Toast "关注成功" / "已取消关注" once accepted. */
+  toast?: boolean;
+  /** The rows shown now; on the answer each row of that user gets `apply`. */
+  rows?: () => Iterable<R>;
+  /** The user id of a row; its `id_str` unless given. */
+  idOf?: (row: R) => unknown;
+  /** Writes the new state onto a row; `myFollow` unless given. */
+  apply?: (row: R, following: boolean) => void;
+  /** Heard once accepted. */
+  done?: (following: boolean) => void;
+  /** Leave `followUserChange` alone (the feed's own follow does not set it). */
+  keepChangeKey?: boolean;
+}
+
+const inFlight = new InFlight();
+
+/** True while a follow or unfollow of that user is on its way. */
+export function followInFlight(userId: string): boolean {
+  return inFlight.has(userId);
+}
+
+/** Follows (true) or unfollows the user; false when a request for that user is already on its way. */
+export function setFollow<R>(
+  services: Pick<ScreenServices, 'req' | 'toast' | 'store'>,
+  userId: string,
+  following: boolean,
+  options: FollowOptions<R> = {},
+): boolean {
+  if (!inFlight.take(userId)) return false;
+  const release = () => inFlight.release(userId);
+  services.req({
+    url: following ? api.follow_user : api.un_follow_user,
+    data: { follow_user_id: userId },
+    fun: (ok, answer) => {
+      release();
+      if (!ok || !accepted(answer.data)) return true;
+      if (options.rows) {
+        const idOf = options.idOf ?? ((row: R) => (row as { id_str?: unknown }).id_str);
+        const apply =
+          options.apply ?? ((row: R, on: boolean) => void ((row as { myFollow?: boolean }).myFollow = on));
+        for (const row of options.rows()) if (String(idOf(row) ?? '') === userId) apply(row, following);
+      }
+      if (!options.keepChangeKey) services.store.set(FOLLOW_CHANGE_KEY, 1);
+      if (options.toast) services.toast(following ? FOLLOW_TEXTS.followed : FOLLOW_TEXTS.unfollowed);
+      options.done?.(following);
+      return false;
+    },
+    onLoginNeeded: release,
+  });
+  return true;
+}
+
+export function followUser<R>(
+  services: Pick<ScreenServices, 'req' | 'toast' | 'store'>,
+  userId: string,
+  options?: FollowOptions<R>,
+): boolean {
+  return setFollow(services, userId, true, options);
+}
+
+export function unfollowUser<R>(
+  services: Pick<ScreenServices, 'req' | 'toast' | 'store'>,
+  userId: string,
+  options?: FollowOptions<R>,
+): boolean {
+  return setFollow(services, userId, false, options);
+}

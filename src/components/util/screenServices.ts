@@ -1,0 +1,57 @@
+// The services a screen's plain modules act through: requests, toasts, dialogs, navigation, the native
+// shell and the screen's own events. Screens build one with `screenServices(emit)`; tests use the recording
+// double `recordingServices()`.
+
+import type { KeyValueStore, ModalOptions, PageRecord } from '@/platform/types';
+import { platform } from '@/platform';
+import { req, type ReqOptions } from '@/components/util/request';
+import { checkLogin as loginGate, goPage as navigate } from '@/components/util/navigation';
+import { globalData } from '@/app/globalData';
+import { openNativeScreen, reportAction, type ActionReport, type ShareDialogData } from '@/native/catalogue';
+
+export interface ScreenServices {
+  req(options: ReqOptions): void;
+  toast(title: string, duration?: number): void;
+  /** The system dialog; true when confirmed. Only `content` is needed, the title is "提示". */
+  confirm(content: string, options?: ModalOptions): Promise<boolean>;
+  store: KeyValueStore;
+  /** The login gate: true with a token; without one false, and the native login screen opens. */
+  checkLogin(callback: (ok: boolean) => void): void;
+  /** An action report to the native shell. */
+  report(type: ActionReport): void;
+  /** The native share sheet. */
+  share(data: ShareDialogData): void;
+  /** Opens a page; `login` puts the app's login page in front when there is no token. */
+  goPage(url: string, login?: boolean): void;
+  navigateBack(): void;
+  pages(): PageRecord[];
+  /** The screen's own events, for its host. */
+  emit(event: string, ...args: unknown[]): void;
+  later(fn: () => void, ms: number): void;
+  random(): number;
+}
+
+/** The services as the app has them; `emit` is the screen's own. */
+export function screenServices(emit: (event: string, ...args: unknown[]) => void = () => {}): ScreenServices {
+  const p = platform();
+  return {
+    req: (options) => req(options),
+    toast: (title, duration) => p.ui.showToast(duration === undefined ? { title } : { title, duration }),
+    confirm: async (content, options) =>
+      (await p.ui.showModal({ title: '提示', ...options, content })).confirm,
+    store: p.store,
+    checkLogin: (callback) =>
+      loginGate(
+        { store: p.store, openNativeLogin: () => openNativeScreen('loginFragment'), globalData },
+        callback,
+      ),
+    report: (type) => reportAction(type),
+    share: (data) => openNativeScreen('shareDialog', data),
+    goPage: (url, login) => navigate({ pages: p.pages, store: p.store }, url, false, login === true),
+    navigateBack: () => void p.pages.navigateBack(),
+    pages: () => p.pages.getCurrentPages(),
+    emit,
+    later: (fn, ms) => void setTimeout(fn, ms),
+    random: () => Math.random(),
+  };
+}
