@@ -15,6 +15,7 @@ import { registerAppPackage } from './routes/appPackage';
 import { API_PREFIX, registerApi } from './routes/api';
 import { isServerPath, registerCors } from './routes/cors';
 import { registerDev } from './routes/dev';
+import { registerDevAccount } from './routes/devAccount';
 import { registerMedia } from './routes/media';
 import { OSS_MAX_FILE, registerOss } from './routes/oss';
 import { seed } from './seed/index';
@@ -80,6 +81,7 @@ export async function buildApi(
   registerOss(app, services);
   registerMedia(app, services);
   registerDev(app, services);
+  registerDevAccount(app, services);
   registerAgreements(app);
   registerAppPackage(app);
   return app;

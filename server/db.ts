@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { ACCOUNT_MIGRATIONS } from './data/accountSchema';
 
 export type Db = Database.Database;
 
@@ -231,6 +232,7 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
       );
     `,
   },
+  ...ACCOUNT_MIGRATIONS,
 ];
 
 export function schemaVersion(db: Db): number {

@@ -1,3 +1,4 @@
+import { accountMp, accountUser } from './account';
 import { banner } from './banner';
 import { comment } from './comment';
 import { common } from './common';
@@ -21,5 +22,7 @@ export function allOperations() {
     report,
     playrecord,
     banner,
+    user: { ...accountUser },
+    mp: accountMp,
   });
 }

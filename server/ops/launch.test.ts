@@ -49,7 +49,7 @@ describe('ver_check2', () => {
     expect(res.json()).toEqual({
       errno: 0,
       errmsg: '',
-      data: { conf: { third: ['wechat', 'qq', 'weibo', 'apple'], opr: '1' }, ver: {} },
+      data: { conf: { third: ['weixin', 'qq', 'sinaweibo', 'apple'], opr: '1' }, ver: {} },
     });
   });
 

@@ -2,12 +2,12 @@
 import type { Db } from '../db';
 import { PACKAGE_PATH, packageName, readRelease, type AppRelease } from '../appRelease';
 import { onOffSwitch } from '../input';
+import { PROVIDERS } from '../data/thirdAccounts';
+import { signUpOpr } from '../data/accountFlags';
 import { fail, ok, openToAll, requiresLogin, type OperationGroup } from './registry';
 
 /** Login providers of other platforms whose buttons the login page shows. */
-export const LOGIN_THIRD = ['wechat', 'qq', 'weibo', 'apple'] as const;
-/** "1": signing up needs no invitation code. */
-export const SIGN_UP_OPR = '1';
+export const LOGIN_THIRD = PROVIDERS;
 
 export const PRIVACY_FIELDS = ['en_follow', 'en_search', 'en_like', 'en_download', 'en_push'] as const;
 
@@ -21,8 +21,9 @@ export function readPrivacy(db: Db, userId: string): Record<(typeof PRIVACY_FIEL
   >;
 }
 
-export function versionReply(release: AppRelease | null, host: string): Record<string, unknown> {
-  const conf = { third: [...LOGIN_THIRD], opr: SIGN_UP_OPR };
+/** `opr` "0": signing up needs an invitation code. */
+export function versionReply(release: AppRelease | null, host: string, opr = '1'): Record<string, unknown> {
+  const conf = { third: [...LOGIN_THIRD], opr };
   if (!release) return { conf, ver: {} };
   return {
     conf,
@@ -45,12 +46,12 @@ export function launchOps(opts: { release?: () => AppRelease | null } = {}) {
   const release = opts.release ?? (() => readRelease());
 
   const common: OperationGroup = {
-    ver_check2: openToAll(({ body, settings }) => {
+    ver_check2: openToAll(({ body, settings, db }) => {
       for (const f of ['model', 'vendor', 'uuid']) {
         const v = body[f];
         if (v !== undefined && typeof v !== 'string') return fail(400, '参数错误');
       }
-      return ok(versionReply(release(), serverBase(settings.mediaHost)));
+      return ok(versionReply(release(), serverBase(settings.mediaHost), signUpOpr(db)));
     }),
   };
 

@@ -7,6 +7,7 @@ import type { SeedArea } from './common';
 import { seedFeed } from './feed';
 import { seedTemplates } from './templates';
 import { seedUsers } from './users';
+import { seedAccount } from './account';
 
 /** In order: an area may rely on the rows of the areas before it. One area a line, for quiet merges. */
 // prettier-ignore
@@ -16,6 +17,7 @@ export const SEED_AREAS: readonly SeedArea[] = [
   seedFeed,
   seedBanners,
   seedTemplates,
+  seedAccount,
 ];
 
 /** Fills the database with every area's demo rows and files; what exists is left alone. */

@@ -352,6 +352,24 @@ export interface AppUpdateService {
   installPackage(path: string): Promise<void>;
 }
 
+/** What another platform's login hands back for the account the user chose. */
+export interface OAuthAnswer {
+  openid: string;
+  access_token: string;
+  refresh_token: string;
+  expires_in: number;
+  scope: string;
+  unionid: string;
+}
+
+/** Login through the accounts of other platforms ("weixin", "qq", "sinaweibo", "apple"). */
+export interface OAuthService {
+  /** The providers this device offers for account authorisation. */
+  getProviders(): Promise<string[]>;
+  /** A cancelled or failed login is a failure. */
+  login(provider: string): Promise<{ ok: true; answer: OAuthAnswer } | { ok: false; errMsg: string }>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   ui: UiService;
@@ -373,4 +391,6 @@ export interface Platform {
   images?: ImageChooser;
   /** Absent where the app cannot update itself: updates then fail with a log entry. */
   appUpdate?: AppUpdateService;
+  /** Absent without other platforms' logins: their buttons do nothing. */
+  oauth?: OAuthService;
 }

@@ -60,6 +60,16 @@ export interface DevUser {
   mobile: string;
 }
 
+/** A text message of the local server's SMS outbox. */
+export interface DevSms {
+  id: number;
+  mobile: string;
+  purpose: string;
+  code: string;
+  sent_at: number;
+  used: boolean;
+}
+
 export type LoginAnswer = { ok: true } | { ok: false; message: string };
 
 export interface DevShellOptions {
@@ -89,6 +99,8 @@ export interface DevShell {
   /** Closes the top native screen; the login screen reports `backFromNative` as it goes. */
   closeScreen(): void;
   loginUsers(): Promise<DevUser[]>;
+  /** The newest codes the local server has "sent", newest first. */
+  smsMessages(): Promise<DevSms[]>;
   /** Logs in on the open login screen: `loginResult`, then the screen closes with `backFromNative`. */
   login(who: { user_id: string } | { mobile: string }): Promise<LoginAnswer>;
   /** Reopens a kept draft: the draft box closes and the app gets "fromDraft". False for an unknown id. */
@@ -254,6 +266,13 @@ export function createDevShell(opts: DevShellOptions): DevShell {
     }));
   }
 
+  async function smsMessages(): Promise<DevSms[]> {
+    const res = await doFetch(base + '/__dev/sms');
+    if (!res.ok) throw new Error('HTTP ' + res.status);
+    const rows: unknown = await res.json();
+    return Array.isArray(rows) ? (rows as DevSms[]) : [];
+  }
+
   async function login(who: { user_id: string } | { mobile: string }): Promise<LoginAnswer> {
     let res: Response;
     try {
@@ -328,6 +347,7 @@ export function createDevShell(opts: DevShellOptions): DevShell {
     current,
     closeScreen,
     loginUsers,
+    smsMessages,
     login,
     openDraft,
     finishChallenge,

@@ -17,6 +17,7 @@ import { createBrowserGestures } from './gestures';
 import { createBrowserImageChooser } from './chooser';
 import { createBrowserLocation } from './location';
 import { createBrowserAppUpdate } from './appUpdate';
+import { browserOAuth } from './oauth';
 
 export { devSettings, appState, createDevSettings, type DevSettings, type AppState } from './devSettings';
 export { browserUi, createBrowserUi, type BrowserUi, type UiState } from './ui';
@@ -61,5 +62,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     images: createBrowserImageChooser({ files }),
     location: createBrowserLocation(),
     appUpdate: createBrowserAppUpdate({ files, appState: opts.appState ?? sharedAppState, log }),
+    oauth: browserOAuth,
   };
 }
