@@ -131,9 +131,26 @@ describe('DevFrame shows what the app asked of the shell', () => {
     await wrapper.get('[data-test="login"] input[type="radio"]').setValue(true);
     await wrapper.get('[data-test="login-submit"]').trigger('click');
     await flushPromises();
-    expect(JSON.parse(String(fetchStub.mock.calls[1]?.[1]?.body))).toEqual({ user_id: '7' });
+    const loginCall = fetchStub.mock.calls.find((c) => String(c[0]).endsWith('/__dev/login'));
+    expect(JSON.parse(String(loginCall?.[1]?.body))).toEqual({ user_id: '7' });
     expect(events).toEqual(['loginResult {"data":{"token":"tk","user":{"id_str":"7"}}}', 'backFromNative']);
     expect(wrapper.find('[data-test="login"]').exists()).toBe(false);
+  });
+
+  it("shows the local server's SMS codes, newest first", async () => {
+    const fetchStub = vi.fn<typeof fetch>(async (input) =>
+      String(input).endsWith('/__dev/sms')
+        ? Response.json([
+            { id: 2, mobile: '13900000007', purpose: 'login', code: '4821', sent_at: 2, used: false },
+            { id: 1, mobile: '13800000001', purpose: 'logoff', code: '0093', sent_at: 1, used: true },
+          ])
+        : Response.json([]),
+    );
+    const { wrapper } = setup({ fetch: fetchStub });
+    await flushPromises();
+    const rows = wrapper.findAll('[data-test="sms-row"]');
+    expect(rows.map((r) => r.get('[data-test="sms-code"]').text())).toEqual(['4821', '0093']);
+    expect(rows[1]?.text()).toContain('logoff · used');
   });
 
   it('shows the server refusal on the login screen', async () => {
