@@ -9,6 +9,7 @@ import type {
   NativeCallback,
   ProgressAnswer,
 } from '@/native/types';
+import { HANDOVER, readHandover } from '@/components/util/handoverKeys';
 
 export type AudioCallback<T = unknown> = (answer: T) => void;
 
@@ -259,7 +260,7 @@ export function createAudioFacade(deps: AudioFacadeDeps) {
         return;
       }
       const ios = deps.ios();
-      if (isValue(p.store.get('appPlayType'), 1)) {
+      if (isValue(readHandover(p.store, HANDOVER.appPlayType), 1)) {
         // Rap take: the beat plays through the system player, the voice through the plugin; the screen
         // starts the player from onStart so both begin together.
         const beats = globalData.beats;
@@ -317,7 +318,7 @@ export function createAudioFacade(deps: AudioFacadeDeps) {
     const p = deps.platform();
     const ios = deps.ios();
     const beatVolume = Number(settings.bgVolume) / 100;
-    if (isValue(p.store.get('appPlayType'), 1)) {
+    if (isValue(readHandover(p.store, HANDOVER.appPlayType), 1)) {
       if (globalData.beats) globalData.beats.volume = beatVolume;
     } else {
       ios.syncSetBeatsVolume({ volume: beatVolume });

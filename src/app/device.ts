@@ -2,6 +2,7 @@
 import { platform } from '@/platform';
 import type { PermissionState } from '@/platform';
 import type { AndroidAudioPlugin, IosAudioPlugin, UniRoute } from '@/native';
+import { ACCOUNT_KEYS } from '@/components/util/storeRules';
 
 export type PermissionCallback = () => void;
 export type RefusalCallback = (text: string) => void;
@@ -136,7 +137,7 @@ export function createDeviceMethods(deps: DeviceDeps) {
           return;
         }
         const finish = (uuid: string) => {
-          p.store.set('uuid', uuid);
+          p.store.set(ACCOUNT_KEYS.uuid, uuid);
           resolve({ model, vendor, uuid });
         };
         if (os === 'ios') finish(String(iosId ?? ''));

@@ -6,6 +6,7 @@ import { ANDROID_AUDIO_MODULE, IOS_AUDIO_MODULE } from '@/native/types';
 import type { AndroidAudioPlugin, GlobalEvent, IosAudioPlugin, NativeEventHandler, UniRoute } from '@/native';
 import { NETWORK_TIMEOUT, splash } from '@/pages';
 import { socketAddress } from '@/components/util/api';
+import { token as loginToken, TOKEN_KEY, USER_KEY } from '@/core/session';
 import { createAudioFacade } from './audio';
 import { createDeviceMethods } from './device';
 import { createGlobalData, type GlobalData } from './globalData';
@@ -148,8 +149,8 @@ export function createAppInstance(globalData: GlobalData = createGlobalData()) {
       }
       const { token, user } = data as { token?: unknown; user?: unknown };
       const store = platform().store;
-      if (token !== undefined) store.set('token', token);
-      if (user !== undefined) store.set('user', user);
+      if (token !== undefined) store.set(TOKEN_KEY, token);
+      if (user !== undefined) store.set(USER_KEY, user);
     },
 
     /** `webToApp`: the deep link goes to the router. */
@@ -177,11 +178,9 @@ export function createAppInstance(globalData: GlobalData = createGlobalData()) {
         socket = null;
         old.close();
       }
-      const stored = p.store.get('token');
-      const token = typeof stored === 'string' ? stored : String(stored ?? '');
       let url: string;
       try {
-        url = socketAddress(token);
+        url = socketAddress(loginToken(p.store));
       } catch (err) {
         p.log.warn('app', 'login token cannot go into the socket address', err);
         cb?.(false);

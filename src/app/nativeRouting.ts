@@ -3,9 +3,12 @@
 
 import { platform } from '@/platform';
 import type { KeyValueStore, PageRecord } from '@/platform/types';
-import { HANDOVER, type HandoverKey } from '@/components/util/handoverKeys';
-import { openNativeScreen, sameNumber } from '@/native/catalogue';
+import { HANDOVER, removeHandover, type HandoverKey, writeHandover } from '@/components/util/handoverKeys';
+import { openNativeScreen } from '@/native/catalogue';
 import { setNativeMessageHandlers } from './nativeMessages';
+import { asText, isRecord, sameNumber } from '@/core/values';
+import { pageUrl } from '@/core/pageUrl';
+import type { Route } from '@/pages';
 
 export const NATIVE_MESSAGE_TYPES = [
   'anaphasis',
@@ -38,16 +41,12 @@ export type NativeMessage = { type?: unknown } & Record<string, unknown>;
 /** A deep link as it arrives: `name` and, by name, `id`, `topic_id`, `work_id`, `type`. */
 export type DeepLink = { name?: unknown } & Record<string, unknown>;
 
-export const ENTRY_PAGE = 'pages/launch/launch';
-export const TRANSIT_PAGE = 'pages/transitNativePage/transitNativePage';
-const POST_PRODUCTION = '/pages/anaphasis/anaphasisNew';
-const RECORDING = '/pages/record/recordNew';
+export const ENTRY_PAGE: Route = 'pages/launch/launch';
+export const TRANSIT_PAGE: Route = 'pages/transitNativePage/transitNativePage';
+const POST_PRODUCTION = pageUrl('pages/anaphasis/anaphasisNew');
+const RECORDING = pageUrl('pages/record/recordNew');
 
 const TAG = 'native';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function top(): PageRecord | undefined {
   const pages = platform().pages.getCurrentPages();
@@ -59,15 +58,9 @@ function onTop(text: string): boolean {
   return top()?.route.includes(text) ?? false;
 }
 
-/** A query value as text; absent values go as the empty text. */
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-/** Route plus query, every value URI-encoded so that "&", "#" or "=" inside a value arrive whole. */
-function route(path: string, query: Record<string, unknown> = {}): string {
-  const pairs = Object.entries(query).map(([k, v]) => k + '=' + encodeURIComponent(text(v)));
-  return pairs.length ? path + '?' + pairs.join('&') : path;
+/** The page's address with its query; absent values go as the empty text. */
+function route(page: Route, query: Record<string, unknown> = {}): string {
+  return pageUrl(page, Object.fromEntries(Object.entries(query).map(([k, v]) => [k, asText(v)])));
 }
 
 function open(url: string): void {
@@ -147,7 +140,7 @@ function writeFields(store: KeyValueStore, message: NativeMessage, writes: reado
   for (const [key, field, wrap] of writes) {
     const v = message[field];
     if (v === undefined) continue;
-    store.set(key.name, wrap ? wrap(v) : v);
+    writeHandover(store, key, wrap ? wrap(v) : v);
   }
 }
 
@@ -157,7 +150,7 @@ const messageEffects: Record<NativeMessageType, (m: NativeMessage) => void> = {
   anaphasis(m) {
     const store = platform().store;
     writeFields(store, m, ANAPHASIS_WRITES);
-    store.set(H.appPlayType.name, 2);
+    writeHandover(store, H.appPlayType, 2);
     open(POST_PRODUCTION);
   },
   fromDraft(m) {
@@ -165,34 +158,34 @@ const messageEffects: Record<NativeMessageType, (m: NativeMessage) => void> = {
     writeFields(store, m, FROM_DRAFT_WRITES);
     // The draft's kind may come as 1 or "1": both are the rap road.
     if (m.lyricId !== undefined)
-      store.set((sameNumber(m.appType, 1) ? H.lyricRapId : H.lyricId).name, m.lyricId);
+      writeHandover(store, sameNumber(m.appType, 1) ? H.lyricRapId : H.lyricId, m.lyricId);
     open(POST_PRODUCTION);
   },
   record() {
     const store = platform().store;
-    store.set(H.appPlayType.name, 1);
-    store.remove(H.rapReplay.name);
+    writeHandover(store, H.appPlayType, 1);
+    removeHandover(store, H.rapReplay);
     open(RECORDING);
   },
   personalcenter(m) {
     if (onTop('pages/my/friend')) return;
     const userId = outsideId(m.userid);
     if (userId === undefined) return refuse('personalcenter', 'userid', m.userid);
-    open(route('/pages/my/friend', { userId, nativePage: m.nativePage, url: m.url, title: m.title }));
+    open(route('pages/my/friend', { userId, nativePage: m.nativePage, url: m.url, title: m.title }));
   },
   homepage() {
     platform()
-      .pages.reLaunch({ url: route('/' + ENTRY_PAGE, { type: 'home' }) })
+      .pages.reLaunch({ url: route(ENTRY_PAGE, { type: 'home' }) })
       .catch((err: unknown) => platform().log.error(TAG, 'relaunch failed', err));
   },
   transitNativePage(m) {
     if (m.direction !== 'in' || onTop(TRANSIT_PAGE)) return;
-    open('/' + TRANSIT_PAGE);
+    open(pageUrl(TRANSIT_PAGE));
   },
   moreSameStyle(m) {
-    platform().store.set(H.homeSingItem.name, m);
+    writeHandover(platform().store, H.homeSingItem, m);
     if (onTop('pages/together/singTogether')) return;
-    open(route('/pages/together/singTogether', { pagefrom: 'native' }));
+    open(route('pages/together/singTogether', { pagefrom: 'native' }));
   },
   draftBackUniapp: backToEntry,
   backUniappRoot: backToEntry,
@@ -225,7 +218,7 @@ function openWork(link: DeepLink, field: 'id' | 'work_id', name: string): void {
   if (onTop('pages/signPay/signPay')) return;
   const id = outsideId(link[field]);
   if (id === undefined) return refuse(name, field, link[field]);
-  open(route('/pages/signPay/signPay', { id }));
+  open(route('pages/signPay/signPay', { id }));
 }
 
 const linkEffects: Record<DeepLinkName, (l: DeepLink) => void> = {
@@ -237,22 +230,22 @@ const linkEffects: Record<DeepLinkName, (l: DeepLink) => void> = {
     const field = empty ? 'topic_id' : 'id';
     const topicId = outsideId(l[field]);
     if (topicId === undefined) return refuse('activity', field, l[field]);
-    open(route('/pages/activity/firstacticity/index', { topic_id: topicId }));
+    open(route('pages/activity/firstacticity/index', { topic_id: topicId }));
   },
   singleshare: (l) => openWork(l, 'id', 'singleshare'),
   fans_list() {
     if (onTop('follow/follow')) return;
-    open(route('/pages/my/follow/follow', { type: 1 }));
+    open(route('pages/my/follow/follow', { type: 1 }));
   },
   notice_list() {
     if (onTop('notifications/list/list')) return;
-    open('/pages/my/notifications/list/list');
+    open(pageUrl('pages/my/notifications/list/list'));
   },
   topic(l) {
     if (onTop('pages/search/search')) return;
     const label = outsideId(l.topic_id);
     if (label === undefined) return refuse('topic', 'topic_id', l.topic_id);
-    open(route('/pages/search/search', { label }));
+    open(route('pages/search/search', { label }));
   },
   work_info: (l) => openWork(l, 'work_id', 'work_info'),
   good_list: (l) => openWork(l, 'work_id', 'good_list'),

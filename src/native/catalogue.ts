@@ -3,6 +3,7 @@
 
 import { getApp } from '@/App';
 import { platform } from '@/platform';
+import { isRecord, sameNumber } from '@/core/values';
 
 export type RoadKind = 1 | 2;
 type Id = string;
@@ -224,10 +225,6 @@ const _allRequests: [Exclude<DataRequestType, (typeof DATA_REQUESTS)[number]>] e
   ? true
   : false = true;
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function wholeNumber(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isInteger(n) ? n : undefined;
@@ -364,11 +361,4 @@ export function publishingReport(
 
 export function feedReport(prefix: FeedPrefix, action: FeedAction): FeedReport {
   return `${prefix}${action}`;
-}
-
-/** A number or its decimal text ("1" is 1); anything else is no number. */
-export function sameNumber(v: unknown, n: number): boolean {
-  if (typeof v === 'number') return v === n;
-  if (typeof v === 'string') return v.trim() !== '' && Number(v) === n;
-  return false;
 }

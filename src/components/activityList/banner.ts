@@ -2,6 +2,7 @@
 // page of the app (a route with its query) or a screen of the native shell with key=value pairs.
 
 import { isRoute } from '@/pages';
+import { accepted } from '@/core/replies';
 
 export interface Banner {
   img: string;
@@ -73,10 +74,8 @@ export function bannerTarget(banner: Partial<Banner>): BannerTarget {
 
 /** The banners of a `banner_list` reply; anything but a good reply with a list gives none. */
 export function bannersOf(reply: unknown): Banner[] {
-  if (typeof reply !== 'object' || reply === null) return [];
-  const { errno, data } = reply as { errno?: unknown; data?: unknown };
-  if ((errno !== 0 && errno !== '0') || !Array.isArray(data)) return [];
-  return data.filter(
+  if (!accepted(reply) || !Array.isArray(reply.data)) return [];
+  return reply.data.filter(
     (b): b is Banner =>
       typeof b === 'object' &&
       b !== null &&

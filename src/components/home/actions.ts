@@ -11,7 +11,7 @@
 import type { PageRecord } from '@/platform/types';
 import { api } from '@/components/util/api';
 import { HANDOVER, removeHandover, writeHandover } from '@/components/util/handoverKeys';
-import { feedReport, sameNumber, type FeedAction, type FeedPrefix } from '@/native/catalogue';
+import { feedReport, type FeedAction, type FeedPrefix } from '@/native/catalogue';
 import type { ScreenServices } from '@/components/util/screenServices';
 import { applyLike, isLiked, sendLike, takeLikeLock } from '@/components/util/like';
 import { followUser } from '@/components/util/follow';
@@ -31,7 +31,8 @@ import {
   sendWorkPrivacy,
   type PrivacyValue,
 } from '@/components/util/workPrivacy';
-import { isSet } from '@/core/values';
+import { isSet, sameNumber } from '@/core/values';
+import { pageUrl } from '@/core/pageUrl';
 import type { TabKey } from './lyrics';
 import type { UserWork, WorkBeat } from './userWork';
 
@@ -251,7 +252,7 @@ export function handleGopage(
     if (flag) handleNoticeNativeFun(pane, services, 'touxiang');
     if (isSet(pane.id) && String(pane.userid ?? '') === user) services.navigateBack();
     else if (pane.myUserid === user) services.emit('changeTabType', 'my');
-    else services.goPage('/pages/my/friend?userId=' + encodeURIComponent(user), true);
+    else services.goPage(pageUrl('pages/my/friend', { userId: user }), true);
   });
 }
 
@@ -259,13 +260,13 @@ export function goBeats(pane: ActionPane, services: ScreenServices, beats: WorkB
   if (shareModeStop(pane, services)) return;
   withLogin(pane, services, () => {
     if (beats) writeHandover(services.store, HANDOVER.beatsItem, beats);
-    services.goPage('/pages/together/together');
+    services.goPage(pageUrl('pages/together/together'));
   });
 }
 
 export function goSearch(pane: ActionPane, services: ScreenServices): void {
   if (shareModeStop(pane, services)) return;
-  withLogin(pane, services, () => services.goPage('/pages/search/search', true));
+  withLogin(pane, services, () => services.goPage(pageUrl('pages/search/search'), true));
 }
 
 /** A topic link of a description; the id comes from our own topic element. */
@@ -275,13 +276,13 @@ export function gotoHuaTi(pane: ActionPane, services: ScreenServices, topicId: u
   const id = String(topicId ?? '');
   if (!/^\d+$/.test(id)) return;
   handleNoticeNativeFun(pane, services, 'topic');
-  services.goPage('/pages/search/search?label=' + id, true);
+  services.goPage(pageUrl('pages/search/search', { label: id }), true);
 }
 
 /** The empty recommended list's "抢首发". */
 export function goRecord(pane: ActionPane, services: ScreenServices): void {
   if (shareModeStop(pane, services)) return;
-  services.goPage('/pages/record/recordNew');
+  services.goPage(pageUrl('pages/record/recordNew'));
 }
 
 /** The route of the page right below the top one, when the stack holds more than two pages. */
@@ -308,7 +309,7 @@ export function luge(pane: ActionPane, services: ScreenServices, work: UserWork)
       writeHandover(store, HANDOVER.appPlayType, 2);
       writeHandover(store, HANDOVER.same_work_id, work.id_str);
       writeHandover(store, HANDOVER.homeSingItem, work as Record<string, unknown>);
-      services.goPage('/pages/together/singTogether', true);
+      services.goPage(pageUrl('pages/together/singTogether'), true);
       return;
     }
     handleNoticeNativeFun(pane, services, 'rap_tongkuan');
@@ -318,7 +319,7 @@ export function luge(pane: ActionPane, services: ScreenServices, work: UserWork)
     }
     writeHandover(store, HANDOVER.appPlayType, 1);
     if (work.beats) writeHandover(store, HANDOVER.beatsItem, work.beats);
-    services.goPage('/pages/together/together');
+    services.goPage(pageUrl('pages/together/together'));
   });
 }
 

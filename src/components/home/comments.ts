@@ -17,7 +17,7 @@
 
 import { api } from '@/components/util/api';
 import { MEDIA_HOST } from '@/config';
-import { accepted as acceptedEnvelope } from '@/core/replies';
+import { accepted } from '@/core/replies';
 import type { ScreenServices } from '@/components/util/screenServices';
 import { applyLike, isLiked, sendLike } from '@/components/util/like';
 import { handleNoticeNativeFun } from './actions';
@@ -100,15 +100,7 @@ export interface CommentPane extends CommentState {
 
 type CommentDeps = ScreenServices;
 
-/** A `req` callback's arguments when the call went through and the server accepted it. */
-function accepted(ok: boolean, answer: unknown): answer is { data: { errno: unknown; data?: unknown } } {
-  return (
-    ok &&
-    typeof answer === 'object' &&
-    answer !== null &&
-    acceptedEnvelope((answer as { data?: unknown }).data)
-  );
-}
+
 
 function report(pane: CommentPane, deps: CommentDeps, suffix: FeedAction): void {
   handleNoticeNativeFun(pane, deps, suffix);
@@ -213,7 +205,7 @@ export function getPl(pane: CommentPane, deps: CommentDeps): void {
       if (!current()) return false;
       pane.commentPageLoading = false;
       if (!ok) return true;
-      if (!accepted(ok, answer)) return false;
+      if (!ok || !accepted(answer.data)) return false;
       const page = (answer.data.data ?? {}) as { result?: unknown; totalPages?: unknown };
       const rows = Array.isArray(page.result) ? (page.result as CommentRecord[]) : [];
       pane.commentTotalPage = Number(page.totalPages ?? 0) || 0;
@@ -253,7 +245,7 @@ export function handleReplyRurnpage(
       if (!current()) return false;
       delete pane.commentBusy[key];
       if (!ok) return true;
-      if (!accepted(ok, answer)) return false;
+      if (!ok || !accepted(answer.data)) return false;
       const thread = threadOf(pane.commentList, record.id_str);
       if (!thread?.secPage) return false;
       const rows = ((answer.data.data as { result?: unknown } | null)?.result ?? []) as CommentRecord[];
@@ -316,7 +308,7 @@ export function handleComment(pane: CommentPane, deps: CommentDeps): void {
     },
     fun: (ok, answer) => {
       pane.isCommenting = false;
-      if (!accepted(ok, answer)) return true;
+      if (!ok || !accepted(answer.data)) return true;
       const record = answer.data.data as CommentRecord | null;
       if (current() && record && typeof record.id_str === 'string') {
         if (insertPosted(pane, type, target.root, target.answered, record)) {
@@ -408,7 +400,7 @@ export function deleteCommit(
       url: api.del_comment,
       data: { comment_id: id, work_id: work.id_str },
       fun: (ok, answer) => {
-        if (!accepted(ok, answer)) return true;
+        if (!ok || !accepted(answer.data)) return true;
         if (pane.commentItem?.id_str === work.id_str) removeComment(pane.commentList, id, isReply);
         pane.getWorkState();
         deps.toast(COMMENT_TEXTS.deleted);

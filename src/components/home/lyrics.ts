@@ -3,6 +3,8 @@ import { standardDev } from '@/components/util/format';
 import { req } from '@/components/util/request';
 import { api } from '@/components/util/api';
 import type { UserWork } from './userWork';
+import { accepted } from '@/core/replies';
+import { isRecord } from '@/core/values';
 
 /** "tj" the recommended tab (also list flows, one work and share mode), "gz" the followed tab. */
 export type TabKey = 'tj' | 'gz';
@@ -83,10 +85,6 @@ export function rapSegments(p: string): LyricSegment[] {
   plain += text.slice(last);
   if (plain !== '') segments.push({ text: plain, glow: false });
   return segments;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function ms(value: unknown): number {
@@ -206,7 +204,7 @@ export function requestWorkLyrics(workId: string): Promise<WorkLyricsData | null
       url: api.work_lyrics,
       data: { ids: workId },
       fun: (ok, answer) => {
-        if (ok && (answer.data.errno === 0 || answer.data.errno === '0')) {
+        if (ok && accepted(answer.data)) {
           resolve(isRecord(answer.data.data) ? answer.data.data : {});
           return false;
         }

@@ -4,6 +4,7 @@ import { api } from '@/components/util/api';
 import { autoPlayAllowed } from '@/components/util/storeRules';
 import type { TabKey } from './lyrics';
 import { enrichWork, extractWorks, type UserWork, type WorkListOperation } from './userWork';
+import { isSet } from '@/core/values';
 
 export type { TabKey } from './lyrics';
 
@@ -17,14 +18,10 @@ export function tabKeyOf(tab: number): TabKey {
 
 export type FeedMode = 'main' | 'flow' | 'single' | 'share';
 
-function given(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '';
-}
-
 export function feedMode(state: { id?: unknown; feedflow?: unknown; isshare?: boolean }): FeedMode {
-  if (!given(state.id)) return 'main';
+  if (!isSet(state.id)) return 'main';
   if (state.isshare) return 'share';
-  return given(state.feedflow) ? 'flow' : 'single';
+  return isSet(state.feedflow) ? 'flow' : 'single';
 }
 
 /** Play-record type of a tab once the user has changed tabs. */
@@ -69,7 +66,7 @@ export function flowRequest(feedflow: string, feedvalue: unknown, pn: unknown): 
   });
   switch (feedflow) {
     case 'mycenter':
-      return of('user_center_list', given(second) ? { type: first, user_id: second } : { type: first });
+      return of('user_center_list', isSet(second) ? { type: first, user_id: second } : { type: first });
     case 'search':
       return of('search_text_list', { search: whole });
     case 'topic':
@@ -202,8 +199,4 @@ export class PageEdges {
 /** A deep copy for the view side, so it never holds the pane's own row. */
 export function detachedCopy<T>(row: T): T {
   return JSON.parse(JSON.stringify(row)) as T;
-}
-
-export function isZeroErrno(errno: unknown): boolean {
-  return errno === 0 || errno === '0';
 }

@@ -4,7 +4,7 @@ import { api } from '@/components/util/api';
 import { req } from '@/components/util/request';
 import type { TabKey } from './lyrics';
 import type { UserWork } from './userWork';
-import { isZeroErrno } from './pane';
+import { accepted } from '@/core/replies';
 
 export type PassState = 'handed' | 'playing' | 'ended' | 'stopped';
 
@@ -107,7 +107,7 @@ export function serverTransport(): PlayRecordTransport {
         data,
         fun: (ok, answer) => {
           const env = ok ? answer.data : undefined;
-          done(env && isZeroErrno(env.errno) ? env.data : null);
+          done(accepted(env) ? env.data : null);
           return false;
         },
         onLoginNeeded: () => done(null),

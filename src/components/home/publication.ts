@@ -9,6 +9,9 @@ import { api, shareLinks } from '@/components/util/api';
 import { req } from '@/components/util/request';
 import { HANDOVER, readHandover, removeHandover } from '@/components/util/handoverKeys';
 import { openNativeScreen, type ShareCardData } from '@/native/catalogue';
+import { asPlainText, isRecord, isSet } from '@/core/values';
+import { currentUser, isLoggedIn } from '@/core/session';
+import { accepted } from '@/core/replies';
 
 export const PUBLISH_MESSAGE_TYPE = 1002;
 /** The subscription the server waits for before it sends progress. */
@@ -75,53 +78,46 @@ export function isEndProgress(progress: number): boolean {
 }
 
 function record(v: unknown): Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  return isRecord(v) ? v : {};
 }
 
 /** The overlay's picture: the first chosen cover, "" when none is stored. */
 export function overlayPicture(store: KeyValueStore): string {
   const list = readHandover(store, HANDOVER.selectImages);
   const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return text(record(first)['url']);
+  return asPlainText(record(first)['url']);
 }
 
 /** The published work's id: from the submission's reply, else the id the feed was told to show. */
 export function publishedWorkId(store: KeyValueStore): string {
   return (
-    text(record(readHandover(store, HANDOVER.unCheckWorkInfo))['id_str']) || text(store.get('production'))
+    asPlainText(record(readHandover(store, HANDOVER.unCheckWorkInfo))['id_str']) ||
+    asPlainText(readHandover(store, HANDOVER.production))
   );
 }
 
 /** What the share card gets for the published work; null when the work is not known. */
 export function shareCardData(store: KeyValueStore): ShareCardData | null {
   const work = record(readHandover(store, HANDOVER.unCheckWorkInfo));
-  const user = record(store.get('user'));
-  const workId = text(work['id_str']);
+  const user = currentUser(store) ?? {};
+  const workId = asPlainText(work['id_str']);
   if (workId === '') return null;
   const grade = readHandover(store, HANDOVER.resultGrade);
   return {
     type: work['type'] as ShareCardData['type'],
-    user_id: text(user['id_str']),
-    username: text(user['nick_name']),
-    cover_img: text(work['video_first_pictre']),
+    user_id: asPlainText(user['id_str']),
+    username: asPlainText(user['nick_name']),
+    cover_img: asPlainText(work['video_first_pictre']),
     work_id: workId,
     work_link: shareLinks.work + encodeURIComponent(workId),
-    tips: text(readHandover(store, HANDOVER.shareCardTips)),
-    grade: typeof grade === 'number' ? grade : text(grade),
+    tips: asPlainText(readHandover(store, HANDOVER.shareCardTips)),
+    grade: typeof grade === 'number' ? grade : asPlainText(grade),
   };
-}
-
-function hasText(v: unknown): boolean {
-  return v !== '' && v !== null && v !== undefined;
 }
 
 /** A publication is stored and there is a login to follow it with. */
 export function publicationPending(store: KeyValueStore): boolean {
-  return hasText(store.get('token')) && hasText(readHandover(store, HANDOVER.unReleased));
+  return isLoggedIn(store) && isSet(readHandover(store, HANDOVER.unReleased));
 }
 
 /** What a pane hears of the publication. */
@@ -243,7 +239,7 @@ class PublicationWatch {
           return false;
         }
         const reply = answer.data;
-        if (reply.errno !== 0 && reply.errno !== '0') {
+        if (!accepted(reply)) {
           // The work is gone: nothing left to wait for.
           this.release(true);
           return false;

@@ -1,5 +1,6 @@
 // One published work as the server sends it, what the feed adds to it on arrival, and where each list answer keeps it.
 import type { LyricFormat } from './lyrics';
+import { isRecord } from '@/core/values';
 
 /** Names of the progress-ring colour pairs. */
 export type RingColorName = 'default' | 'white' | 'red' | 'green' | 'purple' | 'cyan' | 'brown';
@@ -89,10 +90,6 @@ export interface UserWork {
 
 const MALE_ICON = '/static/img/icon-male.png';
 const FEMALE_ICON = '/static/img/icon-female.png';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** `main_color` as a record: parsed when it holds "{", "default" otherwise; undefined when it cannot be read. */
 export function parseMainColor(mainColor: unknown): MainColor | undefined {

@@ -1,6 +1,7 @@
 // Settings of the paged list view: the shapes, the app's global defaults and how they merge.
 
 import { LIST_TO_TOP_IMAGE } from '@/config';
+import { isRecord } from '@/core/values';
 
 export interface DownOption {
   /** Pull-down refresh on. */
@@ -135,17 +136,13 @@ export function mixinUpOption(): DeepPartial<UpOption> {
   };
 }
 
-function isPlain(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** A copy of `base` with every field that `over` sets laid over it, records merged field by field. */
 export function mergeOptions<T>(base: T, over: DeepPartial<T> | undefined | null): T {
-  if (!isPlain(over)) return structuredClone(base);
+  if (!isRecord(over)) return structuredClone(base);
   const out = structuredClone(base) as Record<string, unknown>;
   for (const [k, v] of Object.entries(over)) {
     if (v === undefined) continue;
-    out[k] = isPlain(v) && isPlain(out[k]) ? mergeOptions(out[k], v) : v;
+    out[k] = isRecord(v) && isRecord(out[k]) ? mergeOptions(out[k], v) : v;
   }
   return out as T;
 }

@@ -408,6 +408,15 @@ export const HANDOVER = Object.freeze({
     ['native share card'],
     [],
   ),
+
+  // Social actions for the feed.
+  followUserChange: key<1>(
+    'followUserChange',
+    '1 once a follow or unfollow changed whom the user follows',
+    ['follow and unfollow'],
+    ['feed pane'],
+    ['feed pane once the work state answered'],
+  ),
 });
 
 export type HandoverName = keyof typeof HANDOVER;

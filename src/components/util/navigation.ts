@@ -1,10 +1,14 @@
 // Navigation with the optional login gate, and the native login gate.
 
 import type { KeyValueStore, NavigateOptions, PageService } from '@/platform/types';
+import { isLoggedIn } from '@/core/session';
+import { isRecord } from '@/core/values';
+
+import { pageUrl } from '@/core/pageUrl';
 
 export { buildRoute } from '@/core/pageUrl';
 
-export const LOGIN_PAGE = '/pages/login/login';
+export const LOGIN_PAGE = pageUrl('pages/login/login');
 
 export interface NavigationDeps {
   pages: PageService;
@@ -16,11 +20,6 @@ export interface LoginGateDeps {
   /** Opens the native login screen (`loginFragment`, null data). */
   openNativeLogin(): void;
   globalData: { isNativeLogin: boolean };
-}
-
-export function hasToken(store: KeyValueStore): boolean {
-  const token = store.get('token');
-  return token !== '' && token !== null && token !== undefined;
 }
 
 function encodeValue(value: string): string {
@@ -48,10 +47,6 @@ export function encodeRouteQuery(url: string): string {
   return query ? url.slice(0, at) + '?' + query : url.slice(0, at);
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /**
  * Opens a page. Screens call it as (url, false) to push, (url, false, true) to push behind the login
  * gate and (url, false, false, {}, true) to replace the current page; (url, false, {}, true) is a push.
@@ -65,7 +60,7 @@ export function goPage(
   options?: unknown,
   redirect?: unknown,
 ): void {
-  if ((login === true || login === 1) && !hasToken(deps.store)) {
+  if ((login === true || login === 1) && !isLoggedIn(deps.store)) {
     void deps.pages.navigateTo({ url: LOGIN_PAGE, animationType: 'slide-in-bottom', animationDuration: 300 });
     return;
   }
@@ -81,7 +76,7 @@ export function goUrl(deps: NavigationDeps, url: string): void {
 
 /** With a token the callback hears true; without, false, and the native login screen opens. */
 export function checkLogin(deps: LoginGateDeps, callback?: unknown): void {
-  if (hasToken(deps.store)) {
+  if (isLoggedIn(deps.store)) {
     if (typeof callback === 'function') callback(true);
     return;
   }

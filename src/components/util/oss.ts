@@ -9,6 +9,7 @@ import { MEDIA_HOST, OSS_UPLOAD_URL } from '@/config';
 import { NETWORK_TIMEOUT } from '@/pages';
 import { api } from './api';
 import { req } from './request';
+import { accepted } from '@/core/replies';
 
 export const MAX_UPLOAD_BYTES = 52428800;
 const POLICY_LIFETIME_MS = 60 * 60 * 1000;
@@ -120,7 +121,7 @@ function fetchCredentials(): Promise<OssCredentials | null> {
       data: {},
       fun: (ok, answer) => {
         const env = ok ? answer.data : undefined;
-        const good = env && (env.errno === 0 || env.errno === '0');
+        const good = accepted(env);
         const cred = good ? parseCredentials(env.data) : null;
         if (good && !cred) platform().log.warn('oss', 'oss_token gave no usable credentials');
         resolve(cred);

@@ -3,6 +3,8 @@
 
 import type { DebugLog } from '@/platform/types';
 import type { ListViewHandle } from '@/components/pagedList/listView';
+import { accepted } from '@/core/replies';
+import { asText, isRecord } from '@/core/values';
 
 export type RequestFields = Record<string, unknown>;
 
@@ -81,15 +83,7 @@ export function addressKey(url: string): string {
 }
 
 function record(v: unknown): Record<string, unknown> | undefined {
-  return typeof v === 'object' && v !== null ? (v as Record<string, unknown>) : undefined;
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
-}
-
-function isZero(v: unknown): boolean {
-  return v === 0 || v === '0';
+  return isRecord(v) ? v : undefined;
 }
 
 function cancellable(handle: unknown): (() => void) | undefined {
@@ -210,11 +204,11 @@ function handleAnswer(
     deps.toast(LOAD_FAILED_TEXT);
     listView.endErr();
     // The wrapper follows with the server's text; with none, ours stays the last word.
-    return text(envelope?.errmsg) !== '';
+    return asText(envelope?.errmsg) !== '';
   }
-  if (!envelope || !isZero(envelope.errno)) {
+  if (!envelope || !accepted(envelope)) {
     // Never "操作成功" after a failed page: the failure text is shown here and nothing follows it.
-    deps.toast(text(envelope?.errmsg) || LOAD_FAILED_TEXT);
+    deps.toast(asText(envelope?.errmsg) || LOAD_FAILED_TEXT);
     listView.endErr();
     return false;
   }

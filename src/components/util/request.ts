@@ -8,6 +8,10 @@ import { nativeHost } from '@/native';
 import { SIGN_SALT } from '@/config';
 import { NETWORK_TIMEOUT } from '@/pages';
 import { globalData } from '@/app/globalData';
+import { accepted } from '@/core/replies';
+import { token } from '@/core/session';
+import { asText, isFlag } from '@/core/values';
+import { ACCOUNT_KEYS } from './storeRules';
 
 /** The envelope of every server answer. */
 export interface ApiReply<T = unknown> {
@@ -70,12 +74,6 @@ export function requestSign(fields: Record<string, string>, salt: string = SIGN_
   return bytesToHex(sha512(utf8ToBytes(digest + salt)));
 }
 
-function storedText(key: string): string {
-  const v = platform().store.get(key);
-  if (v === '' || v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : String(v);
-}
-
 /** The full header record in the order it is sent; throws when a signed value cannot be encoded. */
 export function buildHeaders(extra: Record<string, string> | undefined, now: number): Record<string, string> {
   const header: Record<string, string> = {};
@@ -83,9 +81,9 @@ export function buildHeaders(extra: Record<string, string> | undefined, now: num
   header.timestamp = String(Math.floor(now));
   header.device = platform().system.getSystemInfo().platform === 'ios' ? '2' : '1';
   header.version = globalData.version.replace(/\./g, '');
-  header.Authorization = storedText('token');
+  header.Authorization = token();
   const signed = { ...header };
-  header.uuid = storedText('uuid');
+  header.uuid = asText(platform().store.get(ACCOUNT_KEYS.uuid));
   header.sign = requestSign(signed);
   header['Content-Type'] = 'application/json';
   return header;
@@ -99,10 +97,6 @@ function isNothing(r: unknown): boolean {
   return r === undefined || r === null;
 }
 
-function isLooselyOne(r: unknown): boolean {
-  return r === 1 || r === true || r === '1';
-}
-
 function isLooselyZero(r: unknown): boolean {
   return r === 0 || r === false || r === '' || r === '0';
 }
@@ -112,28 +106,24 @@ function envelopeOf(answer: { data: unknown }): Partial<ApiReply> {
   return d !== null && typeof d === 'object' ? (d as Partial<ApiReply>) : {};
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
-}
-
 function toast(text: string): void {
   if (text !== '') platform().ui.showToast({ title: text });
 }
 
 function successToast(r: unknown, env: Partial<ApiReply>): void {
-  if (r && typeof r === 'object' && textOf((r as { msg?: unknown }).msg) !== '') {
-    toast(textOf((r as { msg?: unknown }).msg));
+  if (r && typeof r === 'object' && asText((r as { msg?: unknown }).msg) !== '') {
+    toast(asText((r as { msg?: unknown }).msg));
     return;
   }
-  if (!isNothing(r) && !isLooselyOne(r)) return;
-  const errmsg = textOf(env.errmsg);
+  if (!isNothing(r) && !isFlag(r)) return;
+  const errmsg = asText(env.errmsg);
   // A 200 whose errno is not 0 is no success, whatever its text.
-  if (env.errno === 0 || env.errno === '0') toast(errmsg || DEFAULT_SUCCESS_TEXT);
+  if (accepted(env)) toast(errmsg || DEFAULT_SUCCESS_TEXT);
   else toast(errmsg);
 }
 
 function failureToast(r: unknown, env: Partial<ApiReply>): void {
-  if (isNothing(r) || isLooselyOne(r)) toast(textOf(env.errmsg));
+  if (isNothing(r) || isFlag(r)) toast(asText(env.errmsg));
 }
 
 /** Opens the native login once; the entry page clears the flag on backFromNative. */
@@ -189,7 +179,7 @@ function handleAnswer<T>(options: ReqOptions<T>, answer: HttpAnswer): void {
       }
       if (isLooselyZero(r)) return;
     }
-    toast(textOf(env.errmsg));
+    toast(asText(env.errmsg));
     openNativeLogin();
     loginNeeded(options);
     return;

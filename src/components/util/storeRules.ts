@@ -2,10 +2,12 @@
 // settings that other screens read from it.
 
 import type { KeyValueStore } from '@/platform/types';
+import { TOKEN_KEY, USER_KEY } from '@/core/session';
+import { asText, isRecord, isSet } from '@/core/values';
 
 export const ACCOUNT_KEYS = Object.freeze({
-  token: 'token',
-  user: 'user',
+  token: TOKEN_KEY,
+  user: USER_KEY,
   uuid: 'uuid',
   loginMessageData: 'loginMessageData',
   thirdParams: 'thirdParams',
@@ -17,10 +19,6 @@ export const ACCOUNT_KEYS = Object.freeze({
 
 /** logout (once the server answered) and account cancellation; clearCache keeps the login too. */
 export type StoreReset = 'logout' | 'cancelAccount' | 'clearCache';
-
-function isSet(v: unknown): boolean {
-  return v !== '' && v !== null && v !== undefined;
-}
 
 /**
  * Clears the whole store and puts back `isHadPrivacy` (its value) and the two guide flags (as 1 when
@@ -52,9 +50,9 @@ export interface LoginMessage {
 /** The stored `conf` of the last version check, as the login page and the invitation poster read it. */
 export function readLoginMessage(store: KeyValueStore): LoginMessage {
   const v = store.get<Record<string, unknown>>(ACCOUNT_KEYS.loginMessageData);
-  const conf = typeof v === 'object' && v !== null ? v : {};
+  const conf = isRecord(v) ? v : {};
   const third = Array.isArray(conf.third) ? conf.third.filter((x): x is string => typeof x === 'string') : [];
-  const opr = conf.opr === undefined || conf.opr === null ? '' : String(conf.opr);
+  const opr = asText(conf.opr);
   return { third, opr };
 }
 

@@ -1,3 +1,4 @@
+import { asText, isRecord } from '@/core/values';
 // How the dev shell answers the app's data requests: a draft box that keeps what the publishing page
 // saves, a draft count, a score animation. Plausible stand-ins for the native shell, nothing more.
 
@@ -39,10 +40,6 @@ export function localDraftStorage(): DraftStorage {
   };
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function isDraft(v: unknown): v is DevDraft {
   return isRecord(v) && typeof v.id === 'string' && isRecord(v.record) && typeof v.at === 'number';
 }
@@ -75,13 +72,9 @@ export function dropDraft(drafts: DevDraft[], published: unknown): boolean {
   return true;
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
 /** The lines of a "start,end" selection; 0 for a part that is missing. */
 function lines(select: unknown): [number, number] {
-  const [a, b] = text(select).split(',');
+  const [a, b] = asText(select).split(',');
   const n = (s: string | undefined) => (Number.isFinite(Number(s)) && s !== '' ? Number(s) : 0);
   return [n(a), n(b)];
 }

@@ -14,6 +14,7 @@ import {
   type DraftStorage,
 } from './answers';
 import { sungTake } from './examples';
+import { isRecord } from '@/core/values';
 
 export interface ScreenRecord {
   id: number;
@@ -112,10 +113,6 @@ export interface DevShell {
 export const LOGIN_SCREEN = 'loginFragment';
 export const DRAFT_BOX_SCREEN = 'gotoDraftBox';
 export const CHALLENGE_SCREEN = 'challenge';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Plausible answers to the app's data requests, kept in the shell's draft box. */
 export function devAnswerers(storage: DraftStorage): Record<string, DataAnswerer> {
