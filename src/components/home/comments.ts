@@ -100,8 +100,6 @@ export interface CommentPane extends CommentState {
 
 type CommentDeps = ScreenServices;
 
-
-
 function report(pane: CommentPane, deps: CommentDeps, suffix: FeedAction): void {
   handleNoticeNativeFun(pane, deps, suffix);
 }

@@ -1,5 +1,7 @@
 // What a text field keeps of what was typed: digits only when asked, cut at the length limit.
 
+import { asText } from '@/core/values';
+
 export interface FieldRules {
   /** Keep only 0-9 (phone numbers, codes). */
   digits?: boolean;
@@ -8,7 +10,7 @@ export interface FieldRules {
 }
 
 export function fieldValue(typed: unknown, rules: FieldRules = {}): string {
-  let text = typeof typed === 'string' ? typed : typed === undefined || typed === null ? '' : String(typed);
+  let text = asText(typed);
   if (rules.digits) text = text.replace(/\D+/g, '');
   const max = rules.maxlength ?? 0;
   if (max > 0) {

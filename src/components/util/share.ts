@@ -3,6 +3,7 @@
 import type { ShareDialogData } from '@/native/catalogue';
 import { DOMAIN_URL } from '@/config';
 import type { UserWork } from '@/components/home/userWork';
+import { pageUrl } from '@/core/pageUrl';
 
 export const SHARE_DESCRIPTION = 'Lirret音乐APP 有温度，有态度';
 
@@ -10,16 +11,13 @@ export const SHARE_DESCRIPTION = 'Lirret音乐APP 有温度，有态度';
 export function workShareUrl(work: UserWork, playRecordType: unknown): string {
   return (
     DOMAIN_URL +
-    '/pages/share/share?id=' +
-    work.id_str +
-    '&userid=' +
-    work.user_id_str +
-    '&img=' +
-    encodeURIComponent(work.fristImg ?? '') +
-    '&title=' +
-    encodeURIComponent(work.title ?? '') +
-    '&playrecordtype=' +
-    String(playRecordType ?? '')
+    pageUrl('pages/share/share', {
+      id: work.id_str,
+      userid: work.user_id_str,
+      img: work.fristImg ?? '',
+      title: work.title ?? '',
+      playrecordtype: String(playRecordType ?? ''),
+    })
   );
 }
 
