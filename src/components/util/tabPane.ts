@@ -90,3 +90,65 @@ export function forwardToPane(
 ): void {
   callPaneSafely('tabPane', 'pane', pane, op, args);
 }
+
+// ---- Pane hosts ----
+
+/** A page hosting panes, as the host hooks see it. */
+export interface PaneHostVm {
+  $refs: Record<string, unknown>;
+  scrollTop: number;
+  paneOf(key: string): unknown;
+  paneCall(key: string, op: TabPaneOperation, ...args: unknown[]): boolean;
+}
+
+export interface PaneHostConfig {
+  /** The debug log's tag of the host. */
+  tag: string;
+  /** The keys (and refs) of the panes that take calls. */
+  keys: readonly string[];
+  /** The key of the current pane; the host's `type` unless given. */
+  current?(vm: PaneHostVm): string;
+  /** Heard when a pane's call fails (hosts end their spinner). */
+  onFailure?(vm: PaneHostVm): void;
+}
+
+function currentKey(config: PaneHostConfig, vm: PaneHostVm): string {
+  return config.current ? config.current(vm) : String((vm as unknown as { type?: unknown }).type ?? '');
+}
+
+/**
+ * The page hooks of a pane host, spread into its options: hide and back hide the current pane, scrolls
+ * and reach-bottom go to it. A host with its own back press defines `onBackPress` after the spread.
+ */
+export function paneHostHooks(config: PaneHostConfig) {
+  return {
+    onHide(this: PaneHostVm): void {
+      this.paneCall(currentKey(config, this), '_onHide');
+    },
+    onBackPress(this: PaneHostVm): boolean {
+      this.paneCall(currentKey(config, this), '_onHide');
+      return false;
+    },
+    onPageScroll(this: PaneHostVm, event: PageScrollEvent): void {
+      this.scrollTop = event.scrollTop;
+      forwardToPane(this.paneOf(currentKey(config, this)), '_onPageScroll', event);
+    },
+    onReachBottom(this: PaneHostVm): void {
+      forwardToPane(this.paneOf(currentKey(config, this)), '_onReachBottom');
+    },
+  };
+}
+
+/** The pane look-up and the guarded pane call of a host, spread into its methods. */
+export function paneHostMethods(config: PaneHostConfig) {
+  return {
+    /** The mounted pane under a key that takes calls, if there is one. */
+    paneOf(this: PaneHostVm, key: string): unknown {
+      return config.keys.includes(key) ? this.$refs[key] : undefined;
+    },
+    /** Calls a pane operation where the pane is present and offers it. */
+    paneCall(this: PaneHostVm, key: string, op: TabPaneOperation, ...args: unknown[]): boolean {
+      return callPaneSafely(config.tag, key, this.paneOf(key), op, args, () => config.onFailure?.(this));
+    },
+  };
+}
