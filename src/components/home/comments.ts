@@ -12,10 +12,11 @@
 //   swipe   changeCurrent calls resetComments(this); _onBackPress calls closeCommentsOnBack(this)
 //
 // Answers belong to the work and the opening of the popup they were asked for: a swipe, a close or a new
-// opening starts a new round (`commentSeq`), and answers of an earlier round change no list. Rows are
+// opening starts a new round (`commentRounds`), and answers of an earlier round change no list. Rows are
 // found by their `id_str`, never by a position remembered from before the request.
 
 import { api } from '@/components/util/api';
+import { generation } from '@/core/generation';
 import { MEDIA_HOST } from '@/config';
 import { accepted } from '@/core/replies';
 import type { ScreenServices } from '@/components/util/screenServices';
@@ -78,8 +79,8 @@ export function createCommentState() {
     rcommentIndex: -1,
     replyCommentType: 0 as ReplyType,
     newCommentArray: [] as string[],
-    /** The round of the popup that answers must belong to. */
-    commentSeq: 0,
+    /** The rounds of the popup: answers must belong to the newest. */
+    commentRounds: generation(),
     commentPageLoading: false,
     /** Comment likes and reply pages in flight, by key. */
     commentBusy: {} as Record<string, boolean>,
@@ -106,13 +107,13 @@ function report(pane: CommentPane, deps: CommentDeps, suffix: FeedAction): void 
 
 /** A token for one request: its answer counts only while the pane is in the same round on the same work. */
 function round(pane: CommentPane): () => boolean {
-  const seq = pane.commentSeq;
+  const token = pane.commentRounds.token;
   const workId = pane.commentItem?.id_str;
-  return () => pane.commentSeq === seq && pane.commentItem?.id_str === workId;
+  return () => pane.commentRounds.isCurrent(token) && pane.commentItem?.id_str === workId;
 }
 
 function newRound(pane: CommentPane): void {
-  pane.commentSeq++;
+  pane.commentRounds.start();
   pane.commentPageLoading = false;
   pane.commentBusy = {};
 }

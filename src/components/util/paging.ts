@@ -1,6 +1,7 @@
 // List paging: a screen describes its list once, and every page is fetched, debounced per address,
 // handed to the screen and reported to the list view here. The page mixin only wires this to `this`.
 
+import { generation, type Generation } from '@/core/generation';
 import type { DebugLog } from '@/platform/types';
 import type { ListViewHandle } from '@/components/pagedList/listView';
 import { accepted } from '@/core/replies';
@@ -42,8 +43,8 @@ export interface PagingState {
   requestObjs: Record<string, ReturnType<typeof setTimeout> | undefined>;
   /** What the last load returned: a cancellable handle for a local source. */
   lastLoad: unknown;
-  /** Grows with every scheduled load; answers of older loads are dropped. */
-  loadSeq: number;
+  /** Each scheduled load is a start: answers of older loads are dropped. */
+  loads: Generation;
 }
 
 /** The request as the paging sends it. `onLoginNeeded` is heard when the native login opens instead. */
@@ -73,7 +74,7 @@ export function createPagingState(): PagingState {
     listOptions: null,
     requestObjs: {},
     lastLoad: undefined,
-    loadSeq: 0,
+    loads: generation(),
   };
 }
 
@@ -155,12 +156,12 @@ export function upCallback(s: PagingState, deps: PagingDeps, listView: ListViewH
   }
   o.startLoadFun?.(pn);
 
-  const seq = ++s.loadSeq;
+  const load = s.loads.start();
   const sentPn = pn;
   const settle = (): boolean => {
     // A later load under this key owns it now; leave its timer alone.
     if (s.requestObjs[key] === timer) delete s.requestObjs[key];
-    if (seq === s.loadSeq) return true;
+    if (s.loads.isCurrent(load)) return true;
     deps.log.debug('paging', 'answer of a superseded load dropped', { url, pn: sentPn });
     return false;
   };

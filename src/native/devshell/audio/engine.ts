@@ -1,6 +1,7 @@
 // The dev shell's audio engine on Web Audio: plays beats and takes, records the microphone over a beat,
 // applies the voice effects live and mixes voice and beat offline into WAV files of the file store.
 
+import { generation } from '@/core/generation';
 import type { DebugLog, FileStore } from '@/platform/types';
 import {
   BAND_FREQUENCIES,
@@ -297,7 +298,8 @@ export class DevAudioEngine {
   private remote = new Map<string, Promise<AudioBuffer>>();
   private playback: Playback | null = null;
   /** Bumped by every play and stop, so a playback still loading knows it was replaced. */
-  private generation = 0;
+  /** Each play is a start: a play whose files arrive after a newer play or a stop is dropped. */
+  private readonly plays = generation();
   private take: Take | null = null;
   private pendingTake: Promise<Take | null> | null = null;
   private waitingForGesture = false;
@@ -387,7 +389,7 @@ export class DevAudioEngine {
 
   async play(req: PlayRequest): Promise<void> {
     this.stopPlayback();
-    const generation = ++this.generation;
+    const round = this.plays.start();
     let tracks: Track[];
     try {
       tracks = await Promise.all(
@@ -400,7 +402,7 @@ export class DevAudioEngine {
       this.deps.log.error('dev-audio', 'cannot play', req.tracks, err);
       return;
     }
-    if (generation !== this.generation) return;
+    if (!this.plays.isCurrent(round)) return;
     const ctx = this.ctx();
     const playback = new Playback(ctx, this.liveChain(), tracks, req.main, this.state.alignMs / 1000, () => {
       if (this.playback === playback) this.playback = null;
@@ -429,7 +431,7 @@ export class DevAudioEngine {
   }
 
   stopPlayback(): void {
-    this.generation++;
+    this.plays.stop();
     const p = this.playback;
     if (!p) return;
     this.playback = null;
