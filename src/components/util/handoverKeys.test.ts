@@ -68,9 +68,7 @@ describe('hand-over keys', () => {
   });
 
   it('the removal list agrees with each key’s own remover', () => {
-    const removedByPublishing = Object.values(HANDOVER).filter((k) =>
-      k.removedBy.some((r) => r.startsWith('publishing page')),
-    );
+    const removedByPublishing = Object.values(HANDOVER).filter((k) => k.removedAfterPublishing);
     expect(new Set(REMOVED_AFTER_PUBLISHING)).toEqual(new Set(removedByPublishing));
   });
 });

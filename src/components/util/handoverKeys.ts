@@ -8,14 +8,11 @@ export type StoredRecord = Record<string, unknown>;
 export type UrlRecord = { url: string; id?: number };
 export type UploadAnswer = { errno: number; data?: UrlRecord[] };
 
+/** One key: what is stored, who writes, reads and removes it is said in its doc comment. */
 export interface HandoverKey<T> {
   readonly name: string;
-  /** What is stored, in words. */
-  readonly form: string;
-  readonly writtenBy: readonly string[];
-  readonly readBy: readonly string[];
-  /** Who removes it; empty when nobody does (it stays until overwritten or the store is cleared). */
-  readonly removedBy: readonly string[];
+  /** The publishing page removes it once the server accepted a work. */
+  readonly removedAfterPublishing: boolean;
   /** Sent in a request field when the key is absent. */
   readonly fieldDefault: T | '';
   /** Compile-time only: the stored value's type. */
@@ -24,399 +21,384 @@ export interface HandoverKey<T> {
 
 function key<T>(
   name: string,
-  form: string,
-  writtenBy: string[],
-  readBy: string[],
-  removedBy: string[],
-  fieldDefault: T | '' = '',
+  {
+    removedAfterPublishing = false,
+    fieldDefault = '',
+  }: { removedAfterPublishing?: boolean; fieldDefault?: T | '' } = {},
 ): HandoverKey<T> {
-  return Object.freeze({ name, form, writtenBy, readBy, removedBy, fieldDefault });
+  return Object.freeze({ name, removedAfterPublishing, fieldDefault });
 }
-
-const PUBLISHING = 'publishing page, once the work is accepted';
-const ANAPHASIS = 'native message "anaphasis"';
-const FROM_DRAFT = 'native message "fromDraft"';
 
 export const HANDOVER = Object.freeze({
   // The road's kind and the choice of beat and lyric.
-  appPlayType: key<RoadKind>(
-    'appPlayType',
-    'number: 1 rap (recorded here), 2 sung (recorded natively)',
-    [
-      'lyric library "挑战"',
-      'beat library "使用"',
-      'sing-the-same',
-      ANAPHASIS,
-      FROM_DRAFT,
-      'native message "record"',
-    ],
-    ['audio facade (iOS listen-back, effects)', 'post-production', 'publishing page', 'drafts and re-record'],
-    [PUBLISHING],
-  ),
-  beatsSelectItem: key<StoredRecord>(
-    'beatsSelectItem',
-    'the chosen beats row',
-    ['beat library "使用"', 'sing-the-same', 'works on the same beat "使用"', 'older chart sing button'],
-    ['recording page', 'post-production (default cover)', 'publishing page (beats_id)', 'draft (beat_id)'],
-    [PUBLISHING],
-  ),
-  beatsItem: key<StoredRecord | string>(
-    'beatsItem',
-    'a beats row (or its JSON text) for the works on the same beat',
-    ['beat library', 'sing-the-same on a rap work', 'feed beat line'],
-    ['works on the same beat'],
-    [],
-  ),
-  lyricRapId: key<string>(
-    'lyricRapId',
-    'text: id_str of the rap lyric',
-    ['lyric library "挑战"', 'custom lyric', 'works on one lyric', 'recommended lyric', FROM_DRAFT],
-    ['recording page', 'publishing page (lyric_id)', 'draft (lyric_id)'],
-    [PUBLISHING],
-  ),
-  lyricRapTitle: key<string>(
-    'lyricRapTitle',
-    'text: title of the rap lyric',
-    ['lyric library "挑战"'],
-    ['publishing page (default work name)'],
-    [],
-  ),
-  lyricItem: key<StoredRecord>(
-    'lyricItem',
-    'the lyric row for the works on one lyric',
-    ['lyric library'],
-    ['works on one lyric'],
-    [],
-  ),
-  lyricId: key<string>(
-    'lyricId',
-    'text: id_str of the sung lyric',
-    [ANAPHASIS, FROM_DRAFT, 'sing-the-same', 'older chart sing button'],
-    ['publishing page (lyric_id)', 'draft and re-record', 'custom lyric'],
-    [PUBLISHING],
-  ),
-  lyricTitle: key<string>(
-    'lyricTitle',
-    'text: title of the sung lyric',
-    [ANAPHASIS],
-    ['publishing page (default work name)'],
-    [PUBLISHING],
-  ),
-  lyricContent: key<string>(
-    'lyricContent',
-    'text: the sung lyric',
-    [ANAPHASIS, FROM_DRAFT],
-    ['draft lyric_content', 'challenge screen on re-record', 'custom lyric'],
-    [PUBLISHING],
-  ),
-  same_work_id: key<string>(
-    'same_work_id',
-    'text: id_str of the sung work sung again',
-    ['sing-the-same on a sung work'],
-    ['publishing page (same_work_id)'],
-    [PUBLISHING, 'feed pane at each show'],
-    '',
-  ),
-  homeSingItem: key<StoredRecord>(
-    'homeSingItem',
-    'the userWork of the sung work, or the native "moreSameStyle" message',
-    ['sing-the-same on a sung work', 'native message "moreSameStyle"'],
-    ['sing-together page'],
-    [],
-  ),
+  /**
+   * Number: 1 rap (recorded here), 2 sung (recorded natively).
+   * Written by: lyric library "挑战"; beat library "使用"; sing-the-same; native message "anaphasis"; native
+   * message "fromDraft"; native message "record".
+   * Read by: audio facade (iOS listen-back, effects); post-production; publishing page; drafts and re-record.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  appPlayType: key<RoadKind>('appPlayType', { removedAfterPublishing: true }),
+  /**
+   * The chosen beats row.
+   * Written by: beat library "使用"; sing-the-same; works on the same beat "使用"; older chart sing button.
+   * Read by: recording page; post-production (default cover); publishing page (beats_id); draft (beat_id).
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  beatsSelectItem: key<StoredRecord>('beatsSelectItem', { removedAfterPublishing: true }),
+  /**
+   * A beats row (or its JSON text) for the works on the same beat.
+   * Written by: beat library; sing-the-same on a rap work; feed beat line.
+   * Read by: works on the same beat.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  beatsItem: key<StoredRecord | string>('beatsItem'),
+  /**
+   * Text: id_str of the rap lyric.
+   * Written by: lyric library "挑战"; custom lyric; works on one lyric; recommended lyric; native message
+   * "fromDraft".
+   * Read by: recording page; publishing page (lyric_id); draft (lyric_id).
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  lyricRapId: key<string>('lyricRapId', { removedAfterPublishing: true }),
+  /**
+   * Text: title of the rap lyric.
+   * Written by: lyric library "挑战".
+   * Read by: publishing page (default work name).
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  lyricRapTitle: key<string>('lyricRapTitle'),
+  /**
+   * The lyric row for the works on one lyric.
+   * Written by: lyric library.
+   * Read by: works on one lyric.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  lyricItem: key<StoredRecord>('lyricItem'),
+  /**
+   * Text: id_str of the sung lyric.
+   * Written by: native message "anaphasis"; native message "fromDraft"; sing-the-same; older chart sing
+   * button.
+   * Read by: publishing page (lyric_id); draft and re-record; custom lyric.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  lyricId: key<string>('lyricId', { removedAfterPublishing: true }),
+  /**
+   * Text: title of the sung lyric.
+   * Written by: native message "anaphasis".
+   * Read by: publishing page (default work name).
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  lyricTitle: key<string>('lyricTitle', { removedAfterPublishing: true }),
+  /**
+   * Text: the sung lyric.
+   * Written by: native message "anaphasis"; native message "fromDraft".
+   * Read by: draft lyric_content; challenge screen on re-record; custom lyric.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  lyricContent: key<string>('lyricContent', { removedAfterPublishing: true }),
+  /**
+   * Text: id_str of the sung work sung again.
+   * Written by: sing-the-same on a sung work.
+   * Read by: publishing page (same_work_id).
+   * Removed by: the publishing page, once the work is accepted; feed pane at each show.
+   */
+  same_work_id: key<string>('same_work_id', { removedAfterPublishing: true }),
+  /**
+   * The userWork of the sung work, or the native "moreSameStyle" message.
+   * Written by: sing-the-same on a sung work; native message "moreSameStyle".
+   * Read by: sing-together page.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  homeSingItem: key<StoredRecord>('homeSingItem'),
 
   // The take.
-  recordPath: key<UrlRecord[]>(
-    'recordPath',
-    'list of one {url}: the voice track, local until its upload succeeded',
-    ['recording page', ANAPHASIS, FROM_DRAFT],
-    ['post-production', 'publishing page (original_sound_path)', 'draft record_oss_path', 'score link'],
-    [PUBLISHING],
-  ),
-  recordPathOriginal: key<UrlRecord[]>(
-    'recordPathOriginal',
-    'list of one {url}: the local unprocessed voice',
-    ['recording page', ANAPHASIS, FROM_DRAFT],
-    ['post-production', 'draft record_path'],
-    [],
-  ),
-  beatsRecord: key<StoredRecord>(
-    'beatsRecord',
-    'the beat of the take: {id, file_path, author, name, head, bpm}, or {file_path} from a native message',
-    ['recording page', ANAPHASIS, FROM_DRAFT],
-    ['post-production', 'draft midi_path'],
-    [],
-  ),
-  recordAutoLowPath: key<UrlRecord>(
-    'recordAutoLowPath',
-    '{url}: pitch-corrected take, low',
-    [ANAPHASIS],
-    [],
-    [PUBLISHING],
-  ),
-  recordAutoMidPath: key<UrlRecord>(
-    'recordAutoMidPath',
-    '{url}: pitch-corrected take, mid',
-    [ANAPHASIS],
-    [],
-    [PUBLISHING],
-  ),
-  recordAutoHighPath: key<UrlRecord>(
-    'recordAutoHighPath',
-    '{url}: pitch-corrected take, high',
-    [ANAPHASIS],
-    [],
-    [PUBLISHING],
-  ),
-  taskId: key<string | number>(
-    'taskId',
-    'native task id of a sung take',
-    [ANAPHASIS, FROM_DRAFT],
-    ['publishing page (task_id)', 'draft task_id', 'score taskId'],
-    [PUBLISHING],
-    '',
-  ),
-  bpm: key<number | string>(
-    'bpm',
-    'tempo of a sung take',
-    [ANAPHASIS, FROM_DRAFT],
-    ['draft bpm', 'challenge screen', 'score'],
-    [PUBLISHING],
-  ),
-  style_name: key<string>(
-    'style_name',
-    'style of a sung take',
-    [ANAPHASIS, FROM_DRAFT],
-    ['publishing page (style_name)', 'draft sub_style', 'challenge screen style_code'],
-    [PUBLISHING],
-  ),
-  start_line: key<number>(
-    'start_line',
-    'number: first lyric line of the sung excerpt',
-    [ANAPHASIS, FROM_DRAFT],
-    ['publishing page', 'draft lyric_select', 'challenge screen'],
-    [PUBLISHING],
-    0,
-  ),
-  end_line: key<number>(
-    'end_line',
-    'number: last lyric line of the sung excerpt',
-    [ANAPHASIS, FROM_DRAFT],
-    ['publishing page', 'draft lyric_select', 'challenge screen'],
-    [PUBLISHING],
-    0,
-  ),
-  makeScore: key<number>(
-    'makeScore',
-    'number: the native singing score',
-    [ANAPHASIS, FROM_DRAFT],
-    ['draft make_score', 'score animation'],
-    [],
-  ),
-  instrumentCode: key<string | number>(
-    'instrumentCode',
-    'instrument code of a sung take',
-    [ANAPHASIS, FROM_DRAFT],
-    ['publishing page (musical_instrument_code)', 'draft instrument_code'],
-    [],
-  ),
+  /**
+   * List of one {url}: the voice track, local until its upload succeeded.
+   * Written by: recording page; native message "anaphasis"; native message "fromDraft".
+   * Read by: post-production; publishing page (original_sound_path); draft record_oss_path; score link.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  recordPath: key<UrlRecord[]>('recordPath', { removedAfterPublishing: true }),
+  /**
+   * List of one {url}: the local unprocessed voice.
+   * Written by: recording page; native message "anaphasis"; native message "fromDraft".
+   * Read by: post-production; draft record_path.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  recordPathOriginal: key<UrlRecord[]>('recordPathOriginal'),
+  /**
+   * The beat of the take: {id, file_path, author, name, head, bpm}, or {file_path} from a native message.
+   * Written by: recording page; native message "anaphasis"; native message "fromDraft".
+   * Read by: post-production; draft midi_path.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  beatsRecord: key<StoredRecord>('beatsRecord'),
+  /**
+   * {url}: pitch-corrected take, low.
+   * Written by: native message "anaphasis".
+   * Read by: .
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  recordAutoLowPath: key<UrlRecord>('recordAutoLowPath', { removedAfterPublishing: true }),
+  /**
+   * {url}: pitch-corrected take, mid.
+   * Written by: native message "anaphasis".
+   * Read by: .
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  recordAutoMidPath: key<UrlRecord>('recordAutoMidPath', { removedAfterPublishing: true }),
+  /**
+   * {url}: pitch-corrected take, high.
+   * Written by: native message "anaphasis".
+   * Read by: .
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  recordAutoHighPath: key<UrlRecord>('recordAutoHighPath', { removedAfterPublishing: true }),
+  /**
+   * Native task id of a sung take.
+   * Written by: native message "anaphasis"; native message "fromDraft".
+   * Read by: publishing page (task_id); draft task_id; score taskId.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  taskId: key<string | number>('taskId', { removedAfterPublishing: true }),
+  /**
+   * Tempo of a sung take.
+   * Written by: native message "anaphasis"; native message "fromDraft".
+   * Read by: draft bpm; challenge screen; score.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  bpm: key<number | string>('bpm', { removedAfterPublishing: true }),
+  /**
+   * Style of a sung take.
+   * Written by: native message "anaphasis"; native message "fromDraft".
+   * Read by: publishing page (style_name); draft sub_style; challenge screen style_code.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  style_name: key<string>('style_name', { removedAfterPublishing: true }),
+  /**
+   * Number: first lyric line of the sung excerpt.
+   * Written by: native message "anaphasis"; native message "fromDraft".
+   * Read by: publishing page; draft lyric_select; challenge screen.
+   * Removed by: the publishing page, once the work is accepted.
+   * A request field sends 0 while it is absent.
+   */
+  start_line: key<number>('start_line', { removedAfterPublishing: true, fieldDefault: 0 }),
+  /**
+   * Number: last lyric line of the sung excerpt.
+   * Written by: native message "anaphasis"; native message "fromDraft".
+   * Read by: publishing page; draft lyric_select; challenge screen.
+   * Removed by: the publishing page, once the work is accepted.
+   * A request field sends 0 while it is absent.
+   */
+  end_line: key<number>('end_line', { removedAfterPublishing: true, fieldDefault: 0 }),
+  /**
+   * Number: the native singing score.
+   * Written by: native message "anaphasis"; native message "fromDraft".
+   * Read by: draft make_score; score animation.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  makeScore: key<number>('makeScore'),
+  /**
+   * Instrument code of a sung take.
+   * Written by: native message "anaphasis"; native message "fromDraft".
+   * Read by: publishing page (musical_instrument_code); draft instrument_code.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  instrumentCode: key<string | number>('instrumentCode'),
 
   // Post-production and covers.
-  duiqiNumber: key<number>(
-    'duiqiNumber',
-    'number: vocal alignment in ms, -500 to 500',
-    ['post-production "生成作品"', FROM_DRAFT],
-    ['post-production with a draft', 'draft alignment'],
-    [PUBLISHING],
-  ),
-  junhengIndex: key<number>(
-    'junhengIndex',
-    'number: index of the equalizer preset',
-    ['post-production', FROM_DRAFT],
-    ['post-production with a draft', 'draft equalizer', 'score'],
-    [PUBLISHING],
-  ),
-  hunxiangIndex: key<number>(
-    'hunxiangIndex',
-    'number: index of the reverb preset',
-    ['post-production', FROM_DRAFT],
-    ['post-production with a draft', 'draft reverb', 'score'],
-    [PUBLISHING],
-  ),
-  beat_volume: key<number>(
-    'beat_volume',
-    'number: beat volume 1 to 100 (70 by default)',
-    ['post-production', FROM_DRAFT],
-    ['post-production with a draft', 'draft', 'score'],
-    [PUBLISHING],
-  ),
-  person_volume: key<number>(
-    'person_volume',
-    'number: voice volume 10 to 150 (100 by default)',
-    ['post-production', FROM_DRAFT],
-    ['post-production with a draft', 'draft', 'score'],
-    [PUBLISHING],
-  ),
-  equalizer: key<StoredRecord>(
-    'equalizer',
-    'the later_stage record',
-    ['post-production'],
-    ['publishing page (later_stage as JSON text)'],
-    [],
-  ),
-  selectImages: key<UrlRecord[]>(
-    'selectImages',
-    'list of {url, id}: the chosen covers, the first the main one',
-    ['post-production "生成作品"'],
-    ['publishing page', 'draft cover_path', 'feed publication overlay'],
-    [],
-  ),
-  clipImage: key<UploadAnswer>(
-    'clipImage',
-    'the cut cover as the upload answered it ({errno: -1} when it failed)',
-    ['cover crop', FROM_DRAFT],
-    ['post-production (its data are the covers)'],
-    [PUBLISHING, 'saving a draft'],
-  ),
-  clipImageColor: key<string>(
-    'clipImageColor',
-    'text: the cover colour, "r,g,b"',
-    ['post-production'],
-    ['publishing page (main_rgb)'],
-    [PUBLISHING],
-  ),
-  beatsMixPath: key<string>(
-    'beatsMixPath',
-    'text: local path of the main mix',
-    ['post-production', FROM_DRAFT],
-    ['publishing page (uploads it)', 'draft synthetic_work_path'],
-    [],
-  ),
-  beatsEffectMixPath: key<string>(
-    'beatsEffectMixPath',
-    'text: local path of the effect mix',
-    ['post-production'],
-    ['publishing page (uploads it)'],
-    [],
-  ),
+  /**
+   * Number: vocal alignment in ms, -500 to 500.
+   * Written by: post-production "生成作品"; native message "fromDraft".
+   * Read by: post-production with a draft; draft alignment.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  duiqiNumber: key<number>('duiqiNumber', { removedAfterPublishing: true }),
+  /**
+   * Number: index of the equalizer preset.
+   * Written by: post-production; native message "fromDraft".
+   * Read by: post-production with a draft; draft equalizer; score.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  junhengIndex: key<number>('junhengIndex', { removedAfterPublishing: true }),
+  /**
+   * Number: index of the reverb preset.
+   * Written by: post-production; native message "fromDraft".
+   * Read by: post-production with a draft; draft reverb; score.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  hunxiangIndex: key<number>('hunxiangIndex', { removedAfterPublishing: true }),
+  /**
+   * Number: beat volume 1 to 100 (70 by default).
+   * Written by: post-production; native message "fromDraft".
+   * Read by: post-production with a draft; draft; score.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  beat_volume: key<number>('beat_volume', { removedAfterPublishing: true }),
+  /**
+   * Number: voice volume 10 to 150 (100 by default).
+   * Written by: post-production; native message "fromDraft".
+   * Read by: post-production with a draft; draft; score.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  person_volume: key<number>('person_volume', { removedAfterPublishing: true }),
+  /**
+   * The later_stage record.
+   * Written by: post-production.
+   * Read by: publishing page (later_stage as JSON text).
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  equalizer: key<StoredRecord>('equalizer'),
+  /**
+   * List of {url, id}: the chosen covers, the first the main one.
+   * Written by: post-production "生成作品".
+   * Read by: publishing page; draft cover_path; feed publication overlay.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  selectImages: key<UrlRecord[]>('selectImages'),
+  /**
+   * The cut cover as the upload answered it ({errno: -1} when it failed).
+   * Written by: cover crop; native message "fromDraft".
+   * Read by: post-production (its data are the covers).
+   * Removed by: the publishing page, once the work is accepted; saving a draft.
+   */
+  clipImage: key<UploadAnswer>('clipImage', { removedAfterPublishing: true }),
+  /**
+   * Text: the cover colour, "r,g,b".
+   * Written by: post-production.
+   * Read by: publishing page (main_rgb).
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  clipImageColor: key<string>('clipImageColor', { removedAfterPublishing: true }),
+  /**
+   * Text: local path of the main mix.
+   * Written by: post-production; native message "fromDraft".
+   * Read by: publishing page (uploads it); draft synthetic_work_path.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  beatsMixPath: key<string>('beatsMixPath'),
+  /**
+   * Text: local path of the effect mix.
+   * Written by: post-production.
+   * Read by: publishing page (uploads it).
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  beatsEffectMixPath: key<string>('beatsEffectMixPath'),
 
   // A reopened draft.
-  draftEditId: key<string | number>(
-    'draftEditId',
-    'the native draft id while that draft is edited',
-    [FROM_DRAFT],
-    ['post-production', 'publishing page', 'draft id and re-record'],
-    ['entry page at each show', PUBLISHING, 'saving a draft'],
-  ),
-  beatsVemoId: key<string>(
-    'beatsVemoId',
-    "text: the draft's beat id",
-    [FROM_DRAFT],
-    ['publishing page beats_id', 'draft beat_id'],
-    [],
-  ),
-  workName: key<string>(
-    'workName',
-    "text: the draft's title",
-    [FROM_DRAFT],
-    ['publishing page'],
-    [PUBLISHING],
-  ),
-  workDescription: key<string>(
-    'workDescription',
-    "text: the draft's description as URI-encoded HTML",
-    [FROM_DRAFT],
-    ['publishing page'],
-    [PUBLISHING],
-  ),
-  workDescriptionText: key<string>(
-    'workDescriptionText',
-    'text: the description as plain text',
-    [FROM_DRAFT],
-    ['publishing page'],
-    [PUBLISHING],
-  ),
-  workDescriptionDelta: key<string>(
-    'workDescriptionDelta',
-    "text: JSON of the description editor's operations",
-    [FROM_DRAFT],
-    ['publishing page'],
-    [],
-    '[]',
-  ),
-  addressData: key<string>(
-    'addressData',
-    'text: province, city and district joined by commas',
-    [FROM_DRAFT],
-    ['publishing page'],
-    [PUBLISHING],
-  ),
-  workSaveDraftState: key<number>(
-    'workSaveDraftState',
-    "the draft's state",
-    [FROM_DRAFT],
-    ['draft status'],
-    [],
-    2,
-  ),
-  rapReplay: key<1>(
-    'rapReplay',
-    '1 when the user chose to record again from the publishing page',
-    ['re-record from the publishing page'],
-    ['post-production back key'],
-    [
-      'entry page at each show',
-      'native message "record"',
-      PUBLISHING,
-      'saving a draft other than for a re-record',
-    ],
-  ),
+  /**
+   * The native draft id while that draft is edited.
+   * Written by: native message "fromDraft".
+   * Read by: post-production; publishing page; draft id and re-record.
+   * Removed by: the publishing page, once the work is accepted; entry page at each show; saving a draft.
+   */
+  draftEditId: key<string | number>('draftEditId', { removedAfterPublishing: true }),
+  /**
+   * Text: the draft's beat id.
+   * Written by: native message "fromDraft".
+   * Read by: publishing page beats_id; draft beat_id.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  beatsVemoId: key<string>('beatsVemoId'),
+  /**
+   * Text: the draft's title.
+   * Written by: native message "fromDraft".
+   * Read by: publishing page.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  workName: key<string>('workName', { removedAfterPublishing: true }),
+  /**
+   * Text: the draft's description as URI-encoded HTML.
+   * Written by: native message "fromDraft".
+   * Read by: publishing page.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  workDescription: key<string>('workDescription', { removedAfterPublishing: true }),
+  /**
+   * Text: the description as plain text.
+   * Written by: native message "fromDraft".
+   * Read by: publishing page.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  workDescriptionText: key<string>('workDescriptionText', { removedAfterPublishing: true }),
+  /**
+   * Text: JSON of the description editor's operations.
+   * Written by: native message "fromDraft".
+   * Read by: publishing page.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   * A request field sends "[]" while it is absent.
+   */
+  workDescriptionDelta: key<string>('workDescriptionDelta', { fieldDefault: '[]' }),
+  /**
+   * Text: province, city and district joined by commas.
+   * Written by: native message "fromDraft".
+   * Read by: publishing page.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  addressData: key<string>('addressData', { removedAfterPublishing: true }),
+  /**
+   * The draft's state.
+   * Written by: native message "fromDraft".
+   * Read by: draft status.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   * A request field sends 2 while it is absent.
+   */
+  workSaveDraftState: key<number>('workSaveDraftState', { fieldDefault: 2 }),
+  /**
+   * 1 when the user chose to record again from the publishing page.
+   * Written by: re-record from the publishing page.
+   * Read by: post-production back key.
+   * Removed by: the publishing page, once the work is accepted; entry page at each show; native message
+   * "record"; saving a draft other than for a re-record.
+   */
+  rapReplay: key<1>('rapReplay', { removedAfterPublishing: true }),
 
   // Left by a publication for the feed.
-  production: key<string>(
-    'production',
-    'text: id_str of the new work',
-    [PUBLISHING],
-    ['feed pane (my_work_id)'],
-    ['feed pane at its first answer', 'cover-colour tagging page'],
-  ),
-  unReleased: key<1>(
-    'unReleased',
-    '1 while the server produces the work',
-    [PUBLISHING],
-    ['tab bar record button', 'feed pane (progress socket)'],
-    ['publication-progress overlay at its end'],
-  ),
-  unCheckWorkInfo: key<StoredRecord>(
-    'unCheckWorkInfo',
-    "the userWork of the submission's reply",
-    [PUBLISHING],
-    ['native share card'],
-    [],
-  ),
-  shareCardTips: key<string>(
-    'shareCardTips',
-    "text: the work's name",
-    [PUBLISHING],
-    ['native share card'],
-    [],
-  ),
-  resultGrade: key<string | number>(
-    'resultGrade',
-    'the grade from the score animation ("" on the rap road)',
-    [PUBLISHING],
-    ['native share card'],
-    [],
-  ),
+  /**
+   * Text: id_str of the new work.
+   * Written by: publishing page, once the work is accepted.
+   * Read by: feed pane (my_work_id).
+   * Removed by: feed pane at its first answer; cover-colour tagging page.
+   */
+  production: key<string>('production'),
+  /**
+   * 1 while the server produces the work.
+   * Written by: publishing page, once the work is accepted.
+   * Read by: tab bar record button; feed pane (progress socket).
+   * Removed by: publication-progress overlay at its end.
+   */
+  unReleased: key<1>('unReleased'),
+  /**
+   * The userWork of the submission's reply.
+   * Written by: publishing page, once the work is accepted.
+   * Read by: native share card.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  unCheckWorkInfo: key<StoredRecord>('unCheckWorkInfo'),
+  /**
+   * Text: the work's name.
+   * Written by: publishing page, once the work is accepted.
+   * Read by: native share card.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  shareCardTips: key<string>('shareCardTips'),
+  /**
+   * The grade from the score animation ("" on the rap road).
+   * Written by: publishing page, once the work is accepted.
+   * Read by: native share card.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  resultGrade: key<string | number>('resultGrade'),
 
   // Social actions for the feed.
-  followUserChange: key<1>(
-    'followUserChange',
-    '1 once a follow or unfollow changed whom the user follows',
-    ['follow and unfollow'],
-    ['feed pane'],
-    ['feed pane once the work state answered'],
-  ),
+  /**
+   * 1 once a follow or unfollow changed whom the user follows.
+   * Written by: follow and unfollow.
+   * Read by: feed pane.
+   * Removed by: feed pane once the work state answered.
+   */
+  followUserChange: key<1>('followUserChange'),
 });
 
 export type HandoverName = keyof typeof HANDOVER;
