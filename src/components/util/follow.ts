@@ -3,12 +3,13 @@
 
 import { api } from '@/components/util/api';
 import { accepted } from '@/core/replies';
+import { HANDOVER, writeHandover } from './handoverKeys';
 import { InFlight } from './inFlight';
 import type { ScreenServices } from './screenServices';
 
 export const FOLLOW_TEXTS = Object.freeze({ followed: '关注成功', unfollowed: '已取消关注' });
 /** Set to 1 after a follow or unfollow; the feed clears it when it refreshes a work. */
-export const FOLLOW_CHANGE_KEY = 'followUserChange';
+export const FOLLOW_CHANGE_KEY = HANDOVER.followUserChange.name;
 
 export interface FollowOptions<R> {
   /** Toast "关注成功" / "已取消关注" once accepted. */
@@ -53,7 +54,7 @@ export function setFollow<R>(
           options.apply ?? ((row: R, on: boolean) => void ((row as { myFollow?: boolean }).myFollow = on));
         for (const row of options.rows()) if (String(idOf(row) ?? '') === userId) apply(row, following);
       }
-      if (!options.keepChangeKey) services.store.set(FOLLOW_CHANGE_KEY, 1);
+      if (!options.keepChangeKey) writeHandover(services.store, HANDOVER.followUserChange, 1);
       if (options.toast) services.toast(following ? FOLLOW_TEXTS.followed : FOLLOW_TEXTS.unfollowed);
       options.done?.(following);
       return false;

@@ -391,12 +391,11 @@ export const HANDOVER = Object.freeze({
    */
   resultGrade: key<string | number>('resultGrade'),
 
-  // Social actions for the feed.
+  // Left by the social actions for the feed.
   /**
-   * 1 once a follow or unfollow changed whom the user follows.
-   * Written by: follow and unfollow.
-   * Read by: feed pane.
-   * Removed by: feed pane once the work state answered.
+   * 1 once a follow or unfollow changed whom the user follows (the feed's own follow leaves it alone).
+   * Written by: follow and unfollow of any screen.
+   * Removed by: feed pane once it refreshed the current work's state.
    */
   followUserChange: key<1>('followUserChange'),
 });
