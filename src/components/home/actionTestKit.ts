@@ -1,7 +1,7 @@
 // Test doubles for the feed's action and comment modules: a pane record and works; the services are the
 // recording screen services.
 import { createActionState, type ActionPane, type PayItem } from './actions';
-import type { UserWork } from './userWork';
+import type { UserWork } from '@/components/model/userWork';
 
 export function work(over: Partial<UserWork> = {}): UserWork {
   return {

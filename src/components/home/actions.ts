@@ -34,7 +34,7 @@ import {
 import { isSet, sameNumber } from '@/core/values';
 import { pageUrl } from '@/core/pageUrl';
 import type { TabKey } from './lyrics';
-import type { UserWork, WorkBeat } from './userWork';
+import type { UserWork, WorkBeat } from '@/components/model/userWork';
 
 export type { ReportReason } from '@/components/util/report';
 

@@ -5,7 +5,7 @@ import { createCommentState, type CommentPane, type CommentRecord } from './comm
 import type { ScreenServices } from '@/components/util/screenServices';
 import { recordingServices, type RecordingServices } from '@/components/util/screenServicesDouble';
 import { work } from './actionTestKit';
-import type { UserWork } from './userWork';
+import type { UserWork } from '@/components/model/userWork';
 
 type Pane = CommentPane & { hides: number; stateRefreshes: number };
 

@@ -22,7 +22,7 @@ import { accepted } from '@/core/replies';
 import type { ScreenServices } from '@/components/util/screenServices';
 import { applyLike, isLiked, sendLike } from '@/components/util/like';
 import { handleNoticeNativeFun } from './actions';
-import type { UserWork } from './userWork';
+import type { UserWork } from '@/components/model/userWork';
 import type { FeedAction } from '@/native/catalogue';
 
 export interface SecPage {

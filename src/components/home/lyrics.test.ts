@@ -10,7 +10,6 @@ import {
   requestWorkLyrics,
   sungCharTime,
   workBpm,
-  type LyricFormat,
   type LyricHost,
   type TabKey,
   type WorkLyricsData,
@@ -20,7 +19,8 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
 import { globalData } from '@/app/globalData';
-import type { UserWork } from './userWork';
+import type { UserWork } from '@/components/model/userWork';
+import type { LyricFormat } from '@/components/model/lyricFormat';
 
 describe('rap lines', () => {
   it.each([

@@ -10,7 +10,7 @@ import {
   mergeRows,
   rowsOf,
 } from './pane';
-import type { UserWork } from './userWork';
+import type { UserWork } from '@/components/model/userWork';
 
 const row = (id: string): UserWork => ({
   id_str: id,

@@ -3,7 +3,7 @@
 import { api } from '@/components/util/api';
 import { autoPlayAllowed } from '@/components/util/storeRules';
 import type { TabKey } from './lyrics';
-import { enrichWork, extractWorks, type UserWork, type WorkListOperation } from './userWork';
+import { enrichWork, extractWorks, type UserWork, type WorkListOperation } from '@/components/model/userWork';
 import { isSet } from '@/core/values';
 
 export type { TabKey } from './lyrics';

@@ -3,7 +3,7 @@
 import { api } from '@/components/util/api';
 import { req } from '@/components/util/request';
 import type { TabKey } from './lyrics';
-import type { UserWork } from './userWork';
+import type { UserWork } from '@/components/model/userWork';
 import { accepted } from '@/core/replies';
 
 export type PassState = 'handed' | 'playing' | 'ended' | 'stopped';

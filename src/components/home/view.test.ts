@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FeedView, type ViewCall } from './view';
-import type { UserWork } from './userWork';
+import type { UserWork } from '@/components/model/userWork';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -2,7 +2,7 @@
 // records; it answers only through the pane methods named in VIEW_CALLS. One instance per pane, and
 // every element it looks for is inside that pane's root (stacked pages share one document).
 import type { TabKey } from './lyrics';
-import type { UserWork } from './userWork';
+import type { UserWork } from '@/components/model/userWork';
 import { RingDrawer } from './ring';
 import { playLikeBubble, type BubbleItem } from './likeBubble';
 import { TOPIC_ATTR, decodeDescription, topicIdAt } from '@/components/util/sanitize';

@@ -2,7 +2,7 @@
 
 import type { ShareDialogData } from '@/native/catalogue';
 import { DOMAIN_URL } from '@/config';
-import type { UserWork } from '@/components/home/userWork';
+import type { UserWork } from '@/components/model/userWork';
 import { pageUrl } from '@/core/pageUrl';
 
 export const SHARE_DESCRIPTION = 'Lirret音乐APP 有温度，有态度';

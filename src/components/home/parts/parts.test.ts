@@ -4,7 +4,7 @@ import { installTestPlatform } from '@/platform/testing';
 import ActionColumn from './ActionColumn.vue';
 import WorkInfo from './WorkInfo.vue';
 import { work } from '../actionTestKit';
-import type { UserWork } from '../userWork';
+import type { UserWork } from '@/components/model/userWork';
 
 function column(over: Partial<UserWork> = {}, props: Record<string, unknown> = {}) {
   installTestPlatform();

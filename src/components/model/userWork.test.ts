@@ -5,9 +5,8 @@ import {
   extractWorks,
   forwardLabel,
   parseMainColor,
-  sexIcon,
   type WorkListOperation,
-} from './userWork';
+} from '@/components/model/userWork';
 
 const work = (fields: Record<string, unknown> = {}) => ({
   id_str: '9007199254740993',
@@ -101,15 +100,6 @@ describe('extractWorks', () => {
 });
 
 describe('display rules of a work', () => {
-  it.each([
-    [1, '/static/img/icon-male.png'],
-    [2, '/static/img/icon-female.png'],
-    [3, '/static/img/icon-female.png'],
-    [undefined, '/static/img/icon-female.png'],
-  ])('sex %s shows %s', (sex, icon) => {
-    expect(sexIcon({ sex })).toBe(icon);
-  });
-
   it.each([
     [{ forward: 0 }, '分享'],
     [{}, '分享'],

@@ -1,6 +1,8 @@
-// One published work as the server sends it, what the feed adds to it on arrival, and where each list answer keeps it.
-import type { LyricFormat } from './lyrics';
+// One published work as the server sends it, what the app adds to it on arrival, and where each list answer
+// keeps it. Feeds, profiles, charts and search read works through this record.
+import type { LyricFormat } from './lyricFormat';
 import { isRecord } from '@/core/values';
+import type { UserRecord } from './user';
 
 /** Names of the progress-ring colour pairs. */
 export type RingColorName = 'default' | 'white' | 'red' | 'green' | 'purple' | 'cyan' | 'brown';
@@ -28,6 +30,7 @@ export interface WorkLyric {
 
 export type Flag = boolean | number;
 
+/** A work with its author's fields (`user_id_str`, `nick_name`, `user_head`, `sex`) laid in. */
 export interface UserWork {
   id_str: string;
   /** The id as a number: digits may be lost, so it only ever forms element ids. */
@@ -35,7 +38,8 @@ export interface UserWork {
   user_id_str: string;
   nick_name?: string;
   user_head?: string;
-  sex?: number;
+  /** As in `UserRecord`. */
+  sex?: UserRecord['sex'];
   userLables?: string[];
   title?: string;
   /** Percent-encoded HTML that may hold topic links. */
@@ -87,9 +91,6 @@ export interface UserWork {
 
   [field: string]: unknown;
 }
-
-const MALE_ICON = '/static/img/icon-male.png';
-const FEMALE_ICON = '/static/img/icon-female.png';
 
 /** `main_color` as a record: parsed when it holds "{", "default" otherwise; undefined when it cannot be read. */
 export function parseMainColor(mainColor: unknown): MainColor | undefined {
@@ -146,11 +147,6 @@ export function extractWorks(operation: WorkListOperation, data: unknown): UserW
     return records(result.map((row: unknown) => (isRecord(row) ? row.userWork : undefined)));
   }
   return records(result);
-}
-
-/** The author's sex icon: 1 is male, anything else (3 is "not set") female. */
-export function sexIcon(work: Pick<UserWork, 'sex'>): string {
-  return work.sex === 1 ? MALE_ICON : FEMALE_ICON;
 }
 
 /** The comment count as shown: never below 0. */
