@@ -1,6 +1,7 @@
 // Start-up: the platform services, the native host (the dev shell in a browser), the page runtime, the App.
 
 import { createApp, watch, type Component } from 'vue';
+import './theme.css';
 import Root from './Root.vue';
 import { App } from './App';
 import { appIdentity } from './pages';

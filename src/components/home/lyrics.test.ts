@@ -14,7 +14,7 @@ import {
   type TabKey,
   type WorkLyricsData,
 } from './lyrics';
-import RapLine from './rap-line.vue';
+import RapLine from './RapLine.vue';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import SortTabs from './sortTabs.vue';
+import SortTabs from './SortTabs.vue';
 import { asSortTab, sortOf, stripOffset } from './sortTabs';
 
 describe('sort tabs', () => {
