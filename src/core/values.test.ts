@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { asPlainText, asText, isFlag, isSet, sameNumber } from './values';
+import { asPlainText, asText, isFlag, isRecord, isSet, sameNumber } from './values';
 
 describe('value tests', () => {
   const values: unknown[] = [undefined, null, '', 0, '0', 1, '1', true, false, 'a', 2.5, NaN, {}, []];
@@ -26,5 +26,19 @@ describe('value tests', () => {
     ['1a', 1, false],
   ] as const)('sameNumber(%j, %j) is %j', (v, n, same) => {
     expect(sameNumber(v, n)).toBe(same);
+  });
+
+  it.each([
+    [{}, true],
+    [{ a: 1 }, true],
+    [Object.create(null) as unknown, true],
+    [[], false],
+    [[{ a: 1 }], false],
+    [null, false],
+    [undefined, false],
+    ['{"a":1}', false],
+    [1, false],
+  ])('isRecord(%j) is %j', (v, record) => {
+    expect(isRecord(v)).toBe(record);
   });
 });
