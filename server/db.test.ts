@@ -7,6 +7,7 @@ import { migrate, MIGRATIONS, nextId, openDb, schemaVersion } from './db';
 import { MediaStore } from './media/store';
 import { beatAudioKey, SEED_BEATS } from './seed/beats';
 import { seed } from './seed/index';
+import { SOCIAL_USERS } from './seed/social';
 import { SEED_USERS } from './seed/users';
 
 const dirs: string[] = [];
@@ -79,7 +80,7 @@ describe('seed', () => {
     db.close();
     const again = openDb(dir);
     seed(again, media);
-    expect(count(again, 'users')).toBe(SEED_USERS.length);
+    expect(count(again, 'users')).toBe(SEED_USERS.length + SOCIAL_USERS.length);
     expect(count(again, 'beats')).toBe(SEED_BEATS.length);
     expect(Buffer.compare(readFileSync(media.pathOf(beatAudioKey(SEED_BEATS[0]!.id))!), audio)).toBe(0);
     // New ids continue after the seeded ones.

@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ACCOUNT_MIGRATIONS } from './data/accountSchema';
+import { SOCIAL_MIGRATIONS } from './data/socialSchema';
 
 export type Db = Database.Database;
 
@@ -233,6 +234,7 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
     `,
   },
   ...ACCOUNT_MIGRATIONS,
+  ...SOCIAL_MIGRATIONS,
 ];
 
 export function schemaVersion(db: Db): number {

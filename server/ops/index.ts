@@ -3,6 +3,8 @@ import { banner } from './banner';
 import { comment } from './comment';
 import { common } from './common';
 import { launchOps } from './launch';
+import { news, audit } from './news';
+import { blacklist, followLists, userSearch } from './people';
 import { playrecord } from './playrecord';
 import { buildRegistry } from './registry';
 import { follow, report } from './social';
@@ -18,7 +20,11 @@ export function allOperations() {
     work,
     top,
     comment,
-    follow,
+    follow: { ...follow, ...followLists },
+    blacklist,
+    news,
+    audit,
+    user: { ...userSearch },
     report,
     playrecord,
     banner,

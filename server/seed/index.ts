@@ -5,6 +5,7 @@ import { seedBanners } from './banners';
 import { seedBeats } from './beats';
 import type { SeedArea } from './common';
 import { seedFeed } from './feed';
+import { seedSocial } from './social';
 import { seedTemplates } from './templates';
 import { seedUsers } from './users';
 import { seedAccount } from './account';
@@ -18,6 +19,7 @@ export const SEED_AREAS: readonly SeedArea[] = [
   seedBanners,
   seedTemplates,
   seedAccount,
+  seedSocial,
 ];
 
 /** Fills the database with every area's demo rows and files; what exists is left alone. */

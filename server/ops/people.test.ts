@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
+import { DEMO_USER, seedIds } from '../seed/common';
+import { AUDIT_MSG, BLACKLISTED, EXTRA_FANS, NOT_SEEING, REJECTED_WORK, SEED_NEWS } from '../seed/social';
+
+let t: TestServer;
+let demo: string;
+let other: string;
+beforeAll(async () => {
+  t = await testServer();
+  demo = await devLogin(t.app, DEMO_USER);
+  other = await devLogin(t.app, seedIds.user(2));
+});
+afterAll(() => t.close());
+
+const U = seedIds.user;
+type Rows<T = Record<string, unknown>> = { result: T[]; totalCount: number };
+
+describe('follow lists', () => {
+  it('lists the own fans with the follow state and counts, and another user’s by id', async () => {
+    const page1 = await callOp<Rows>(t.app, 'follow/fans', { user_id: '', pn: 1, ps: 10 }, demo);
+    expect(page1.errno).toBe(0);
+    expect(page1.data.totalCount).toBe(4 + EXTRA_FANS.length);
+    const all = [
+      ...page1.data.result,
+      ...(await callOp<Rows>(t.app, 'follow/fans', { pn: 2, ps: 10 }, demo)).data.result,
+    ];
+    const byId = new Map(all.map((u) => [u['id_str'], u]));
+    expect(byId.get(U(2))).toMatchObject({ myFollow: true });
+    expect(byId.get(U(4))).toMatchObject({ myFollow: false, vq_account: 'qingning' });
+    expect(typeof byId.get(U(4))?.['fans']).toBe('number');
+    const theirs = await callOp<Rows>(t.app, 'follow/follows', { user_id: U(4) }, demo);
+    expect(theirs.data.result.map((u) => u['id_str']).sort()).toEqual([U(1), U(2), U(5)].sort());
+    expect((await callOp(t.app, 'follow/fans', { user_id: '999' }, demo)).errno).toBe(404);
+  });
+
+  it('unfollows and tells the follow state of one user', async () => {
+    const viewer = await devLogin(t.app, U(3));
+    expect((await callOp(t.app, 'follow/info', { user_id: DEMO_USER }, viewer)).data).toBe(true);
+    expect((await callOp(t.app, 'follow/un_follow_user', { follow_user_id: DEMO_USER }, viewer)).errno).toBe(
+      0,
+    );
+    expect((await callOp(t.app, 'follow/info', { user_id: DEMO_USER }, viewer)).data).toBe(false);
+    await callOp(t.app, 'follow/follow_user', { follow_user_id: DEMO_USER }, viewer);
+    expect((await callOp(t.app, 'follow/info', { user_id: DEMO_USER }, viewer)).data).toBe(true);
+  });
+});
+
+describe('finding users', () => {
+  it.each([
+    ['part of a nick name', '小', [U(2)]],
+    ['a whole account number', 'oldk', [U(3)]],
+    ['part of an account number finds nothing', 'old', []],
+    ['a wildcard is a plain character', '%', []],
+    ['blanks are part of the text', ' 小', []],
+  ])('%s', async (_n, text, ids) => {
+    const res = await callOp<Rows>(t.app, 'user/list_by_nick', { nick_name: text, pn: 1, ps: 10 }, demo);
+    expect(res.data.result.map((u) => u['id_str'])).toEqual(ids);
+  });
+
+  it('an account number turned off for search is not found by it', async () => {
+    t.services.db
+      .prepare(
+        `INSERT INTO user_privacy (user_id, en_search, updated_at) VALUES (?, 2, 0)
+         ON CONFLICT(user_id) DO UPDATE SET en_search = 2`,
+      )
+      .run(U(5));
+    expect(
+      (await callOp<Rows>(t.app, 'user/list_by_nick', { nick_name: 'mo_beats' }, demo)).data.result,
+    ).toEqual([]);
+    expect(
+      (await callOp<Rows>(t.app, 'user/list_by_nick', { nick_name: 'Mo' }, demo)).data.result.map(
+        (u) => u['id_str'],
+      ),
+    ).toEqual([U(5)]);
+  });
+});
+
+describe('blacklist and not-see list', () => {
+  it('gives one page of the own list, 20 of 25, with the user inside each row', async () => {
+    const res = await callOp<Rows<{ user: { id_str: string } }>>(
+      t.app,
+      'blacklist/user_list',
+      { pn: 1, limit: 20 },
+      demo,
+    );
+    expect(res.data.result).toHaveLength(20);
+    expect(res.data.totalCount).toBe(BLACKLISTED.length);
+    expect(res.data.result[0]?.user.id_str).toBe(BLACKLISTED[0]);
+    const notSee = await callOp<Rows<{ user: { id_str: string } }>>(
+      t.app,
+      'blacklist/not_see_user_list',
+      {},
+      demo,
+    );
+    expect(notSee.data.result.map((r) => r.user.id_str)).toEqual(NOT_SEEING);
+    expect((await callOp<Rows>(t.app, 'blacklist/user_list', {}, other)).data.totalCount).toBe(0);
+  });
+
+  it('removes only a listed user, and only from the caller’s own list', async () => {
+    const first = BLACKLISTED[24]!;
+    expect((await callOp(t.app, 'blacklist/remove_user', { blacklist_user_id: first }, other)).errno).toBe(
+      404,
+    );
+    expect((await callOp(t.app, 'blacklist/remove_user', { blacklist_user_id: first }, demo)).errno).toBe(0);
+    expect((await callOp(t.app, 'blacklist/remove_user', { blacklist_user_id: first }, demo)).errno).toBe(
+      404,
+    );
+    expect(
+      (await callOp(t.app, 'blacklist/remove_not_see_user', { blacklist_user_id: U(2) }, demo)).errno,
+    ).toBe(404);
+  });
+
+  it('blacklisting ends following both ways; following lifts one’s own blacklist; a blacklisted user cannot follow', async () => {
+    const a = await devLogin(t.app, U(4));
+    expect((await callOp(t.app, 'blacklist/add_user', { blacklist_user_id: U(2) }, a)).errno).toBe(0);
+    expect((await callOp(t.app, 'follow/info', { user_id: U(2) }, a)).data).toBe(false);
+    expect((await callOp(t.app, 'follow/follow_user', { follow_user_id: U(4) }, other)).errno).toBe(403);
+    expect((await callOp(t.app, 'follow/follow_user', { follow_user_id: U(2) }, a)).errno).toBe(0);
+    const list = await callOp<Rows>(t.app, 'blacklist/user_list', {}, a);
+    expect(list.data.totalCount).toBe(0);
+    expect((await callOp(t.app, 'blacklist/add_user', { blacklist_user_id: U(4) }, a)).errno).toBe(400);
+  });
+
+  it('refuses a follow of a user who accepts no followers', async () => {
+    t.services.db
+      .prepare(
+        `INSERT INTO user_privacy (user_id, en_follow, updated_at) VALUES (?, 2, 0)
+         ON CONFLICT(user_id) DO UPDATE SET en_follow = 2`,
+      )
+      .run(U(6));
+    const lonely = await devLogin(t.app, U(5));
+    expect((await callOp(t.app, 'follow/follow_user', { follow_user_id: U(6) }, lonely)).errno).toBe(403);
+  });
+});
+
+describe('notices and the audit', () => {
+  it('lists the own notices newest first, texts whole, and marks one read', async () => {
+    const res = await callOp<Rows<{ id_str: string; state: number; content: string; msg_ico: string }>>(
+      t.app,
+      'news/list',
+      { pn: 1, ps: 10 },
+      demo,
+    );
+    expect(res.data.result).toHaveLength(SEED_NEWS.length);
+    expect(res.data.result[2]?.content).toBe(SEED_NEWS[2].content);
+    expect(res.data.result[1]?.msg_ico).toBe('');
+    const unread = res.data.result.find((n) => n.state === 1)!;
+    expect((await callOp(t.app, 'news/read', { id: unread.id_str }, other)).errno).toBe(404);
+    expect((await callOp(t.app, 'news/read', { id: unread.id_str }, demo)).errno).toBe(0);
+    const after = await callOp<Rows<{ id_str: string; state: number }>>(t.app, 'news/list', {}, demo);
+    expect(after.data.result.find((n) => n.id_str === unread.id_str)?.state).toBe(2);
+    expect((await callOp<Rows>(t.app, 'news/list', {}, other)).data.totalCount).toBe(0);
+  });
+
+  it('tells the author why a work was rejected, and nobody else', async () => {
+    const res = await callOp<{ userWork: { title: string }; workAuditInfo: { msg: string } }>(
+      t.app,
+      'audit/work_info',
+      { work_id: REJECTED_WORK },
+      demo,
+    );
+    expect(res.errno).toBe(0);
+    expect(res.data.userWork.title).toBe('未通过的作品');
+    expect(res.data.workAuditInfo.msg).toBe(AUDIT_MSG);
+    expect((await callOp(t.app, 'audit/work_info', { work_id: REJECTED_WORK }, other)).errno).toBe(404);
+  });
+});
