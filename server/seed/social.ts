@@ -1,7 +1,7 @@
 // The demo user's social lists: a long blacklist, a not-see list, fans beyond one page, notices read
 // and unread (one bare, one whose text needs encoding), and the audit's word on the rejected work.
 import { avatarPng } from '../media/png';
-import { DEMO_USER, raiseSequence, seedIds, type SeedArea } from './common';
+import { DEMO_USER, raiseSequence, roundIcon, seedIds, type SeedArea } from './common';
 import { userHeadKey } from './users';
 
 const { user: uid, work: wid } = seedIds;
@@ -38,7 +38,15 @@ export const SEED_NEWS = [
   { n: 5, title: '作品上榜', content: '你的作品上了新人榜。', ico: 'seed/icons/drum.png', state: 2 },
 ] as const;
 
+/** Pictures the app falls back on: the default head picture and the default notice icon. */
+const DEFAULT_PICTURES: [string, () => Buffer][] = [
+  ['sys/user/head/defaulthead.png', () => avatarPng([70, 60, 100], [200, 190, 210])],
+  // A PNG under the name the app asks for; browsers go by the content.
+  ['sys/def_res/v1sysimg.jpg', () => roundIcon([255, 62, 128], 88)],
+];
+
 export const seedSocial: SeedArea = ({ db, media, now }) => {
+  for (const [key, picture] of DEFAULT_PICTURES) if (!media.has(key)) media.write(key, picture());
   const extra = SOCIAL_USERS;
   for (const [i, id] of extra.entries()) {
     const key = userHeadKey(id);

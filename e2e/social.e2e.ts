@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { devLogin, hasBrowser, screenshot, startApp, type AppSession } from './harness';
+
+interface PageHooks {
+  shell: { fire(name: string, payload?: unknown): void };
+  platform: {
+    store: { get(key: string): unknown };
+    pages: {
+      navigateTo(o: { url: string }): Promise<unknown>;
+      navigateBack(o?: { delta?: number }): Promise<unknown>;
+      getCurrentPages(): { route: string; options: Record<string, string> }[];
+    };
+  };
+}
+type Win = Window & { __lirret: PageHooks };
+
+/** Logs in as the demo user and opens the route on top of the entry page. */
+async function openLoggedIn(page: Page, url: string, index = 0): Promise<void> {
+  const login = await devLogin(index);
+  await page.evaluate(
+    (l) => (window as unknown as Win).__lirret.shell.fire('loginResult', { data: l }),
+    login,
+  );
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')))
+    .toBe(login.token);
+  await page.evaluate((u) => (window as unknown as Win).__lirret.platform.pages.navigateTo({ url: u }), url);
+}
+
+const topRoute = (page: Page) =>
+  page.evaluate(() => (window as unknown as Win).__lirret.platform.pages.getCurrentPages().at(-1)?.route);
+
+/** The top page's root element: covered pages stay mounted below it. */
+const top = (page: Page, selector: string) =>
+  page.locator(`.page-host__page[data-route="pages/my/notifications/detail/detail"] ${selector}`);
+
+describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('follows back a fan on the own fan list', async () => {
+    session = await startApp();
+    const { page } = session;
+    await openLoggedIn(page, '/pages/my/follow/follow?type=1');
+    // 青柠 follows the demo user, who does not follow back.
+    const row = page.locator('[data-test=user-row]', { hasText: '青柠' });
+    await row.waitFor({ timeout: 10000 });
+    await expect
+      .poll(() => row.locator('[data-test=follow-btn]').getAttribute('data-button'))
+      .toBe('followBack');
+    await row.locator('[data-test=follow-btn]').click();
+    await expect.poll(() => row.locator('[data-test=follow-btn]').getAttribute('data-button')).toBe('mutual');
+    await expect(page.getByText('关注成功').first().isVisible()).resolves.toBe(true);
+    await screenshot(page, 'social-fans');
+    // Unfollowing keeps the row, with the follow-back picture again (and leaves the seed as it was).
+    await row.locator('[data-test=follow-btn]').click();
+    await expect.poll(() => row.locator('[data-test=follow-btn]').getAttribute('data-button')).toBe('followBack');
+  });
+
+  it('finds a friend by nick name and follows them', async () => {
+    session = await startApp();
+    const { page } = session;
+    await openLoggedIn(page, '/pages/my/addSidekick/addSidekick');
+    await page.locator('[data-test=text-field-input]').fill('老');
+    await page.locator('[data-test=search-go]').click();
+    const row = page.locator('[data-test=user-row]', { hasText: '老K' });
+    await row.waitFor({ timeout: 10000 });
+    await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).toBe('已关注');
+    await row.locator('[data-test=follow-btn]').click();
+    await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).toContain('关注');
+    await expect(page.getByText('已取消关注').first().isVisible()).resolves.toBe(true);
+    await screenshot(page, 'social-add-friend');
+    await row.locator('[data-test=follow-btn]').click();
+    await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).toBe('已关注');
+  });
+
+  it('removes a blacklisted user', async () => {
+    session = await startApp();
+    const { page } = session;
+    await openLoggedIn(page, '/pages/my/blacklist/blacklist?blacktype=1');
+    const rows = page.locator('[data-test=user-row]');
+    await rows.first().waitFor({ timeout: 10000 });
+    expect(await rows.count()).toBe(20);
+    const first = (await rows.first().getAttribute('data-user')) ?? '';
+    await rows.first().locator('[data-test=remove-btn]').click();
+    await expect.poll(() => rows.count()).toBe(19);
+    expect(await page.locator(`[data-test=user-row][data-user="${first}"]`).count()).toBe(0);
+    await expect(page.getByText('解除拉黑成功').first().isVisible()).resolves.toBe(true);
+    await screenshot(page, 'social-blacklist');
+  });
+
+  it('opens an unread notice, whose text arrives whole, and finds it read on return', async () => {
+    session = await startApp();
+    const { page } = session;
+    await openLoggedIn(page, '/pages/my/notifications/list/list');
+    const row = page.locator('[data-test=notice-row]', { hasText: '活动通知' });
+    await row.waitFor({ timeout: 10000 });
+    expect(await row.locator('[data-test=notice-unread]').count()).toBe(1);
+    await screenshot(page, 'social-notices');
+    await row.click();
+    await expect.poll(() => topRoute(page)).toBe('pages/my/notifications/detail/detail');
+    const content = top(page, '[data-test=notice-content]');
+    await expect
+      .poll(() => content.innerText())
+      .toBe('参与活动 & 赢取奖励 = 100% 惊喜\n第二行：%zz 原样显示');
+    await screenshot(page, 'social-notice-detail');
+    await page.evaluate(() => (window as unknown as Win).__lirret.platform.pages.navigateBack());
+    await expect.poll(() => topRoute(page)).toBe('pages/my/notifications/list/list');
+    expect(await row.locator('[data-test=notice-unread]').count()).toBe(0);
+  });
+});
