@@ -58,7 +58,9 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
     await screenshot(page, 'social-fans');
     // Unfollowing keeps the row, with the follow-back picture again (and leaves the seed as it was).
     await row.locator('[data-test=follow-btn]').click();
-    await expect.poll(() => row.locator('[data-test=follow-btn]').getAttribute('data-button')).toBe('followBack');
+    await expect
+      .poll(() => row.locator('[data-test=follow-btn]').getAttribute('data-button'))
+      .toBe('followBack');
   });
 
   it('finds a friend by nick name and follows them', async () => {

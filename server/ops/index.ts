@@ -24,11 +24,10 @@ export function allOperations() {
     blacklist,
     news,
     audit,
-    user: { ...userSearch },
     report,
     playrecord,
     banner,
-    user: { ...accountUser },
+    user: { ...accountUser, ...userSearch },
     mp: accountMp,
   });
 }
