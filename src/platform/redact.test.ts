@@ -26,6 +26,17 @@ describe('redact', () => {
     ],
     ['signing text', 'Authorization=tok123device=1timestamp=1', 'Authorization=***'],
     ['harmless text', 'design=1&assign: x', 'design=1&assign: x'],
+    [
+      'login codes in a form text',
+      'mobile=13800000001&code=1234&inv_code=AC01',
+      'mobile=13800000001&code=***&inv_code=***',
+    ],
+    [
+      'codes in JSON text',
+      '{"code":"1234","inv_code":"AC01","citycode":"010"}',
+      '{"code":"***","inv_code":"***","citycode":"010"}',
+    ],
+    ['other fields ending in code', 'citycode=010&style_code=rap', 'citycode=010&style_code=rap'],
     ['the signing salt anywhere', 'digest' + SIGN_SALT + 'end', 'digest***end'],
   ])('%s', (_name, input, output) => {
     expect(redact(input)).toBe(output);
@@ -38,6 +49,7 @@ describe('redact', () => {
       data: [{ AccessKeyId: 'id', AccessKeySecret: 'sec', SecurityToken: 'sts', Expiration: 'x' }],
       SIGN_SALT: 'whatever',
       emptyToken: '',
+      body: { mobile: '13800000001', code: '1234', inv_code: 'AC01', access_token: 'at', style_code: 'x' },
     };
     expect(redact(input)).toEqual({
       url: 'https://h/api?token=***',
@@ -45,6 +57,7 @@ describe('redact', () => {
       data: [{ AccessKeyId: 'id', AccessKeySecret: '***', SecurityToken: '***', Expiration: 'x' }],
       SIGN_SALT: '***',
       emptyToken: '',
+      body: { mobile: '13800000001', code: '***', inv_code: '***', access_token: '***', style_code: 'x' },
     });
     // The caller's record is not touched.
     expect(input.header.Authorization).toBe('tok');

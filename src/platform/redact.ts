@@ -1,5 +1,5 @@
 // Masks secrets before anything reaches the debug log: login tokens, request signatures,
-// storage credentials and the signing salt. Used by the log itself and by anything that prints.
+// storage credentials, SMS and invitation codes and the signing salt. Used by the log itself and by anything that prints.
 
 import { SIGN_SALT } from '@/config';
 
@@ -15,6 +15,8 @@ const SECRET_KEYS = new Set([
   'signature',
   'signsalt',
   'password',
+  'code',
+  'invcode',
 ]);
 
 function normalKey(key: string): string {
@@ -27,7 +29,7 @@ export function isSecretKey(key: string): boolean {
   return SECRET_KEYS.has(k) || k.endsWith('token') || k.endsWith('secret') || k.endsWith('signature');
 }
 
-const KEY_WORDS = '[a-z0-9_-]*(?:token|secret|signature)|sign|authorization|sign_salt|password';
+const KEY_WORDS = '[a-z0-9_-]*(?:token|secret|signature)|sign|authorization|sign_salt|password|code|inv_code';
 
 // key=value in query strings and form texts; the value runs to the next separator.
 const QUERY_PAIR = new RegExp('(^|[?&#;,\\s"\'])(' + KEY_WORDS + ')=([^&#\\s"\',;]*)', 'gi');

@@ -1,0 +1,87 @@
+// The bind page's logic: a phone number and its SMS code, then the login with the platform's answer.
+import { platform } from '@/platform';
+import { accepted } from '@/core/replies';
+import { asPlainText, isRecord } from '@/core/values';
+import { api } from '@/components/util/api';
+import { req } from '@/components/util/request';
+import { loginAnswer } from '@/components/util/endLogin';
+import { ACCOUNT_KEYS } from '@/components/util/storeRules';
+import type { Countdown } from '@/components/util/countdown';
+
+export interface BindPageState {
+  mobile: string;
+  validcode: string;
+  validateDisabled: boolean;
+  nextDisabled: boolean;
+  jishu: number;
+  /** A login request is on its way. */
+  binding: boolean;
+}
+
+/** `type` of the login by the provider's name: WeChat 1, QQ 2, Weibo 3, anything else (Apple) "". */
+export function providerType(name: unknown): 1 | 2 | 3 | '' {
+  if (name === 'weixin') return 1;
+  if (name === 'qq') return 2;
+  if (name === 'sinaweibo') return 3;
+  return '';
+}
+
+export const THIRD_FIELDS = [
+  'openid',
+  'access_token',
+  'refresh_token',
+  'expires_in',
+  'scope',
+  'unionid',
+] as const;
+
+/** "下一步" is on exactly when both fields hold something; the server judges them. */
+export function updateNext(state: BindPageState): void {
+  state.nextDisabled = !(state.mobile !== '' && state.validcode !== '');
+}
+
+export function sendBindCode(state: BindPageState, countdown: Countdown): void {
+  if (state.mobile === '') {
+    platform().ui.showToast({ title: '请输入手机号码' });
+    return;
+  }
+  if (state.validateDisabled) return;
+  state.validateDisabled = true;
+  req({
+    url: api.verify_code,
+    data: { mobile: state.mobile },
+    fun: (ok, answer) => {
+      if (ok && accepted(answer.data)) {
+        platform().ui.showToast({ title: '发送成功' });
+        countdown.start();
+        return false;
+      }
+      // The button reads "发送验证码" again at once.
+      countdown.finish();
+      return undefined;
+    },
+  });
+}
+
+/** The login's body: the number and code, the platform's six fields and the provider's type. */
+export function bindLoginBody(state: BindPageState, thirdParams: unknown): Record<string, unknown> {
+  const third = isRecord(thirdParams) ? thirdParams : {};
+  const body: Record<string, unknown> = { mobile: state.mobile, code: state.validcode };
+  for (const f of THIRD_FIELDS) body[f] = third[f] ?? '';
+  body.type = providerType(third.name);
+  return body;
+}
+
+export function bindLogin(state: BindPageState): void {
+  if (state.nextDisabled || state.binding) return;
+  state.binding = true;
+  const handle = loginAnswer('push');
+  req({
+    url: api.login,
+    data: bindLoginBody(state, platform().store.get(ACCOUNT_KEYS.thirdParams)),
+    fun: (...args) => {
+      state.binding = false;
+      return handle(...args);
+    },
+  });
+}
