@@ -1,7 +1,7 @@
 // The bind page's logic: a phone number and its SMS code, then the login with the platform's answer.
 import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
-import { asPlainText, isRecord } from '@/core/values';
+import { isRecord } from '@/core/values';
 import { api } from '@/components/util/api';
 import { req } from '@/components/util/request';
 import { loginAnswer } from '@/components/util/endLogin';
