@@ -18,6 +18,8 @@ function setup(extra: Partial<DevShellOptions> = {}) {
     },
     loginUrl: 'http://srv.test',
     logError: () => {},
+    // The panel reads the SMS outbox; without a stub it would reach for a server that is not there.
+    fetch: async () => Response.json([]),
     ...extra,
   });
   const wrapper = mount(DevFrame, { props: { shell }, slots: { default: '<div id="app-inside">app</div>' } });
