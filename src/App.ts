@@ -1,15 +1,21 @@
-// The one application instance, and the framework's accessor for it.
+// The application instance, and the framework's accessor for it. Start-up installs it once; tests
+// install their own over the test platform and the native fake.
 import { createAppInstance, type AppInstance } from './app/instance';
 import { globalData } from './app/globalData';
-// Native messages and deep links reach their routers once this module is loaded.
-import './app/nativeRouting';
 
 export type { AppInstance } from './app/instance';
 export type { GlobalData } from './app/globalData';
 
-export const App: AppInstance = createAppInstance(globalData);
+let current: AppInstance | undefined;
 
 /** The running application. */
 export function getApp(): AppInstance {
-  return App;
+  if (!current) throw new Error('app not installed');
+  return current;
+}
+
+/** Makes `app` the one `getApp()` answers; a fresh instance over the shared global data unless given. */
+export function installApp(app: AppInstance = createAppInstance(globalData)): AppInstance {
+  current = app;
+  return app;
 }

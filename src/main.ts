@@ -3,7 +3,9 @@
 import { createApp, watch, type Component } from 'vue';
 import './theme.css';
 import Root from './Root.vue';
-import { App } from './App';
+import { installApp } from './App';
+// Native messages and deep links reach their routers once this module is loaded.
+import './app/nativeRouting';
 import { appIdentity } from './pages';
 import { REQUEST_URL } from './config';
 import { installPlatform, platform } from './platform';
@@ -49,6 +51,7 @@ const shell = createDevShell({
   loginUrl: REQUEST_URL,
 });
 installNativeHost(shell.host);
+const App = installApp();
 
 const vue = createApp(Root, { runtime, shell });
 installPageHookMerging(vue);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import type { AndroidPermissionAnswer, DeviceService, PermissionState } from '@/platform';
+import type { AndroidPermissionAnswer, PermissionState } from '@/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { SOCKET_URL } from '@/config';
@@ -30,16 +30,9 @@ function setup(platform: 'android' | 'ios' = 'android') {
 }
 
 function deviceFake(state: PermissionState, answer?: AndroidPermissionAnswer | Error) {
-  const d = {
-    checkPermission: vi.fn(() => Promise.resolve(state)),
-    requestAndroidPermissions: vi.fn(() =>
-      answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer ?? granted()),
-    ),
-    openAppSettings: vi.fn(),
-    notificationsEnabled: vi.fn(() => true),
-    previewImage: vi.fn(),
-  } satisfies DeviceService;
-  p.device = d;
+  const d = p.with('device');
+  d.permission = state;
+  d.androidAnswer = answer ?? granted();
   return d;
 }
 
@@ -276,10 +269,12 @@ describe('getPermission', () => {
   });
 
   it('asks Android for the record permission by its system name', async () => {
-    const d = deviceFake('denied');
+    deviceFake('denied');
     await app.getPermission('RECORD');
-    expect(d.checkPermission).toHaveBeenCalledWith('RECORD');
-    expect(d.requestAndroidPermissions).toHaveBeenCalledWith(['android.permission.RECORD_AUDIO']);
+    expect(p.callsOf('device', 'checkPermission').map((c) => c.args)).toContainEqual(['RECORD']);
+    expect(p.callsOf('device', 'requestAndroidPermissions').map((c) => c.args)).toContainEqual([
+      ['android.permission.RECORD_AUDIO'],
+    ]);
   });
 
   it('raises the iOS microphone prompt by starting and stopping the recorder', async () => {
@@ -302,7 +297,7 @@ describe('getPermission', () => {
     expect(p.ui.modal?.content).toBe('您没有开启麦克风权限，无法进行录音，请到设置中更改');
     p.ui.answerModal({ confirm });
     await done;
-    expect(d.openAppSettings).toHaveBeenCalledTimes(outcome === 'settings' ? 1 : 0);
+    expect(d.state.settingsOpened).toBe(outcome === 'settings' ? 1 : 0);
     expect(onRefused.mock.calls).toEqual(outcome === 'refused' ? [[REFUSED]] : []);
   });
 
@@ -340,7 +335,7 @@ describe('device services', () => {
     ['web', true, null],
   ])('getSystemPushNotify on %s', (platform, enabled, expected) => {
     p.system.setPlatform(platform);
-    deviceFake('authorized').notificationsEnabled.mockReturnValue(enabled);
+    deviceFake('authorized').notifications = enabled;
     expect(app.getSystemPushNotify()).toBe(expected);
   });
 
@@ -363,7 +358,7 @@ describe('device services', () => {
     native.plugin('Tesseq-Aeq').callbackWith('getImages', '["file:///p/1.jpg","file:///p/2.jpg"]');
     const iosCb = vi.fn();
     app.getImages(1, 30, iosCb);
-    expect(d.previewImage).toHaveBeenCalledWith({ urls: ['/p/1.jpg', '/p/2.jpg'], current: 0 });
+    expect(d.state.previews).toContainEqual({ urls: ['/p/1.jpg', '/p/2.jpg'], current: 0 });
     expect(iosCb).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
@@ -13,9 +13,6 @@ import {
   toUniappCallback,
 } from './nativeRouting';
 
-const h = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => h.app }));
-
 let p: TestPlatform;
 let native: NativeFake;
 
@@ -26,7 +23,6 @@ function setup(stack: string[] = [ENTRY], store: Record<string, unknown> = {}) {
   p = installTestPlatform({ pages: stack, store });
   native = createNativeFake();
   installNativeHost(native);
-  h.app = createAppInstance();
 }
 
 const routes = () => p.pages.stack.map((s) => s.route);
@@ -570,7 +566,7 @@ describe('targets', () => {
 
   it('receives what the App hears on its native events', () => {
     installNativeRouting();
-    const app = h.app as ReturnType<typeof createAppInstance>;
+    const app = createAppInstance();
     app.onLaunch();
     native.fire('toUniappPage', { type: 'record' });
     native.fire('webToApp', { name: 'topic', topic_id: '3' });

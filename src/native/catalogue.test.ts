@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
-import { createAppInstance } from '@/app/instance';
 import {
   NATIVE_SCREENS,
   openBannerScreen,
@@ -14,9 +13,6 @@ import {
   type NativeScreens,
 } from './catalogue';
 
-const h = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => h.app }));
-
 let p: TestPlatform;
 let native: NativeFake;
 
@@ -24,7 +20,6 @@ beforeEach(() => {
   p = installTestPlatform();
   native = createNativeFake();
   installNativeHost(native);
-  h.app = createAppInstance();
 });
 
 const screenCalls = () => native.callsOf('gotoNativePage').map((c) => c.args);

@@ -1,9 +1,9 @@
 // Everything the app asks of the native shell by name: its screens with their payloads, its data requests
 // with their answers, and the action reports. Screens call these functions and never spell a native name.
 
-import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { isRecord, sameNumber } from '@/core/values';
+import { nativeHost } from './index';
 
 export type RoadKind = 1 | 2;
 type Id = string;
@@ -130,12 +130,12 @@ type ScreenArgs<N extends NativeScreenName> = null extends NativeScreens[N]
 /** Opens a native screen; screens without data get null. */
 export function openNativeScreen<N extends NativeScreenName>(name: N, ...args: ScreenArgs<N>): void {
   const data: unknown = args[0] ?? null;
-  getApp().UniRoute.gotoNativePage(name, false, data);
+  nativeHost().UniRoute.gotoNativePage(name, false, data);
 }
 
 /** A native screen that an activity-centre banner names, with the banner's key and value pairs. */
 export function openBannerScreen(name: string, data: Record<string, string>): void {
-  getApp().UniRoute.gotoNativePage(name, false, data);
+  nativeHost().UniRoute.gotoNativePage(name, false, data);
 }
 
 // ---- Data requests ----
@@ -256,18 +256,14 @@ export function requestNativeData<T extends DataRequestType>(
   data: DataRequests[T]['data'],
   onAnswer?: (answer: DataRequests[T]['answer']) => void,
 ): void {
-  getApp().nativeDataInteraction({
-    type,
-    data,
-    cb: (raw) => {
-      if (!onAnswer) return;
-      const answer = readers[type](raw);
-      if (answer === undefined) {
-        platform().log.warn('native', 'answer to ' + type + ' not understood', raw);
-        return;
-      }
-      onAnswer(answer.value);
-    },
+  nativeHost().UniRoute.nativeDataInteraction(type, data === undefined ? null : data, (raw) => {
+    if (!onAnswer) return;
+    const answer = readers[type](raw);
+    if (answer === undefined) {
+      platform().log.warn('native', 'answer to ' + type + ' not understood', raw);
+      return;
+    }
+    onAnswer(answer.value);
   });
 }
 
@@ -337,7 +333,7 @@ export type ActionReport =
 
 /** Tells the native shell what the user did: the type alone, no data, the answer unread. */
 export function reportAction(type: ActionReport): void {
-  getApp().nativeDataInteraction({ type });
+  nativeHost().UniRoute.nativeDataInteraction(type, null, () => {});
 }
 
 /** "rap" for the rap road (1 or "1"), "sing" otherwise. */

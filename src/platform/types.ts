@@ -370,6 +370,14 @@ export interface OAuthService {
   login(provider: string): Promise<{ ok: true; answer: OAuthAnswer } | { ok: false; errMsg: string }>;
 }
 
+/** The system clipboard: plain text only. */
+export interface ClipboardService {
+  /** True when the text was copied. */
+  writeText(text: string): Promise<boolean>;
+  /** The text on the clipboard; null when it cannot be read (refused, or nothing readable there). */
+  readText(): Promise<string | null>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   ui: UiService;
@@ -393,4 +401,6 @@ export interface Platform {
   appUpdate?: AppUpdateService;
   /** Absent without other platforms' logins: their buttons do nothing. */
   oauth?: OAuthService;
+  /** Absent without a clipboard: nothing is copied, nothing read. */
+  clipboard?: ClipboardService;
 }

@@ -1,15 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
+import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { globalData } from '@/app/globalData';
 import NavBar from '@/components/navBar/NavBar.vue';
 import ActivityList from './activityList.vue';
-
-const hold = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 
 enableAutoUnmount(afterEach);
 
@@ -26,7 +24,7 @@ async function open(reply: unknown, statusCode = 200) {
   p = installTestPlatform({ pages: ['/pages/launch/launch'] });
   native = createNativeFake();
   installNativeHost(native);
-  hold.app = createAppInstance(globalData);
+  installApp(createAppInstance(globalData));
   p.http.respond('banner/banner_list', { statusCode, data: reply });
   const w = mount(ActivityList, { global: { components: { NavBar } } });
   await flushPromises();

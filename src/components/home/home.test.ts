@@ -6,15 +6,13 @@ import type { HttpRequestOptions } from '@/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { ANDROID_AUDIO_MODULE } from '@/native/types';
+import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { globalData } from '@/app/globalData';
 import { api } from '@/components/util/api';
 import { resetPublicationWatch } from './publication';
 import Home from './home.vue';
 import { startFailed, restWait } from './playback';
-
-const hold = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 
 enableAutoUnmount(afterEach);
 
@@ -65,7 +63,7 @@ function setup(store: Record<string, unknown> = { token: 't', user: { id_str: 'm
   p = installTestPlatform({ platform: 'android', network: 'wifi', store });
   native = createNativeFake();
   installNativeHost(native);
-  hold.app = createAppInstance(globalData);
+  installApp(createAppInstance(globalData));
   globalData.networkType = 'wifi';
   globalData.isNativeLogin = false;
   nextAddId = 41;

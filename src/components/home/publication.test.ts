@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform, type FakeSocketHandle } from '@/platform/testing';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
+import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { globalData } from '@/app/globalData';
 import { DOMAIN_URL } from '@/config';
@@ -14,9 +15,6 @@ import {
   resetPublicationWatch,
   type PublicationPane,
 } from './publication';
-
-const hold = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 
 const WORK = { id_str: '90071992547409931', type: 2, video_first_pictre: 'http://m/cover.jpg', title: 'x' };
 const USER = { id_str: '12345678901234567', nick_name: '小明' };
@@ -41,7 +39,7 @@ function setup(store: Record<string, unknown>) {
   p = installTestPlatform({ store });
   native = createNativeFake();
   installNativeHost(native);
-  hold.app = createAppInstance(globalData);
+  installApp(createAppInstance(globalData));
 }
 
 function fakePane(): PublicationPane & { refreshed: number } {

@@ -3,12 +3,10 @@ import { enableAutoUnmount, mount } from '@vue/test-utils';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
-import { createAppInstance, type AppInstance } from '@/app/instance';
+import { installApp } from '@/App';
+import { createAppInstance } from '@/app/instance';
 import { globalData } from '@/app/globalData';
 import Tab from './tab.vue';
-
-const hold = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 
 let p: TestPlatform;
 let native: NativeFake;
@@ -17,7 +15,7 @@ function setup(platform = 'android', store: Record<string, unknown> = {}) {
   p = installTestPlatform({ platform, pages: ['/pages/launch/launch'], store });
   native = createNativeFake();
   installNativeHost(native);
-  hold.app = createAppInstance(globalData) as AppInstance;
+  installApp(createAppInstance(globalData));
   globalData.isNativeLogin = false;
 }
 

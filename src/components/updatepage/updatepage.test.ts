@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestAppUpdate, type TestPlatform } from '@/platform/testing';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
+import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { createGlobalData } from '@/app/globalData';
 import { APPLE_ID } from '@/config';
 import Updatepage, { DOWNLOAD_FAILED_TEXT, LATEST_TEXT } from './updatepage.vue';
 import { ANDROID_PACKAGE_TYPE, announcedSize, packageProblem } from './package';
-
-const hold = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 
 const CHECK = '/movanta/vq/api/common/ver_check2';
 const PKG_URL = 'http://127.0.0.1:8787/media/app/lirret-9.9.9.apk';
@@ -19,18 +17,15 @@ const CONF = { third: ['wechat', 'qq'], opr: '0' };
 
 let p: TestPlatform;
 let native: NativeFake;
-let install: Mock<(path: string) => Promise<void>>;
-let openAppStore: Mock<(appleId: string) => Promise<void>>;
+let update: TestAppUpdate;
 
 function setup(platform: 'android' | 'ios' = 'android') {
   p = installTestPlatform({ platform, pages: ['/pages/launch/launch'] });
   native = createNativeFake();
   native.answerUUID({ uuid: 'dev-uuid-1' });
   installNativeHost(native);
-  hold.app = createAppInstance(createGlobalData());
-  install = vi.fn((_path: string) => Promise.resolve());
-  openAppStore = vi.fn((_appleId: string) => Promise.resolve());
-  p.appUpdate = { installPackage: install, openAppStore };
+  installApp(createAppInstance(createGlobalData()));
+  update = p.with('appUpdate');
 }
 
 const NEWER = { ver_num: '9.9.9', ver_info: '修复若干问题', file_path: PKG_URL, file_size: 4096 };
@@ -120,8 +115,8 @@ describe('Android download', () => {
     await flushPromises();
     expect(p.http.downloads).toHaveLength(1);
     expect(w.get('[data-test="update-percent"]').text()).toBe('100%');
-    expect(install).toHaveBeenCalledTimes(1);
-    const path = String(install.mock.calls[0]?.[0]);
+    expect(update.state.installed).toHaveLength(1);
+    const path = String(update.state.installed[0]);
     expect(path).toContain('update-9.9.9.apk');
     expect(toasts()).toEqual([]);
   });
@@ -136,7 +131,7 @@ describe('Android download', () => {
     const w = await mounted();
     await w.get('[data-test="update-confirm"]').trigger('click');
     await flushPromises();
-    expect(install).not.toHaveBeenCalled();
+    expect(update.state.installed).toEqual([]);
     expect(toasts()).toEqual([{ title: DOWNLOAD_FAILED_TEXT, duration: 2000 }]);
     // Back on the offer, so the user may try again.
     expect(w.find('[data-test="update-confirm"]').exists()).toBe(true);
@@ -145,7 +140,7 @@ describe('Android download', () => {
   it('a failing installer is reported too', async () => {
     offer();
     serve({}, 0);
-    install.mockImplementation(() => Promise.reject(new Error('installer refused')));
+    update.failure = new Error('installer refused');
     const w = await mounted();
     await w.get('[data-test="update-confirm"]').trigger('click');
     await flushPromises();
@@ -169,7 +164,7 @@ describe('Android download', () => {
     await vi.advanceTimersByTimeAsync(1000);
     vi.useRealTimers();
     await flushPromises();
-    expect(install).not.toHaveBeenCalled();
+    expect(update.state.installed).toEqual([]);
     expect(toasts()).toEqual([]);
     // The offer comes back at the next check.
     await w.vm.upgrade();
@@ -189,7 +184,7 @@ describe('Android download', () => {
     await vi.advanceTimersByTimeAsync(50);
     vi.useRealTimers();
     await flushPromises();
-    expect(install).toHaveBeenCalledTimes(1);
+    expect(update.state.installed).toHaveLength(1);
   });
 });
 
@@ -200,9 +195,9 @@ describe('iOS update', () => {
     const w = await mounted();
     await w.get('[data-test="update-confirm"]').trigger('click');
     await flushPromises();
-    expect(openAppStore.mock.calls).toEqual([[APPLE_ID]]);
+    expect(update.state.storePages).toEqual([APPLE_ID]);
     expect(p.http.downloads).toHaveLength(0);
-    openAppStore.mockImplementation(() => Promise.reject(new Error('no store')));
+    update.failure = new Error('no store');
     await w.get('[data-test="update-confirm"]').trigger('click');
     await flushPromises();
     expect(toasts()).toEqual([]);

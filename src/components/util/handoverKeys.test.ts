@@ -9,7 +9,7 @@ import {
   WRITTEN_BY_FROM_DRAFT,
   writeHandover,
 } from './handoverKeys';
-import { memoryStore } from './testDoubles';
+import { memoryStore } from '@/testing/testDoubles';
 
 describe('hand-over keys', () => {
   it('each entry is stored under its own name', () => {

@@ -7,25 +7,11 @@ import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { globalData } from '@/app/globalData';
 import { mergeHookOption } from '@/platform/runtime/hooks';
-import type { GestureService, PopGestureEvent } from '@/platform/types';
 import PagedList from '@/components/pagedList/PagedList.vue';
 import mixin from './mixins-util';
 import { LOAD_FAILED_TEXT } from './paging';
 
 const LIST_URL = 'http://127.0.0.1:8787/movanta/vq/api/test/list';
-
-function gestureDouble() {
-  const listeners: { pageId: number | undefined; handler: (ev: PopGestureEvent) => void }[] = [];
-  const service: GestureService = {
-    onPopGesture: (handler, pageId) => void listeners.push({ handler, pageId }),
-    setPopGesture: () => undefined,
-  };
-  const swipe = () => {
-    for (const type of ['start', 'move', 'move', 'end'] as const)
-      for (const l of listeners) l.handler({ type });
-  };
-  return { service, listeners, swipe };
-}
 
 const ListScreen = defineComponent({
   components: { PagedList },
@@ -106,8 +92,7 @@ describe('navigation and the login gates', () => {
 describe('page show', () => {
   function showTwice(platformName: 'ios' | 'android') {
     p = installTestPlatform({ platform: platformName, pages: ['/pages/launch/launch'] });
-    const g = gestureDouble();
-    p.gestures = g.service;
+    const g = p.with('gestures');
     const pageBack = vi.fn();
     const Page = defineComponent({ mixins: [mixin], methods: { pageBack }, template: '<div />' });
     wrapper = mount(Page);

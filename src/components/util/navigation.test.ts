@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildRoute, checkIncludePage, checkLogin, encodeRouteQuery, goPage, goUrl } from './navigation';
-import { memoryStore, recordingPages } from './testDoubles';
+import { memoryStore, recordingPages } from '@/testing/testDoubles';
 
 const LOGIN = { url: '/pages/login/login', animationType: 'slide-in-bottom', animationDuration: 300 };
 

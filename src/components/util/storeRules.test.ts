@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { autoPlayAllowed, autoPlayChoiceText, readLoginMessage, resetStore } from './storeRules';
 import { HANDOVER } from './handoverKeys';
-import { memoryStore } from './testDoubles';
+import { memoryStore } from '@/testing/testDoubles';
 
 function fullStore() {
   return memoryStore({

@@ -156,4 +156,17 @@ describe('cover-colour tagging page', () => {
     expect(p.ui.toast?.title).toBe(toast);
     expect(w.vm.tjlist).toEqual([]);
   });
+
+  it('a tap on the id copies it to the clipboard and says so; a refused copy says nothing', async () => {
+    const w = await open();
+    const clip = p.with('clipboard');
+    await w.find('[data-test=music-id]').trigger('click');
+    await flushPromises();
+    expect([clip.text, p.ui.toast?.title]).toEqual([work(1).id_str, '复制成功']);
+    clip.refused = true;
+    p.ui.hideToast();
+    await w.find('[data-test=music-id]').trigger('click');
+    await flushPromises();
+    expect(p.ui.toast).toBeNull();
+  });
 });

@@ -1,23 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import type { DeviceService } from '@/platform';
-import { installNativeHost } from '@/native';
-import { createNativeFake, type NativeFake } from '@/native/fake';
-import { createAppInstance } from '@/app/instance';
-import { globalData } from '@/app/globalData';
+import type { TestPlatform } from '@/platform/testing';
+import type { NativeFake } from '@/native/fake';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
+import { globalData } from '@/app/globalData';
+import { installTestApp } from '@/testing/installTestApp';
+import { openPage } from '@/testing/openPage';
 import { resetStore } from '@/components/util/storeRules';
-import { ALL_OPERATIONS, fixturePane, type PaneCall } from '@/components/util/tabPaneFixtures';
+import { ALL_OPERATIONS, fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import type { TabPaneOperation } from '@/components/util/tabPane';
 import Launch, { QUIT_TEXT } from './launch.vue';
 
 const hold = vi.hoisted(() => ({
-  app: undefined as unknown,
   panes: {} as Record<string, unknown>,
 }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 vi.mock('@/components/util/tabPanes', () => ({ paneComponent: (name: string) => hold.panes[name] }));
 
 let p: TestPlatform;
@@ -34,16 +31,17 @@ interface OpenOptions {
   missing?: string[];
 }
 
+const platformOf = (opts: OpenOptions) => ({
+  platform: opts.platform ?? 'android',
+  pages: opts.stack ?? ['/pages/launch/launch'],
+});
+
 function setup(opts: OpenOptions) {
-  p = installTestPlatform({
-    platform: opts.platform ?? 'android',
-    pages: opts.stack ?? ['/pages/launch/launch'],
-    store: opts.store,
-  });
-  native = createNativeFake();
-  installNativeHost(native);
-  hold.app = createAppInstance(globalData);
-  globalData.isNativeLogin = false;
+  ({ platform: p, native } = installTestApp({ ...platformOf(opts), store: opts.store }));
+  setPanes(opts);
+}
+
+function setPanes(opts: OpenOptions) {
   calls = [];
   const f = opts.failing ?? {};
   const panes: Record<string, Component> = {
@@ -72,12 +70,16 @@ async function show(w: VueWrapper<LaunchVm>) {
 }
 
 async function open(query: Record<string, string> = {}, opts: OpenOptions = {}) {
-  setup(opts);
-  const w = build();
-  callPageHook(w.vm, 'onLoad', query);
-  await show(w);
-  callPageHook(w.vm, 'onReady');
-  return w;
+  setPanes(opts);
+  const opened = await openPage<LaunchVm>('pages/launch/launch', {
+    query,
+    store: opts.store,
+    platform: platformOf(opts),
+    hooks: ['onLoad', 'onShow', 'onReady'],
+    mount: { global: { stubs: { Updatepage: true } } },
+  });
+  ({ platform: p, native } = opened);
+  return opened.wrapper;
 }
 
 const ops = (pane?: string) => calls.filter((c) => !pane || c.pane === pane).map((c) => c.pane + '.' + c.op);
@@ -414,14 +416,6 @@ describe('page scroll and reach bottom', () => {
 });
 
 describe('notification report', () => {
-  const device = (enabled: boolean): DeviceService => ({
-    checkPermission: () => Promise.resolve('authorized'),
-    requestAndroidPermissions: () => Promise.resolve({ granted: [], deniedPresent: [], deniedAlways: [] }),
-    openAppSettings: () => undefined,
-    notificationsEnabled: () => enabled,
-    previewImage: () => undefined,
-  });
-
   it.each([
     [true, 1],
     [false, 2],
@@ -429,7 +423,7 @@ describe('notification report', () => {
     'notifications on: %s sends en_push %i for a stored user, silently on success',
     async (enabled, enPush) => {
       setup({ store: { user: { id_str: '1' } } });
-      p.device = device(enabled);
+      p.with('device').notifications = enabled;
       p.http.respond('/privacy/set', { statusCode: 200, data: { errno: 0, errmsg: '', data: null } });
       const w = build();
       callPageHook(w.vm, 'onLoad', {});

@@ -1,19 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { installNativeHost } from '@/native';
-import { createNativeFake, type NativeFake } from '@/native/fake';
-import { createAppInstance } from '@/app/instance';
-import { globalData } from '@/app/globalData';
-import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import type { TestPlatform } from '@/platform/testing';
+import type { NativeFake } from '@/native/fake';
 import { MEDIA_HOST } from '@/config';
-import Lottie from './lottie.vue';
+import { openPage } from '@/testing/openPage';
+import type Lottie from './lottie.vue';
 
 const hold = vi.hoisted(() => ({
-  app: undefined as unknown,
   items: [] as { data: unknown; played: number; paused: number }[],
 }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: {
     loadAnimation(params: { animationData: unknown }) {
@@ -44,24 +39,19 @@ let native: NativeFake;
 type LottieVm = InstanceType<typeof Lottie>;
 
 async function open(rows: unknown[]): Promise<VueWrapper<LottieVm>> {
-  p = installTestPlatform({ platform: 'android' });
-  native = createNativeFake();
-  installNativeHost(native);
-  hold.app = createAppInstance(globalData);
   hold.items = [];
-  p.http.respond('work/audition', {
-    statusCode: 200,
-    data: { errno: 0, errmsg: '', data: { result: rows } },
+  const answers: Record<string, unknown> = {
+    'work/audition': { errno: 0, errmsg: '', data: { result: rows } },
+  };
+  for (let n = 1; n <= 12; n++) answers[`/anim/${n}.json`] = template('t' + n);
+  const opened = await openPage<LottieVm>('pages/lottie/lottie', {
+    platform: { platform: 'android' },
+    answers,
+    hooks: ['onLoad'],
   });
-  for (let n = 1; n <= 12; n++)
-    p.http.respond(`/anim/${n}.json`, { statusCode: 200, data: template('t' + n) });
-  const w = mount(Lottie, {
-    global: { plugins: [{ install: installPageHookMerging }] },
-  }) as unknown as VueWrapper<LottieVm>;
-  callPageHook(w.vm, 'onLoad', {});
-  await flushPromises();
-  await flushPromises();
-  return w;
+  p = opened.platform;
+  native = opened.native;
+  return opened.wrapper;
 }
 
 const played = () => native.callsOf('playBeats').map((c) => c.args[0]);

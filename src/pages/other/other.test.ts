@@ -1,18 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { installNativeHost } from '@/native';
-import { createNativeFake, type NativeFake } from '@/native/fake';
-import { createAppInstance } from '@/app/instance';
-import { globalData } from '@/app/globalData';
-import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
-import { fixturePane, type PaneCall } from '@/components/util/tabPaneFixtures';
+import type { TestPlatform } from '@/platform/testing';
+import type { NativeFake } from '@/native/fake';
+import { callPageHook } from '@/platform/runtime/hooks';
+import { openPage } from '@/testing/openPage';
+import { fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import type { TabPaneOperation } from '@/components/util/tabPane';
-import Other from './other.vue';
+import type Other from './other.vue';
 
-const hold = vi.hoisted(() => ({ app: undefined as unknown, panes: {} as Record<string, unknown> }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
+const hold = vi.hoisted(() => ({ panes: {} as Record<string, unknown> }));
 vi.mock('@/components/util/tabPanes', () => ({ paneComponent: (name: string) => hold.panes[name] }));
 
 let p: TestPlatform;
@@ -25,14 +22,6 @@ async function open(
   query: Record<string, string> = {},
   opts: { store?: Record<string, unknown>; failing?: Partial<Record<string, TabPaneOperation[]>> } = {},
 ) {
-  p = installTestPlatform({
-    pages: ['/pages/launch/launch', '/pages/other/other'],
-    store: opts.store,
-  });
-  native = createNativeFake();
-  installNativeHost(native);
-  hold.app = createAppInstance(globalData);
-  globalData.isNativeLogin = false;
   calls = [];
   const f = opts.failing ?? {};
   const scrolling: TabPaneOperation[] = ['_onLoad', '_onShow', '_onHide', '_onPageScroll'];
@@ -43,14 +32,15 @@ async function open(
     my: fixturePane('my', calls, scrolling, f.my),
   };
   hold.panes = panes;
-  const w = mount(Other, {
-    global: { plugins: [{ install: installPageHookMerging }], stubs: { Updatepage: true } },
-  }) as unknown as VueWrapper<OtherVm>;
-  callPageHook(w.vm, 'onLoad', query);
-  callPageHook(w.vm, 'onShow');
-  await flushPromises();
-  await nextTick();
-  return w;
+  const opened = await openPage<OtherVm>('pages/other/other', {
+    query,
+    store: opts.store,
+    platform: { pages: ['/pages/launch/launch', '/pages/other/other'] },
+    mount: { global: { stubs: { Updatepage: true } } },
+  });
+  p = opened.platform;
+  native = opened.native;
+  return opened.wrapper;
 }
 
 const ops = () => calls.map((c) => c.pane + '.' + c.op);

@@ -2,9 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import type { GestureService } from '@/platform';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
-import { fixturePane, type PaneCall } from '@/components/util/tabPaneFixtures';
+import { fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import SignPay from './signPay.vue';
 import Share from '../share/share.vue';
 
@@ -17,12 +16,10 @@ enableAutoUnmount(afterEach);
 
 let p: TestPlatform;
 let calls: PaneCall[];
-let gestures: { setPopGesture: ReturnType<typeof vi.fn> };
 
 async function open(page: Component, route: string, query: Record<string, string>) {
   p = installTestPlatform({ platform: 'ios', pages: ['/pages/launch/launch', route] });
-  gestures = { setPopGesture: vi.fn() };
-  p.gestures = { onPopGesture: vi.fn(), ...gestures } as unknown as GestureService;
+  p.with('gestures');
   calls = [];
   hold.home = fixturePane('home', calls, ['_onLoad', '_onShow', '_onHide']);
   const w = mount(page, { global: { plugins: [{ install: installPageHookMerging }] } }) as VueWrapper<
@@ -69,7 +66,7 @@ describe('list-flow page', () => {
 
   it('loads once, shows at every show, hides on hide, back and swipe-back; the swipe gesture is off', async () => {
     const w = await open(SignPay, '/pages/signPay/signPay', { id: '5', userid: '3', feedflow: 'mycenter' });
-    expect(gestures.setPopGesture.mock.calls.map((c) => c[0])).toEqual([false]);
+    expect(p.callsOf('gestures', 'setPopGesture').map((c) => c.args[0])).toEqual([false]);
     const pane = w.findComponent({ name: 'Fixture-home' });
     expect(pane.props('showBack')).toBe(true);
 

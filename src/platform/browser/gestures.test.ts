@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createBrowserGestures } from './gestures';
-import { recordingPages } from '@/components/util/testDoubles';
+import { recordingPages } from '@/testing/testDoubles';
 import type { PopGestureEvent } from '../types';
 
 function pointer(type: string, x: number, y = 300) {

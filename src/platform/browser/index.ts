@@ -18,6 +18,7 @@ import { createBrowserImageChooser } from './chooser';
 import { createBrowserLocation } from './location';
 import { createBrowserAppUpdate } from './appUpdate';
 import { browserOAuth } from './oauth';
+import { createBrowserClipboard } from './clipboard';
 
 export { devSettings, appState, createDevSettings, type DevSettings, type AppState } from './devSettings';
 export { browserUi, createBrowserUi, type BrowserUi, type UiState } from './ui';
@@ -63,5 +64,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     location: createBrowserLocation(),
     appUpdate: createBrowserAppUpdate({ files, appState: opts.appState ?? sharedAppState, log }),
     oauth: browserOAuth,
+    clipboard: createBrowserClipboard(),
   };
 }

@@ -235,3 +235,75 @@ describe('test platform', () => {
     expect(p.audio.recorder).toMatchObject({ starts: 1, stops: 1, active: false });
   });
 });
+
+describe('optional service doubles', () => {
+  it('are absent until added; an added one records its calls with the others and stays the same', async () => {
+    const p = createTestPlatform({ with: ['clipboard'] });
+    expect([p.device, p.gestures, p.location, p.images, p.appUpdate]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    const clip = p.with('clipboard');
+    expect(p.clipboard).toBe(clip);
+    expect(await p.clipboard?.writeText('42')).toBe(true);
+    expect(await p.clipboard?.readText()).toBe('42');
+    clip.refused = true;
+    expect([await clip.writeText('43'), await clip.readText()]).toEqual([false, null]);
+    expect(p.calls.map((c) => c.service + '.' + c.method)).toEqual([
+      'clipboard.writeText',
+      'clipboard.readText',
+      'clipboard.writeText',
+      'clipboard.readText',
+    ]);
+  });
+
+  it('answer as scripted: permissions, location, chosen images, updates', async () => {
+    const p = createTestPlatform();
+    const device = p.with('device');
+    device.permissions.RECORD = 'denied';
+    device.androidAnswer = new Error('broken');
+    expect(await p.device?.checkPermission('RECORD')).toBe('denied');
+    expect(await p.device?.checkPermission('CAMERA')).toBe('authorized');
+    await expect(p.device?.requestAndroidPermissions(['x'])).rejects.toThrow('broken');
+    p.device?.previewImage({ urls: ['a'], current: 0 });
+    expect(device.state.previews).toEqual([{ urls: ['a'], current: 0 }]);
+
+    const location = p.with('location');
+    expect(await p.location?.getLocation({ type: 'gcj02', geocode: true })).toMatchObject({ ok: false });
+    const place = {
+      latitude: 1,
+      longitude: 2,
+      address: { province: 'p', city: 'c', district: 'd', cityCode: '1' },
+    };
+    location.place(place);
+    expect(await p.location?.getLocation({ type: 'gcj02', geocode: true })).toEqual({ ok: true, place });
+
+    const images = p.with('images');
+    images.answer = { ok: true, tempFilePaths: ['_downloads/a.png'] };
+    expect(await p.images?.chooseImage({ count: 1, sourceType: ['album'] })).toEqual(images.answer);
+    expect(images.asked).toEqual([{ count: 1, sourceType: ['album'] }]);
+
+    const update = p.with('appUpdate');
+    await p.appUpdate?.installPackage('/abs/a.apk');
+    update.failure = new Error('no store');
+    await expect(p.appUpdate?.openAppStore('1')).rejects.toThrow('no store');
+    expect(update.state).toEqual({ storePages: [], installed: ['/abs/a.apk'] });
+  });
+
+  it('the gesture double swipes the listeners of one page or of all', () => {
+    const p = createTestPlatform();
+    const g = p.with('gestures');
+    const seen: string[] = [];
+    p.gestures?.onPopGesture((ev) => seen.push('1:' + ev.type), 1);
+    p.gestures?.onPopGesture((ev) => seen.push('2:' + ev.type), 2);
+    p.gestures?.setPopGesture(false, 2);
+    g.swipe(2);
+    expect(seen).toEqual(['2:start', '2:move', '2:move', '2:end']);
+    g.swipe();
+    expect(seen).toHaveLength(12);
+    expect(g.enabled.get(2)).toBe(false);
+  });
+});

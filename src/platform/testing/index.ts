@@ -23,6 +23,7 @@ import { recorded, type Call } from './record';
 import { createTestSocket, type TestSocket } from './socket';
 import { createTestSystem, type TestSystem } from './system';
 import { createTestUi, type TestUi } from './ui';
+import { OPTIONAL_DOUBLES, OPTIONAL_METHODS, type OptionalDoubles, type OptionalService } from './optional';
 
 export type { Call } from './record';
 export type {
@@ -41,6 +42,19 @@ export type { TestSystem } from './system';
 export type { TestAudio, FakeRecorder } from './audio';
 export { FakePlayer } from './audio';
 export type { TestPages, TestPage } from './pages';
+export type {
+  OptionalDoubles,
+  OptionalService,
+  TestDevice,
+  TestGestures,
+  GestureListener,
+  TestLocation,
+  LocationAnswer,
+  TestImages,
+  ImageAnswer,
+  TestAppUpdate,
+  TestClipboard,
+} from './optional';
 
 export interface TestStore extends KeyValueStore {
   /** The stored JSON texts by key; set one directly to plant a corrupt value. */
@@ -69,6 +83,8 @@ export interface TestPlatform extends Platform {
   files: BrowserFileStore;
   log: TestLog;
   pages: TestPages;
+  /** Adds the recording double of an optional service (once; later calls give the same one). */
+  with<K extends OptionalService>(name: K): OptionalDoubles[K];
 }
 
 export interface TestPlatformOptions {
@@ -81,6 +97,8 @@ export interface TestPlatformOptions {
   modalAnswer?: Partial<ModalResult>;
   /** Values in the store at the start. */
   store?: Record<string, unknown>;
+  /** Optional services present from the start, as recording doubles. */
+  with?: OptionalService[];
 }
 
 function createTestStore(log: DebugLog): TestStore {
@@ -172,7 +190,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
   const wrap = <K extends keyof typeof services>(name: K) =>
     recorded(name, services[name], METHODS[name], calls);
 
-  return {
+  const added: Partial<OptionalDoubles> = {};
+  const p: TestPlatform = {
     calls,
     callsOf: (service, method) =>
       calls.filter((c) => c.service === service && (method === undefined || c.method === method)),
@@ -186,7 +205,18 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     files: wrap('files'),
     log: wrap('log'),
     pages: wrap('pages'),
+    with<K extends OptionalService>(name: K): OptionalDoubles[K] {
+      const had = added[name];
+      if (had) return had;
+      const double = recorded(name, OPTIONAL_DOUBLES[name](), OPTIONAL_METHODS[name], calls);
+      added[name] = double;
+      // The platform's field of the same name is typed by the service it stands for.
+      (p as unknown as Record<string, unknown>)[name] = double;
+      return double;
+    },
   };
+  for (const name of opts.with ?? []) p.with(name);
+  return p;
 }
 
 /** Creates the test platform and installs it as the one `platform()` answers. */

@@ -6,14 +6,12 @@ import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { HttpRequestOptions } from '@/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
+import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { globalData } from '@/app/globalData';
 import { api } from '@/components/util/api';
 import { resetPublicationWatch } from '../publication';
 import Home from '../home.vue';
-
-const hold = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 
 enableAutoUnmount(afterEach);
 
@@ -62,7 +60,7 @@ async function screen(opts: {
     store: { token: 't', user: { id_str: 'me' } },
   });
   installNativeHost(createNativeFake());
-  hold.app = createAppInstance(globalData);
+  installApp(createAppInstance(globalData));
   globalData.isNativeLogin = false;
   // No auto-start: the screen is looked at still.
   p.store.set('autoPlayType', 2);

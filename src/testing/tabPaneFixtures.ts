@@ -1,7 +1,7 @@
 // Small stand-in panes for tests of the tab hosts: each records the operations its host calls.
 
 import { defineComponent, h, type Component } from 'vue';
-import type { TabPaneOperation } from './tabPane';
+import type { TabPaneOperation } from '@/components/util/tabPane';
 
 export const ALL_OPERATIONS: readonly TabPaneOperation[] = [
   '_onLoad',

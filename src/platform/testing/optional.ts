@@ -1,0 +1,202 @@
+// Doubles of the optional services. A test platform starts without them (as a runtime without the
+// service would); `with` adds one, and its calls then go into the platform's call record.
+
+import type {
+  AndroidPermissionAnswer,
+  AppUpdateService,
+  ChooseImageOptions,
+  ClipboardService,
+  DeviceService,
+  GestureService,
+  ImageChooser,
+  LocationService,
+  PermissionState,
+  PlaceAnswer,
+  PopGestureEvent,
+} from '../types';
+
+export interface TestDevice extends DeviceService {
+  /** What checkPermission answers for a name not in `permissions`. */
+  permission: PermissionState;
+  /** Answers by upper-case permission name ("RECORD"). */
+  permissions: Record<string, PermissionState>;
+  /** What requestAndroidPermissions answers; an Error rejects the request. */
+  androidAnswer: AndroidPermissionAnswer | Error;
+  notifications: boolean;
+  readonly state: { settingsOpened: number; previews: { urls: string[]; current?: number }[] };
+}
+
+export interface GestureListener {
+  pageId: number | undefined;
+  handler: (ev: PopGestureEvent) => void;
+}
+
+export interface TestGestures extends GestureService {
+  readonly listeners: GestureListener[];
+  /** The last switch per page id (undefined: the top page). */
+  readonly enabled: Map<number | undefined, boolean>;
+  /** A whole swipe (start, move, move, end) to every listener, or to those of one page. */
+  swipe(pageId?: number): void;
+}
+
+export type LocationAnswer = Awaited<ReturnType<LocationService['getLocation']>>;
+
+export interface TestLocation extends LocationService {
+  /** What the next requests answer; an Error rejects them. Fails with "no place" unless set. */
+  answer: LocationAnswer | Error;
+  /** Sets a successful answer with this place. */
+  place(place: PlaceAnswer): void;
+}
+
+export type ImageAnswer = Awaited<ReturnType<ImageChooser['chooseImage']>>;
+
+export interface TestImages extends ImageChooser {
+  /** What the next choices answer; a cancelled choice unless set. */
+  answer: ImageAnswer;
+  readonly asked: ChooseImageOptions[];
+}
+
+export interface TestAppUpdate extends AppUpdateService {
+  /** When set, the next calls reject with it. */
+  failure: Error | null;
+  readonly state: { storePages: string[]; installed: string[] };
+}
+
+export interface TestClipboard extends ClipboardService {
+  /** What the clipboard holds; null reads as unreadable. */
+  text: string | null;
+  /** While set, writes fail and reads give null, as when the user refuses. */
+  refused: boolean;
+}
+
+export interface OptionalDoubles {
+  device: TestDevice;
+  gestures: TestGestures;
+  location: TestLocation;
+  images: TestImages;
+  appUpdate: TestAppUpdate;
+  clipboard: TestClipboard;
+}
+
+export type OptionalService = keyof OptionalDoubles;
+
+export const OPTIONAL_METHODS: { [K in OptionalService]: readonly string[] } = {
+  device: [
+    'checkPermission',
+    'requestAndroidPermissions',
+    'openAppSettings',
+    'notificationsEnabled',
+    'previewImage',
+  ],
+  gestures: ['onPopGesture', 'setPopGesture'],
+  location: ['getLocation'],
+  images: ['chooseImage'],
+  appUpdate: ['openAppStore', 'installPackage'],
+  clipboard: ['writeText', 'readText'],
+};
+
+function createTestDevice(): TestDevice {
+  const device: TestDevice = {
+    permission: 'authorized',
+    permissions: {},
+    androidAnswer: { granted: [], deniedPresent: [], deniedAlways: [] },
+    notifications: true,
+    state: { settingsOpened: 0, previews: [] },
+    checkPermission: (name) => Promise.resolve(device.permissions[name] ?? device.permission),
+    requestAndroidPermissions: () => {
+      const a = device.androidAnswer;
+      return a instanceof Error ? Promise.reject(a) : Promise.resolve(structuredClone(a));
+    },
+    openAppSettings() {
+      device.state.settingsOpened++;
+    },
+    notificationsEnabled: () => device.notifications,
+    previewImage(options) {
+      device.state.previews.push({ ...options, urls: [...options.urls] });
+    },
+  };
+  return device;
+}
+
+function createTestGestures(): TestGestures {
+  const listeners: GestureListener[] = [];
+  const enabled = new Map<number | undefined, boolean>();
+  return {
+    listeners,
+    enabled,
+    onPopGesture: (handler, pageId) => void listeners.push({ handler, pageId }),
+    setPopGesture: (on, pageId) => void enabled.set(pageId, on),
+    swipe(pageId) {
+      for (const type of ['start', 'move', 'move', 'end'] as const)
+        for (const l of listeners) if (pageId === undefined || l.pageId === pageId) l.handler({ type });
+    },
+  };
+}
+
+function createTestLocation(): TestLocation {
+  const location: TestLocation = {
+    answer: { ok: false, errMsg: 'getLocation:fail no place' },
+    place(place) {
+      location.answer = { ok: true, place };
+    },
+    getLocation: () => {
+      const a = location.answer;
+      return a instanceof Error ? Promise.reject(a) : Promise.resolve(structuredClone(a));
+    },
+  };
+  return location;
+}
+
+function createTestImages(): TestImages {
+  const asked: ChooseImageOptions[] = [];
+  const images: TestImages = {
+    answer: { ok: false, errMsg: 'chooseImage:fail cancel' },
+    asked,
+    chooseImage(options) {
+      asked.push(structuredClone(options));
+      return Promise.resolve(structuredClone(images.answer));
+    },
+  };
+  return images;
+}
+
+function createTestAppUpdate(): TestAppUpdate {
+  const update: TestAppUpdate = {
+    failure: null,
+    state: { storePages: [], installed: [] },
+    openAppStore(appleId) {
+      if (update.failure) return Promise.reject(update.failure);
+      update.state.storePages.push(appleId);
+      return Promise.resolve();
+    },
+    installPackage(path) {
+      if (update.failure) return Promise.reject(update.failure);
+      update.state.installed.push(path);
+      return Promise.resolve();
+    },
+  };
+  return update;
+}
+
+function createTestClipboard(): TestClipboard {
+  const clipboard: TestClipboard = {
+    text: null,
+    refused: false,
+    writeText(text) {
+      if (clipboard.refused) return Promise.resolve(false);
+      clipboard.text = text;
+      return Promise.resolve(true);
+    },
+    readText: () => Promise.resolve(clipboard.refused ? null : clipboard.text),
+  };
+  return clipboard;
+}
+
+export const OPTIONAL_DOUBLES: { [K in OptionalService]: () => OptionalDoubles[K] } = {
+  device: createTestDevice,
+  gestures: createTestGestures,
+  location: createTestLocation,
+  images: createTestImages,
+  appUpdate: createTestAppUpdate,
+  clipboard: createTestClipboard,
+};
