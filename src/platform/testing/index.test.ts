@@ -239,13 +239,9 @@ describe('test platform', () => {
 describe('optional service doubles', () => {
   it('are absent until added; an added one records its calls with the others and stays the same', async () => {
     const p = createTestPlatform({ with: ['clipboard'] });
-    expect([p.device, p.gestures, p.location, p.images, p.appUpdate]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-    ]);
+    expect([p.device, p.gestures, p.location, p.images, p.appUpdate, p.oauth]).toEqual(
+      Array(6).fill(undefined),
+    );
     const clip = p.with('clipboard');
     expect(p.clipboard).toBe(clip);
     expect(await p.clipboard?.writeText('42')).toBe(true);
@@ -291,6 +287,21 @@ describe('optional service doubles', () => {
     update.failure = new Error('no store');
     await expect(p.appUpdate?.openAppStore('1')).rejects.toThrow('no store');
     expect(update.state).toEqual({ storePages: [], installed: ['/abs/a.apk'] });
+
+    const oauth = p.with('oauth');
+    oauth.providers = ['weixin'];
+    const account = {
+      openid: 'o1',
+      access_token: 'a',
+      refresh_token: 'r',
+      expires_in: 7200,
+      scope: 's',
+      unionid: 'u',
+    };
+    oauth.accounts.weixin = account;
+    expect(await p.oauth?.getProviders()).toEqual(['weixin']);
+    expect(await p.oauth?.login('weixin')).toEqual({ ok: true, answer: account });
+    expect(await p.oauth?.login('qq')).toEqual({ ok: false, errMsg: 'login:fail cancel' });
   });
 
   it('the gesture double swipes the listeners of one page or of all', () => {

@@ -54,6 +54,7 @@ export type {
   ImageAnswer,
   TestAppUpdate,
   TestClipboard,
+  TestOAuth,
 } from './optional';
 
 export interface TestStore extends KeyValueStore {

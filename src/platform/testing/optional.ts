@@ -10,6 +10,8 @@ import type {
   GestureService,
   ImageChooser,
   LocationService,
+  OAuthAnswer,
+  OAuthService,
   PermissionState,
   PlaceAnswer,
   PopGestureEvent,
@@ -69,6 +71,13 @@ export interface TestClipboard extends ClipboardService {
   refused: boolean;
 }
 
+export interface TestOAuth extends OAuthService {
+  /** What getProviders answers; none unless set. */
+  providers: string[];
+  /** The account each provider's login hands back; a provider without one fails as cancelled. */
+  accounts: Record<string, OAuthAnswer>;
+}
+
 export interface OptionalDoubles {
   device: TestDevice;
   gestures: TestGestures;
@@ -76,6 +85,7 @@ export interface OptionalDoubles {
   images: TestImages;
   appUpdate: TestAppUpdate;
   clipboard: TestClipboard;
+  oauth: TestOAuth;
 }
 
 export type OptionalService = keyof OptionalDoubles;
@@ -93,6 +103,7 @@ export const OPTIONAL_METHODS: { [K in OptionalService]: readonly string[] } = {
   images: ['chooseImage'],
   appUpdate: ['openAppStore', 'installPackage'],
   clipboard: ['writeText', 'readText'],
+  oauth: ['getProviders', 'login'],
 };
 
 function createTestDevice(): TestDevice {
@@ -192,6 +203,23 @@ function createTestClipboard(): TestClipboard {
   return clipboard;
 }
 
+function createTestOAuth(): TestOAuth {
+  const oauth: TestOAuth = {
+    providers: [],
+    accounts: {},
+    getProviders: () => Promise.resolve([...oauth.providers]),
+    login(provider) {
+      const answer = oauth.accounts[provider];
+      return Promise.resolve(
+        answer
+          ? { ok: true as const, answer: { ...answer } }
+          : { ok: false as const, errMsg: 'login:fail cancel' },
+      );
+    },
+  };
+  return oauth;
+}
+
 export const OPTIONAL_DOUBLES: { [K in OptionalService]: () => OptionalDoubles[K] } = {
   device: createTestDevice,
   gestures: createTestGestures,
@@ -199,4 +227,5 @@ export const OPTIONAL_DOUBLES: { [K in OptionalService]: () => OptionalDoubles[K
   images: createTestImages,
   appUpdate: createTestAppUpdate,
   clipboard: createTestClipboard,
+  oauth: createTestOAuth,
 };
