@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ACCOUNT_MIGRATIONS } from './data/accountSchema';
 import { SOCIAL_MIGRATIONS } from './data/socialSchema';
+import { STUDIO_MIGRATIONS } from './data/studioSchema';
 
 export type Db = Database.Database;
 
@@ -235,6 +236,7 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
   },
   ...ACCOUNT_MIGRATIONS,
   ...SOCIAL_MIGRATIONS,
+  ...STUDIO_MIGRATIONS,
 ];
 
 export function schemaVersion(db: Db): number {

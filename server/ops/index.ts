@@ -8,6 +8,7 @@ import { blacklist, followLists, userSearch } from './people';
 import { playrecord } from './playrecord';
 import { buildRegistry } from './registry';
 import { follow, report } from './social';
+import { beats, lyric, style } from './studio';
 import { top, work } from './work';
 
 const launch = launchOps();
@@ -29,5 +30,8 @@ export function allOperations() {
     banner,
     user: { ...accountUser, ...userSearch },
     mp: accountMp,
+    style,
+    beats,
+    lyric,
   });
 }

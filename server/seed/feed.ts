@@ -355,7 +355,7 @@ const INSTRUMENTS = [
 ];
 
 /** Rap lines with "|" before the marked characters. */
-function markedLine(line: string, marks: readonly string[]): string {
+export function markedLine(line: string, marks: readonly string[]): string {
   let out = line;
   for (const m of marks) {
     const at = out.lastIndexOf(m);

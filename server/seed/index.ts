@@ -9,6 +9,7 @@ import { seedSocial } from './social';
 import { seedTemplates } from './templates';
 import { seedUsers } from './users';
 import { seedAccount } from './account';
+import { seedStudio } from './studio';
 
 /** In order: an area may rely on the rows of the areas before it. One area a line, for quiet merges. */
 // prettier-ignore
@@ -20,6 +21,7 @@ export const SEED_AREAS: readonly SeedArea[] = [
   seedTemplates,
   seedAccount,
   seedSocial,
+  seedStudio,
 ];
 
 /** Fills the database with every area's demo rows and files; what exists is left alone. */

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
+import { DEMO_USER, seedIds } from '../seed/common';
+import { SEED_STYLES } from '../seed/studio';
+
+let t: TestServer;
+let demo: string;
+beforeAll(async () => {
+  t = await testServer();
+  demo = await devLogin(t.app, DEMO_USER);
+});
+afterAll(() => t.close());
+
+interface BeatAnswer {
+  id_str: string;
+  state: number;
+  style1_name: string;
+  lyric_id_str: string;
+  head_img_l: string;
+  in_user: { id_str: string; userWork: { id_str: string; audio_path: string } }[];
+}
+
+describe('beat library', () => {
+  it('lists the styles of type 1 and the type-1 banners', async () => {
+    const styles = await callOp(t.app, 'style/style_list', { type: 1 });
+    expect(styles.data.map((s: { name: string }) => s.name)).toEqual(SEED_STYLES.map((s) => s.name));
+    expect((await callOp(t.app, 'banner/banner_list', { type: 1 })).data).toHaveLength(2);
+  });
+
+  it('pages every beat for style1 null, with the fields the library and the recording page read', async () => {
+    const first = await callOp(t.app, 'beats/beats_list', { style1: null, pn: 1, ps: 10 });
+    expect(first.errno).toBe(0);
+    expect(first.data.totalCount).toBe(12);
+    expect(first.data.result).toHaveLength(10);
+    const second = await callOp(t.app, 'beats/beats_list', { style1: null, pn: 2, ps: 10 });
+    expect(second.data.result).toHaveLength(2);
+    const rows = [...first.data.result, ...second.data.result] as BeatAnswer[];
+    expect(rows.filter((b) => b.state !== 1)).toHaveLength(1);
+    const night = rows.find((b) => b.id_str === seedIds.beat(1))!;
+    expect(night).toMatchObject({ style1_name: '说唱', lyric_id_str: seedIds.lyric(1) });
+    expect(night.head_img_l).toMatch(/^http:\/\/media\.test\/media\//);
+    // Singers: each once, with a public work on this beat.
+    expect(night.in_user.length).toBeGreaterThan(0);
+    expect(new Set(night.in_user.map((u) => u.id_str)).size).toBe(night.in_user.length);
+    for (const u of night.in_user) expect(u.userWork.audio_path).toMatch(/^http/);
+  });
+
+  it('filters by a style in either place and refuses a style that is not an id', async () => {
+    const trap = SEED_STYLES.find((s) => s.name === 'Trap')!.id;
+    const rows = (await callOp(t.app, 'beats/beats_list', { style1: trap, pn: 1, ps: 50 })).data
+      .result as { style1: string; style2: string }[];
+    expect(rows.length).toBeGreaterThan(0);
+    for (const r of rows) expect([r.style1, r.style2]).toContain(trap);
+    expect((await callOp(t.app, 'beats/beats_list', { style1: "1' OR '1'='1" })).errno).not.toBe(0);
+  });
+});
+
+describe('lyric analysis', () => {
+  it('answers the title and the lines with the glow marks; plain lines for an unmarked lyric', async () => {
+    const res = await callOp(t.app, 'lyric/analysis_lyrics', { lyric_id: seedIds.lyric(1) }, demo);
+    expect(res.errno).toBe(0);
+    expect(res.data.title).toBe('凌晨三点');
+    expect(res.data.lyric[0]).toEqual({ p: '凌晨三点的街灯还|亮着，' });
+    const sung = await callOp(t.app, 'lyric/analysis_lyrics', { lyric_id: seedIds.lyric(5) }, demo);
+    expect(sung.data.lyric[0].p).not.toContain('|');
+  });
+
+  it.each([[{ lyric_id: '999' }], [{ lyric_id: 1540000000000000001 }], [{}]])('refuses %j', async (body) => {
+    expect((await callOp(t.app, 'lyric/analysis_lyrics', body, demo)).errno).not.toBe(0);
+  });
+});

@@ -1,0 +1,131 @@
+// The beat library's styles and beats, and the lyric as the recording page shows it.
+import { idFields } from '../db';
+import { pagedQuery } from '../data/paging';
+import { mediaUrl } from '../data/users';
+import { idText, pageOf, wholeNumber } from '../input';
+import { ERRNO_NOT_FOUND, ERRNO_PARAM, fail, ok, openToAll, requiresLogin, type OperationGroup } from './registry';
+
+interface StyleRow {
+  id: string;
+  type: number;
+  name: string;
+}
+
+interface LibraryBeatRow {
+  id: string;
+  title: string;
+  author: string;
+  head_img: string;
+  head_img_l: string;
+  file_path: string;
+  bpm: number;
+  beats_time: number;
+  state: number;
+  sole: number;
+  is_exclusive: number;
+  style1: string | null;
+  style2: string | null;
+  style1_name: string | null;
+  style2_name: string | null;
+  lyric_id: string | null;
+}
+
+interface SingerRow {
+  user_id: string;
+  nick_name: string;
+  head_img: string;
+  work_id: string;
+  audio_path: string;
+}
+
+/** How many singers a beat row lists. */
+const SINGERS_PER_BEAT = 10;
+
+export const style: OperationGroup = {
+  style_list: openToAll(({ db, body }) => {
+    const rows = db
+      .prepare('SELECT * FROM styles WHERE type = ? ORDER BY sort, id')
+      .all(wholeNumber(body['type'], 1)) as StyleRow[];
+    return ok(rows.map((s) => ({ ...idFields(s.id), type: s.type, name: s.name })));
+  }),
+};
+
+export const beats: OperationGroup = {
+  // `style1`: null for every beat, else a style id; withdrawn beats stay listed, marked by `state`.
+  beats_list: openToAll(({ db, body, settings }) => {
+    const { pn, ps } = pageOf(body);
+    const raw = body['style1'];
+    const style1 = raw === null || raw === undefined || raw === '' ? '' : idText(raw);
+    if (style1 === '' && raw !== null && raw !== undefined && raw !== '') {
+      return fail(ERRNO_PARAM, 'style1 不正确');
+    }
+    // Each singer once, with the newest public work on the beat, the best liked singers first.
+    const singers = db.prepare(
+      `SELECT u.id AS user_id, u.nick_name, u.head_img, w.id AS work_id, w.audio_path FROM works w
+       JOIN users u ON u.id = w.user_id
+       WHERE w.beats_id = ? AND w.state = 1 AND w.priv = 1 AND w.create_at = (
+         SELECT MAX(x.create_at) FROM works x
+         WHERE x.user_id = w.user_id AND x.beats_id = w.beats_id AND x.state = 1 AND x.priv = 1)
+       GROUP BY u.id ORDER BY MAX(w.good) DESC, u.id LIMIT ${SINGERS_PER_BEAT}`,
+    );
+    const host = settings.mediaHost;
+    const record = (b: LibraryBeatRow) => ({
+      ...idFields(b.id),
+      title: b.title,
+      author: b.author,
+      head_img: mediaUrl(host, b.head_img),
+      head_img_l: mediaUrl(host, b.head_img_l || b.head_img),
+      file_path: mediaUrl(host, b.file_path),
+      bpm: b.bpm,
+      beats_time: b.beats_time,
+      state: b.state,
+      sole: b.sole,
+      isExclusive: b.is_exclusive,
+      style1: b.style1 ?? '',
+      style2: b.style2 ?? '',
+      style1_name: b.style1_name ?? '',
+      style2_name: b.style2_name ?? '',
+      lyric_id_str: b.lyric_id ?? '',
+      in_user: (singers.all(b.id) as SingerRow[]).map((s) => ({
+        ...idFields(s.user_id),
+        head_img: mediaUrl(host, s.head_img),
+        nick_name: s.nick_name,
+        userWork: { ...idFields(s.work_id), audio_path: mediaUrl(host, s.audio_path) },
+      })),
+    });
+    const list = pagedQuery(
+      db,
+      {
+        select: `SELECT b.*, s1.name AS style1_name, s2.name AS style2_name FROM beats b
+          LEFT JOIN styles s1 ON s1.id = b.style1 LEFT JOIN styles s2 ON s2.id = b.style2`,
+        countFrom: 'beats b',
+        where: style1 ? 'b.style1 = @style1 OR b.style2 = @style1' : '1 = 1',
+        order: 'b.sort, b.id',
+        params: { style1 },
+      },
+      { pn, ps },
+      record,
+    );
+    return ok(list);
+  }),
+};
+
+export const lyric: OperationGroup = {
+  // The lines as the recording page shows them: "|" before a character that glows.
+  analysis_lyrics: requiresLogin(({ db, body }) => {
+    const id = idText(body['lyric_id']);
+    if (!id) return fail(ERRNO_PARAM, '歌词不存在');
+    const row = db.prepare('SELECT title, content, marked_lines FROM lyrics WHERE id = ? AND state = 1').get(id) as
+      { title: string; content: string; marked_lines: string } | undefined;
+    if (!row) return fail(ERRNO_NOT_FOUND, '歌词不存在');
+    let lines: string[] = [];
+    try {
+      const marked: unknown = row.marked_lines ? JSON.parse(row.marked_lines) : null;
+      if (Array.isArray(marked)) lines = marked.map(String);
+    } catch {
+      lines = [];
+    }
+    if (lines.length === 0) lines = row.content.split(/\r?\n/).filter((l) => l.trim() !== '');
+    return ok({ title: row.title, lyric: lines.map((p) => ({ p })) });
+  }),
+};
