@@ -175,6 +175,8 @@ export interface SystemService {
   setScreenOrientation(orientation: 'portrait-primary'): void;
   closeSplashscreen(): void;
   setInterfaceStyle(style: 'light' | 'dark'): void;
+  /** Keeps the screen from dimming while on; the system may drop it when the app leaves the front. */
+  setKeepScreenOn(on: boolean): void;
   /** The runtime's properties of the app. */
   getAppProperties(): Promise<{ name: string; version: string; versionCode: number }>;
   quit(): void;

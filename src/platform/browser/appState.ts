@@ -12,6 +12,8 @@ export interface AppState {
   appStore: string;
   /** The update package handed to the installer. */
   installedPackage: { path: string; size: number } | null;
+  /** A screen asked to keep the screen on. */
+  keepScreenOn: boolean;
 }
 
 export function createAppState(): AppState {
@@ -22,6 +24,7 @@ export function createAppState(): AppState {
     interfaceStyle: '',
     appStore: '',
     installedPackage: null,
+    keepScreenOn: false,
   });
 }
 

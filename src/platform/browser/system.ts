@@ -7,6 +7,13 @@ import type { DebugLog, NetworkHandler, NetworkType, SystemInfo, SystemService }
 import type { AppState } from './appState';
 import type { DevSettings } from './devSettings';
 
+interface WakeLockLike {
+  request(type: 'screen'): Promise<{
+    release(): Promise<void>;
+    addEventListener?(type: 'release', handler: () => void): void;
+  }>;
+}
+
 export const PHONE_FRAME_ID = 'lirret-phone';
 export const SPLASH_ID = 'lirret-splash';
 /** Layout units are scaled with the real width only up to this many pixels. */
@@ -93,6 +100,31 @@ export function createBrowserSystem(opts: {
     };
   }
 
+  // The screen wake lock: the browser drops it whenever the page is hidden, so it is asked for again on return.
+  let keepOn = false;
+  let wakeLock: { release(): Promise<void> } | null = null;
+  async function requestWakeLock(): Promise<void> {
+    const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockLike }) : null;
+    if (!nav?.wakeLock || wakeLock) return;
+    try {
+      const lock = await nav.wakeLock.request('screen');
+      if (!keepOn) void lock.release();
+      else {
+        wakeLock = lock;
+        lock.addEventListener?.('release', () => {
+          if (wakeLock === lock) wakeLock = null;
+        });
+      }
+    } catch (err) {
+      log.debug('system', 'screen wake lock refused', err);
+    }
+  }
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (keepOn && document.visibilityState === 'visible') void requestWakeLock();
+    });
+  }
+
   return {
     getSystemInfo,
     getNetworkType: () => Promise.resolve(settings.network),
@@ -116,6 +148,16 @@ export function createBrowserSystem(opts: {
     setInterfaceStyle(style) {
       appState.interfaceStyle = style;
       if (typeof document !== 'undefined') document.documentElement.dataset.interfaceStyle = style;
+    },
+    setKeepScreenOn(on) {
+      keepOn = on === true;
+      appState.keepScreenOn = keepOn;
+      if (keepOn) void requestWakeLock();
+      else if (wakeLock) {
+        const lock = wakeLock;
+        wakeLock = null;
+        void lock.release().catch(() => {});
+      }
     },
     getAppProperties() {
       // The runtime answers later, never in the same turn.

@@ -147,6 +147,7 @@ const METHODS = {
     'setScreenOrientation',
     'closeSplashscreen',
     'setInterfaceStyle',
+    'setKeepScreenOn',
     'getAppProperties',
     'quit',
   ],

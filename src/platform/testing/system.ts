@@ -28,6 +28,7 @@ export interface TestSystem extends SystemService {
     splashCloses: number;
     interfaceStyle: string;
     quit: boolean;
+    keepScreenOn: boolean;
   };
 }
 
@@ -62,7 +63,7 @@ export function createTestSystem(
       versionCode: appIdentity.versionCode,
     },
     appPropertiesDelay: null,
-    state: { orientation: '', splashCloses: 0, interfaceStyle: '', quit: false },
+    state: { orientation: '', splashCloses: 0, interfaceStyle: '', quit: false, keepScreenOn: false },
     get networkListeners() {
       return handlers.size;
     },
@@ -106,6 +107,9 @@ export function createTestSystem(
     },
     setInterfaceStyle(style) {
       system.state.interfaceStyle = style;
+    },
+    setKeepScreenOn(on) {
+      system.state.keepScreenOn = on === true;
     },
     getAppProperties() {
       const answer = () => ({ ...system.appProperties });

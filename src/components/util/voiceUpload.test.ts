@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installTestPlatform } from '@/platform/testing';
+import type { UploadFileOptions, UploadResult } from './oss';
+import {
+  fileTypeOf,
+  onVoiceUploadChange,
+  retryVoiceUpload,
+  setVoiceUploader,
+  startVoiceUpload,
+  voiceUploadState,
+} from './voiceUpload';
+
+afterEach(() => setVoiceUploader(null));
+
+function setup(store: Record<string, unknown> = {}) {
+  const p = installTestPlatform({ store: { user: { id_str: '42' }, ...store } });
+  const sent: UploadFileOptions[] = [];
+  setVoiceUploader((o) => sent.push(o));
+  const answer = (i: number, r: UploadResult) => sent[i]!.fun!(r);
+  return { p, sent, answer };
+}
+
+const ok = (url: string): UploadResult => ({ errno: 0, data: [{ url, id: 0 }] });
+
+describe('voice upload', () => {
+  it('uploads to the user\'s video folder with the file\'s own type and stores the address', () => {
+    const t = setup({ recordPathOriginal: [{ url: '_downloads/take-1.wav' }] });
+    const seen: string[] = [];
+    onVoiceUploadChange((s) => seen.push(s.status));
+    startVoiceUpload('_downloads/take-1.wav');
+    expect(t.sent[0]).toMatchObject({ file: '_downloads/take-1.wav', path: 'user/42/video/', fileType: 'wav' });
+    t.answer(0, ok('http://m/take.wav'));
+    expect(t.p.store.get('recordPath')).toEqual([{ url: 'http://m/take.wav', id: 0 }]);
+    expect(seen).toEqual(['running', 'done']);
+  });
+
+  it('a late answer for an older take never overwrites the newer one', () => {
+    const t = setup({ recordPathOriginal: [{ url: 'b.wav' }], recordPath: [{ url: 'b.wav' }] });
+    startVoiceUpload('a.wav');
+    startVoiceUpload('b.wav');
+    t.answer(0, ok('http://m/a.wav'));
+    expect(t.p.store.get('recordPath')).toEqual([{ url: 'b.wav' }]);
+    t.answer(1, ok('http://m/b.wav'));
+    expect(t.p.store.get('recordPath')).toEqual([{ url: 'http://m/b.wav', id: 0 }]);
+  });
+
+  it('a failure is known, leaves the local path, and is retried from recordPathOriginal', () => {
+    const t = setup({ recordPathOriginal: [{ url: 'c.m4a' }], recordPath: [{ url: 'c.m4a' }] });
+    startVoiceUpload('c.m4a');
+    t.answer(0, { errno: -1 });
+    expect(voiceUploadState()).toEqual({ status: 'failed', file: 'c.m4a' });
+    expect(t.p.store.get('recordPath')).toEqual([{ url: 'c.m4a' }]);
+    expect(retryVoiceUpload()).toBe(true);
+    expect(t.sent[1]).toMatchObject({ file: 'c.m4a', fileType: 'm4a' });
+  });
+
+  it('has nothing to retry without a take', () => {
+    setup();
+    expect(retryVoiceUpload()).toBe(false);
+  });
+
+  it.each([
+    ['a/b.wav', 'wav'],
+    ['a.b/c', ''],
+    ['take', ''],
+  ])('file type of %s is %j', (path, type) => {
+    expect(fileTypeOf(path)).toBe(type);
+  });
+});
