@@ -128,12 +128,17 @@ describe.skipIf(!hasBrowser())('recording page in Chromium', () => {
       await recordTake(session, os);
 
       await page.locator('[data-test=finish]').click();
-      await page.locator('[data-test=finish]').click().catch(() => undefined);
+      await page
+        .locator('[data-test=finish]')
+        .click()
+        .catch(() => undefined);
       await page.locator('.lirret-toast', { hasText: '页面尚未实现' }).waitFor({ timeout: 5000 });
       const original = (await stored(page, 'recordPathOriginal')) as { url: string }[];
       expect(original[0]!.url).toMatch(/_downloads\/take-\d+\.wav$/);
       await expect
-        .poll(async () => ((await stored(page, 'recordPath')) as { url: string }[])[0]!.url, { timeout: 15000 })
+        .poll(async () => ((await stored(page, 'recordPath')) as { url: string }[])[0]!.url, {
+          timeout: 15000,
+        })
         .toMatch(new RegExp('/media/user/' + login.user.id_str + '/video/\\d+\\.wav$'));
       const url = ((await stored(page, 'recordPath')) as { url: string }[])[0]!.url;
       const res = await fetch(url);

@@ -47,8 +47,10 @@ describe('beat library', () => {
 
   it('filters by a style in either place and refuses a style that is not an id', async () => {
     const trap = SEED_STYLES.find((s) => s.name === 'Trap')!.id;
-    const rows = (await callOp(t.app, 'beats/beats_list', { style1: trap, pn: 1, ps: 50 })).data
-      .result as { style1: string; style2: string }[];
+    const rows = (await callOp(t.app, 'beats/beats_list', { style1: trap, pn: 1, ps: 50 })).data.result as {
+      style1: string;
+      style2: string;
+    }[];
     expect(rows.length).toBeGreaterThan(0);
     for (const r of rows) expect([r.style1, r.style2]).toContain(trap);
     expect((await callOp(t.app, 'beats/beats_list', { style1: "1' OR '1'='1" })).errno).not.toBe(0);
@@ -65,7 +67,7 @@ describe('lyric analysis', () => {
     expect(sung.data.lyric[0].p).not.toContain('|');
   });
 
-  it.each([[{ lyric_id: '999' }], [{ lyric_id: 1540000000000000001 }], [{}]])('refuses %j', async (body) => {
+  it.each([[{ lyric_id: '999' }], [{ lyric_id: 1540000000000001 }], [{}]])('refuses %j', async (body) => {
     expect((await callOp(t.app, 'lyric/analysis_lyrics', body, demo)).errno).not.toBe(0);
   });
 });

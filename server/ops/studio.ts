@@ -3,7 +3,15 @@ import { idFields } from '../db';
 import { pagedQuery } from '../data/paging';
 import { mediaUrl } from '../data/users';
 import { idText, pageOf, wholeNumber } from '../input';
-import { ERRNO_NOT_FOUND, ERRNO_PARAM, fail, ok, openToAll, requiresLogin, type OperationGroup } from './registry';
+import {
+  ERRNO_NOT_FOUND,
+  ERRNO_PARAM,
+  fail,
+  ok,
+  openToAll,
+  requiresLogin,
+  type OperationGroup,
+} from './registry';
 
 interface StyleRow {
   id: string;
@@ -115,8 +123,9 @@ export const lyric: OperationGroup = {
   analysis_lyrics: requiresLogin(({ db, body }) => {
     const id = idText(body['lyric_id']);
     if (!id) return fail(ERRNO_PARAM, '歌词不存在');
-    const row = db.prepare('SELECT title, content, marked_lines FROM lyrics WHERE id = ? AND state = 1').get(id) as
-      { title: string; content: string; marked_lines: string } | undefined;
+    const row = db
+      .prepare('SELECT title, content, marked_lines FROM lyrics WHERE id = ? AND state = 1')
+      .get(id) as { title: string; content: string; marked_lines: string } | undefined;
     if (!row) return fail(ERRNO_NOT_FOUND, '歌词不存在');
     let lines: string[] = [];
     try {

@@ -70,7 +70,13 @@ let pages: string[];
 let uploads: string[];
 let lyricAnswers: Record<string, Promise<{ title?: unknown; lyric?: unknown }>>;
 
-function open(opts: { store?: Record<string, unknown>; platform?: 'android' | 'ios'; query?: Record<string, string> } = {}) {
+function open(
+  opts: {
+    store?: Record<string, unknown>;
+    platform?: 'android' | 'ios';
+    query?: Record<string, string>;
+  } = {},
+) {
   p = installTestPlatform({
     platform: opts.platform ?? 'android',
     store: opts.store ?? { beatsSelectItem: BEAT, lyricRapId: '1540000000000000001' },
@@ -84,7 +90,8 @@ function open(opts: { store?: Record<string, unknown>; platform?: 'android' | 'i
     platform: p,
     app,
     getLyric: (id) =>
-      lyricAnswers[id] ?? Promise.resolve({ title: 't' + id, lyric: [{ p: '第一句|话，' }, { p: 'line ' + id }] }),
+      lyricAnswers[id] ??
+      Promise.resolve({ title: 't' + id, lyric: [{ p: '第一句|话，' }, { p: 'line ' + id }] }),
     report: (t) => reports.push(t),
     goPage: (u) => pages.push(u),
     uploadVoice: (f) => uploads.push(f),
@@ -212,7 +219,7 @@ describe('count-in', () => {
 });
 
 describe('checks before a take', () => {
-  it.each([
+  it.each<[string, { network?: boolean; lyric?: boolean; beat?: boolean }, string]>([
     ['no network', { network: true }, TEXTS.network],
     ['no lyric', { lyric: true }, TEXTS.noLyric],
     ['no beat', { beat: true }, TEXTS.noBeat],
@@ -311,7 +318,11 @@ describe('the take', () => {
     expect(pages).toEqual(['/pages/anaphasis/anaphasisNew']);
     expect(p.store.get('recordPath')).toEqual([{ url: '_downloads/take-1.wav' }]);
     expect(p.store.get('recordPathOriginal')).toEqual([{ url: '_downloads/take-1.wav' }]);
-    expect(p.store.get('beatsRecord')).toMatchObject({ id: BEAT.id_str, file_path: BEAT.file_path, name: '夜行' });
+    expect(p.store.get('beatsRecord')).toMatchObject({
+      id: BEAT.id_str,
+      file_path: BEAT.file_path,
+      name: '夜行',
+    });
     expect(uploads).toEqual([]);
     vi.advanceTimersByTime(100);
     expect(uploads).toEqual(['_downloads/take-1.wav']);
@@ -445,7 +456,10 @@ describe('show', () => {
   });
 
   it('no offer when the beat recommends the stored lyric', async () => {
-    open({ store: { beatsSelectItem: BEAT, lyricRapId: BEAT.lyric_id_str }, query: { beatsorlyric: 'beats' } });
+    open({
+      store: { beatsSelectItem: BEAT, lyricRapId: BEAT.lyric_id_str },
+      query: { beatsorlyric: 'beats' },
+    });
     await vi.runOnlyPendingTimersAsync();
     expect(s.showRecommendLyric).toBe(false);
   });
@@ -468,7 +482,10 @@ describe('show', () => {
   });
 
   it('takes the beat from the query when one is given, and then shows no guide', () => {
-    open({ store: {}, query: { beats: '7', beatsAuthor: 'A', beatsTitle: 'T', beatsHead: 'h', beatsBpm: '95' } });
+    open({
+      store: {},
+      query: { beats: '7', beatsAuthor: 'A', beatsTitle: 'T', beatsHead: 'h', beatsBpm: '95' },
+    });
     vi.advanceTimersByTime(2000);
     expect(s.beats).toMatchObject({ id: '7', author: 'A', name: 'T', head: 'h', bpm: '95' });
     expect(s.isGuideRecord).toBe(false);

@@ -30,7 +30,9 @@ describe('beat rows', () => {
   });
 
   it('labels each row with its two style names and no loading mark', () => {
-    const [row] = decorateRows([{ id_str: '1', style1_name: '说唱', style2_name: 'Trap', showUrlLoad: true }]);
+    const [row] = decorateRows([
+      { id_str: '1', style1_name: '说唱', style2_name: 'Trap', showUrlLoad: true },
+    ]);
     expect(row).toMatchObject({ label: ['说唱', 'Trap'], showUrlLoad: false, in_user: [] });
   });
 

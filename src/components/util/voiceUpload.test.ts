@@ -23,12 +23,16 @@ function setup(store: Record<string, unknown> = {}) {
 const ok = (url: string): UploadResult => ({ errno: 0, data: [{ url, id: 0 }] });
 
 describe('voice upload', () => {
-  it('uploads to the user\'s video folder with the file\'s own type and stores the address', () => {
+  it("uploads to the user's video folder with the file's own type and stores the address", () => {
     const t = setup({ recordPathOriginal: [{ url: '_downloads/take-1.wav' }] });
     const seen: string[] = [];
     onVoiceUploadChange((s) => seen.push(s.status));
     startVoiceUpload('_downloads/take-1.wav');
-    expect(t.sent[0]).toMatchObject({ file: '_downloads/take-1.wav', path: 'user/42/video/', fileType: 'wav' });
+    expect(t.sent[0]).toMatchObject({
+      file: '_downloads/take-1.wav',
+      path: 'user/42/video/',
+      fileType: 'wav',
+    });
     t.answer(0, ok('http://m/take.wav'));
     expect(t.p.store.get('recordPath')).toEqual([{ url: 'http://m/take.wav', id: 0 }]);
     expect(seen).toEqual(['running', 'done']);

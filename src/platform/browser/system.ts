@@ -104,7 +104,8 @@ export function createBrowserSystem(opts: {
   let keepOn = false;
   let wakeLock: { release(): Promise<void> } | null = null;
   async function requestWakeLock(): Promise<void> {
-    const nav = typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockLike }) : null;
+    const nav =
+      typeof navigator !== 'undefined' ? (navigator as Navigator & { wakeLock?: WakeLockLike }) : null;
     if (!nav?.wakeLock || wakeLock) return;
     try {
       const lock = await nav.wakeLock.request('screen');
