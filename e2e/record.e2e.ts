@@ -2,7 +2,7 @@
 // the count-in, a take from the fake microphone, listening back, re-recording, "完成" and the upload.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshot, serverUrl, startApp, type AppSession } from './harness';
+import { devLogin, hasBrowser, screenshot, startApp, type AppSession } from './harness';
 import { decodeWav } from '../src/native/devshell/audio/wav';
 
 type Win = {
@@ -13,16 +13,6 @@ type Win = {
     };
   };
 };
-
-async function devLogin(): Promise<{ token: string; user: { id_str: string } }> {
-  const users = (await (await fetch(serverUrl() + '/__dev/users')).json()) as { id_str: string }[];
-  const res = await fetch(serverUrl() + '/__dev/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: users[0]!.id_str }),
-  });
-  return (await res.json()) as { token: string; user: { id_str: string } };
-}
 
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as Win).__lirret.platform.store.get(k), key);

@@ -46,12 +46,22 @@ function pathShape(): Record<string, unknown> {
   };
 }
 
-function strokeLayer(
+const GROUP_TRANSFORM = {
+  ty: 'tr',
+  p: { a: 0, k: [0, 0] },
+  a: { a: 0, k: [0, 0] },
+  s: { a: 0, k: [100, 100] },
+  r: { a: 0, k: 0 },
+  o: { a: 0, k: 100 },
+};
+
+/** A shape layer of one group; `position` is fixed or keyed. */
+function shapeLayer(
   ind: number,
   name: string,
-  colour: number[],
-  width: number,
-  extra = {},
+  items: Record<string, unknown>[],
+  position: Record<string, unknown> = { a: 0, k: [0, 0, 0] },
+  extra: Record<string, unknown> = {},
 ): Record<string, unknown> {
   return {
     ddd: 0,
@@ -62,34 +72,34 @@ function strokeLayer(
     ks: {
       o: { a: 0, k: 100 },
       r: { a: 0, k: 0 },
-      p: { a: 0, k: [0, 0, 0] },
+      p: position,
       a: { a: 0, k: [0, 0, 0] },
       s: { a: 0, k: [100, 100, 100] },
     },
     ao: 0,
-    shapes: [
-      {
-        ty: 'gr',
-        it: [
-          pathShape(),
-          { ty: 'st', c: { a: 0, k: colour }, o: { a: 0, k: 100 }, w: { a: 0, k: width }, lc: 2, lj: 2 },
-          {
-            ty: 'tr',
-            p: { a: 0, k: [0, 0] },
-            a: { a: 0, k: [0, 0] },
-            s: { a: 0, k: [100, 100] },
-            r: { a: 0, k: 0 },
-            o: { a: 0, k: 100 },
-          },
-        ],
-      },
-    ],
+    shapes: [{ ty: 'gr', it: [...items, GROUP_TRANSFORM] }],
     ip: 0,
     op: BAR_FRAMES,
     st: 0,
     bm: 0,
     ...extra,
   };
+}
+
+function strokeLayer(ind: number, name: string, colour: number[], extra = {}): Record<string, unknown> {
+  const stroke = { ty: 'st', c: { a: 0, k: colour }, o: { a: 0, k: 100 }, w: { a: 0, k: 10 }, lc: 2, lj: 2 };
+  return shapeLayer(ind, name, [pathShape(), stroke], undefined, extra);
+}
+
+/** The mask's rectangle from the left edge to `right`. */
+function maskRect(right: number): Record<string, unknown> {
+  const corners = [
+    [0, 0],
+    [right, 0],
+    [right, BAR_HEIGHT],
+    [0, BAR_HEIGHT],
+  ];
+  return { c: true, v: corners, i: corners.map(() => [0, 0]), o: corners.map(() => [0, 0]) };
 }
 
 /** The dot's position keys: x moves evenly in time, y follows the course. */
@@ -114,59 +124,8 @@ export function barAnimation(): Record<string, unknown> {
         pt: {
           a: 1,
           k: [
-            {
-              t: 0,
-              s: [
-                {
-                  c: true,
-                  v: [
-                    [0, 0],
-                    [0, 0],
-                    [0, BAR_HEIGHT],
-                    [0, BAR_HEIGHT],
-                  ],
-                  i: [
-                    [0, 0],
-                    [0, 0],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                  o: [
-                    [0, 0],
-                    [0, 0],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                },
-              ],
-              ...linear,
-            },
-            {
-              t: last,
-              s: [
-                {
-                  c: true,
-                  v: [
-                    [0, 0],
-                    [BAR_WIDTH, 0],
-                    [BAR_WIDTH, BAR_HEIGHT],
-                    [0, BAR_HEIGHT],
-                  ],
-                  i: [
-                    [0, 0],
-                    [0, 0],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                  o: [
-                    [0, 0],
-                    [0, 0],
-                    [0, 0],
-                    [0, 0],
-                  ],
-                },
-              ],
-            },
+            { t: 0, s: [maskRect(0)], ...linear },
+            { t: last, s: [maskRect(BAR_WIDTH)] },
           ],
         },
       },
@@ -183,44 +142,17 @@ export function barAnimation(): Record<string, unknown> {
     ddd: 0,
     assets: [],
     layers: [
-      {
-        ddd: 0,
-        ind: 1,
-        ty: 4,
-        nm: 'dot',
-        sr: 1,
-        ks: {
-          o: { a: 0, k: 100 },
-          r: { a: 0, k: 0 },
-          p: { a: 1, k: dotKeys() },
-          a: { a: 0, k: [0, 0, 0] },
-          s: { a: 0, k: [100, 100, 100] },
-        },
-        ao: 0,
-        shapes: [
-          {
-            ty: 'gr',
-            it: [
-              { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [38, 39] } },
-              { ty: 'fl', c: { a: 0, k: [1, 1, 1, 1] }, o: { a: 0, k: 100 } },
-              {
-                ty: 'tr',
-                p: { a: 0, k: [0, 0] },
-                a: { a: 0, k: [0, 0] },
-                s: { a: 0, k: [100, 100] },
-                r: { a: 0, k: 0 },
-                o: { a: 0, k: 100 },
-              },
-            ],
-          },
+      shapeLayer(
+        1,
+        'dot',
+        [
+          { ty: 'el', p: { a: 0, k: [0, 0] }, s: { a: 0, k: [38, 39] } },
+          { ty: 'fl', c: { a: 0, k: [1, 1, 1, 1] }, o: { a: 0, k: 100 } },
         ],
-        ip: 0,
-        op: BAR_FRAMES,
-        st: 0,
-        bm: 0,
-      },
-      strokeLayer(2, 'highlight', [0.07, 0.82, 0.84, 1], 10, reveal),
-      strokeLayer(3, 'base', [0.31, 0.4, 1, 0.35], 10),
+        { a: 1, k: dotKeys() },
+      ),
+      strokeLayer(2, 'highlight', [0.07, 0.82, 0.84, 1], reveal),
+      strokeLayer(3, 'base', [0.31, 0.4, 1, 0.35]),
     ],
   };
 }
