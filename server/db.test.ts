@@ -8,6 +8,7 @@ import { MediaStore } from './media/store';
 import { beatAudioKey, SEED_BEATS } from './seed/beats';
 import { seed } from './seed/index';
 import { SOCIAL_USERS } from './seed/social';
+import { STUDIO_BEATS } from './seed/studio';
 import { SEED_USERS } from './seed/users';
 
 const dirs: string[] = [];
@@ -81,7 +82,7 @@ describe('seed', () => {
     const again = openDb(dir);
     seed(again, media);
     expect(count(again, 'users')).toBe(SEED_USERS.length + SOCIAL_USERS.length);
-    expect(count(again, 'beats')).toBe(SEED_BEATS.length);
+    expect(count(again, 'beats')).toBe(new Set([...SEED_BEATS, ...STUDIO_BEATS].map((b) => b.id)).size);
     expect(Buffer.compare(readFileSync(media.pathOf(beatAudioKey(SEED_BEATS[0]!.id))!), audio)).toBe(0);
     // New ids continue after the seeded ones.
     expect(BigInt(nextId(again, 'users'))).toBeGreaterThan(BigInt(SEED_USERS[SEED_USERS.length - 1]!.id));

@@ -2,7 +2,7 @@
 // marks of the rap lyrics as the recording page shows them.
 import { encodePng, type Rgb } from '../media/png';
 import { beatAudioKey, beatCoverKey, SEED_BEATS } from './beats';
-import { seedIds, type SeedArea } from './common';
+import { raiseSequence, seedIds, type SeedArea } from './common';
 import { markedLine, SEED_LYRICS } from './feed';
 
 const sid = (n: number): string => String(1550000000000000000n + BigInt(n));
@@ -118,5 +118,10 @@ export const seedStudio: SeedArea = ({ db, media }) => {
       mark.run(JSON.stringify(l.lines.map((p, k) => markedLine(p, l.marks?.[k] ?? []))), l.id);
     }
     BANNERS.forEach((_, i) => addBanner.run(9100 + i, bannerKey(i + 1), i));
+    raiseSequence(
+      db,
+      'beats',
+      STUDIO_BEATS.map((b) => b.id).reduce((a, b) => (BigInt(a) > BigInt(b) ? a : b)),
+    );
   })();
 };
