@@ -380,6 +380,12 @@ export interface ClipboardService {
   readText(): Promise<string | null>;
 }
 
+/** Haptic feedback: an impact on iOS, a short vibration on Android. */
+export interface HapticService {
+  impact(): void;
+  vibrateShort(): void;
+}
+
 export interface Platform {
   store: KeyValueStore;
   ui: UiService;
@@ -405,4 +411,6 @@ export interface Platform {
   oauth?: OAuthService;
   /** Absent without a clipboard: nothing is copied, nothing read. */
   clipboard?: ClipboardService;
+  /** Absent without haptics: nothing is felt. */
+  haptics?: HapticService;
 }

@@ -19,6 +19,7 @@ import { createBrowserLocation } from './location';
 import { createBrowserAppUpdate } from './appUpdate';
 import { browserOAuth } from './oauth';
 import { createBrowserClipboard } from './clipboard';
+import { createBrowserHaptics } from './haptics';
 
 export { devSettings, appState, createDevSettings, type DevSettings, type AppState } from './devSettings';
 export { browserUi, createBrowserUi, type BrowserUi, type UiState } from './ui';
@@ -65,5 +66,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     appUpdate: createBrowserAppUpdate({ files, appState: opts.appState ?? sharedAppState, log }),
     oauth: browserOAuth,
     clipboard: createBrowserClipboard(),
+    haptics: createBrowserHaptics(),
   };
 }

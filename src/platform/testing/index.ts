@@ -54,6 +54,7 @@ export type {
   ImageAnswer,
   TestAppUpdate,
   TestClipboard,
+  TestHaptics,
   TestOAuth,
 } from './optional';
 

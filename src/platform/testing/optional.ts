@@ -8,6 +8,7 @@ import type {
   ClipboardService,
   DeviceService,
   GestureService,
+  HapticService,
   ImageChooser,
   LocationService,
   OAuthAnswer,
@@ -78,6 +79,11 @@ export interface TestOAuth extends OAuthService {
   accounts: Record<string, OAuthAnswer>;
 }
 
+export interface TestHaptics extends HapticService {
+  /** What was felt, in order. */
+  readonly felt: ('impact' | 'short')[];
+}
+
 export interface OptionalDoubles {
   device: TestDevice;
   gestures: TestGestures;
@@ -86,6 +92,7 @@ export interface OptionalDoubles {
   appUpdate: TestAppUpdate;
   clipboard: TestClipboard;
   oauth: TestOAuth;
+  haptics: TestHaptics;
 }
 
 export type OptionalService = keyof OptionalDoubles;
@@ -104,6 +111,7 @@ export const OPTIONAL_METHODS: { [K in OptionalService]: readonly string[] } = {
   appUpdate: ['openAppStore', 'installPackage'],
   clipboard: ['writeText', 'readText'],
   oauth: ['getProviders', 'login'],
+  haptics: ['impact', 'vibrateShort'],
 };
 
 function createTestDevice(): TestDevice {
@@ -220,6 +228,11 @@ function createTestOAuth(): TestOAuth {
   return oauth;
 }
 
+function createTestHaptics(): TestHaptics {
+  const felt: ('impact' | 'short')[] = [];
+  return { felt, impact: () => void felt.push('impact'), vibrateShort: () => void felt.push('short') };
+}
+
 export const OPTIONAL_DOUBLES: { [K in OptionalService]: () => OptionalDoubles[K] } = {
   device: createTestDevice,
   gestures: createTestGestures,
@@ -228,4 +241,5 @@ export const OPTIONAL_DOUBLES: { [K in OptionalService]: () => OptionalDoubles[K
   appUpdate: createTestAppUpdate,
   clipboard: createTestClipboard,
   oauth: createTestOAuth,
+  haptics: createTestHaptics,
 };
