@@ -8,8 +8,6 @@ import { InFlight } from './inFlight';
 import type { ScreenServices } from './screenServices';
 
 export const FOLLOW_TEXTS = Object.freeze({ followed: '关注成功', unfollowed: '已取消关注' });
-/** Set to 1 after a follow or unfollow; the feed clears it when it refreshes a work. */
-export const FOLLOW_CHANGE_KEY = HANDOVER.followUserChange.name;
 
 export interface FollowOptions<R> {
   /** Toast "关注成功" / "已取消关注" once accepted. */

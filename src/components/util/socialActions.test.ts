@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/components/util/api';
 import { recordingServices, type RecordingServices } from './screenServicesDouble';
 import { applyLike, likeRequest, sendLike, takeLikeLock, LIKE_LOCK_MS } from './like';
-import { FOLLOW_CHANGE_KEY, followInFlight, followUser, unfollowUser } from './follow';
+import { followInFlight, followUser, unfollowUser } from './follow';
+import { HANDOVER, readHandover } from './handoverKeys';
 import { emptyReport, chooseReason, REPORT_LIST, sendReport } from './report';
 import { privacyQuestion, sendWorkPrivacy } from './workPrivacy';
 
@@ -69,7 +70,7 @@ describe('follow', () => {
     kit.answer({ errno: 0 });
     expect(rows.map((r) => r.myFollow)).toEqual([false, true]);
     expect(kit.toasts).toEqual([{ title: '关注成功' }]);
-    expect(kit.services.store.get(FOLLOW_CHANGE_KEY)).toBe(1);
+    expect(readHandover(kit.services.store, HANDOVER.followUserChange)).toBe(1);
   });
 
   it('unfollows with its own toast and a custom field', () => {
@@ -110,7 +111,7 @@ describe('follow', () => {
     followUser(kit.services, '7', { rows: () => rows, toast: true });
     expect(kit.answer({ errno: 5, errmsg: 'x' })).toBe(true);
     expect(rows[0]?.myFollow).toBe(false);
-    expect(kit.services.store.get(FOLLOW_CHANGE_KEY)).toBe('');
+    expect(readHandover(kit.services.store, HANDOVER.followUserChange)).toBe('');
     expect(kit.toasts).toEqual([]);
   });
 });
