@@ -326,6 +326,11 @@ describe('"personalcenter"', () => {
     expect(sent).not.toMatch(/[#\s]/);
   });
 
+  it.each([[12], [0], [Number.MAX_SAFE_INTEGER]])('takes the JSON number %j as its digits', (userid) => {
+    toUniappCallback({ type: 'personalcenter', userid });
+    expect(topPage()?.options.userId).toBe(String(userid));
+  });
+
   it('sends absent fields as empty values', () => {
     toUniappCallback({ type: 'personalcenter', userid: '5' });
     expect(topPage()?.options).toEqual({ userId: '5', nativePage: '', url: '', title: '' });
@@ -338,7 +343,7 @@ describe('"personalcenter"', () => {
     expect(topPage()?.options.userId).toBe('1');
   });
 
-  it.each([['1&feedflow=search'], ['12a'], [' 12'], ['-3'], [12], [{ id: 1 }]])(
+  it.each([['1&feedflow=search'], ['12a'], [' 12'], ['-3'], [-3], [1.5], [2 ** 53], [{ id: 1 }]])(
     'refuses the user id %j and logs it',
     (userid) => {
       toUniappCallback({ type: 'personalcenter', userid, nativePage: '', url: '', title: '' });
@@ -470,10 +475,18 @@ describe('deep links', () => {
     expect(p.callsOf('pages', 'navigateTo')).toEqual([]);
   });
 
+  it('takes a work id sent as a JSON number', () => {
+    getArguments({ name: 'singleshare', id: 12 });
+    expect(topPage()?.route).toBe('pages/signPay/signPay');
+    expect(topPage()?.options.id).toBe('12');
+  });
+
   it.each([
     { name: 'singleshare', id: '1&feedflow=search' },
     { name: 'singleshare', id: '../launch/launch' },
-    { name: 'singleshare', id: 7 },
+    { name: 'singleshare', id: -7 },
+    { name: 'singleshare', id: 7.5 },
+    { name: 'singleshare', id: Number.NaN },
     { name: 'work_info', work_id: '12#x' },
     { name: 'good_list', work_id: ['1'] },
     { name: 'topic', topic_id: '1 OR 1=1' },

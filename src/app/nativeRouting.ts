@@ -70,9 +70,13 @@ function open(url: string): void {
     .catch((err: unknown) => platform().log.error(TAG, 'navigation to ' + url + ' failed', err));
 }
 
-/** The empty text, or an id of decimal digits; undefined for anything else (refused). */
-function outsideId(v: unknown): string | undefined {
+/**
+ * The empty text, or an id of decimal digits (as text, or as a non-negative safe integer that JSON sent as a
+ * number); undefined for anything else (refused).
+ */
+export function outsideId(v: unknown): string | undefined {
   if (v === undefined || v === null || v === '') return '';
+  if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? String(v) : undefined;
   return typeof v === 'string' && /^[0-9]+$/.test(v) ? v : undefined;
 }
 

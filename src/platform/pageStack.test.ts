@@ -9,6 +9,14 @@ function short(hooks: { hook: string; pageId: number; query?: object }[]) {
   return hooks.map((h) => `${h.hook}:${h.pageId}${h.query ? JSON.stringify(h.query) : ''}`);
 }
 
+describe('opening options', () => {
+  it.each(['open', 'redirect'] as const)('%s keeps the animation for the new page', (op) => {
+    const animation = { type: 'slide-in-bottom' as const, duration: 200 };
+    const change = applyStackOperation([A], { op, route: 'pages/n/n', query: {}, animation }, () => 9);
+    expect(change.stack[change.stack.length - 1]?.animation).toEqual(animation);
+  });
+});
+
 describe('page stack operations', () => {
   const cases: { name: string; stack: StackPage[]; op: StackOperation; routes: string[]; hooks: string[] }[] =
     [

@@ -28,7 +28,7 @@ export interface StackChange {
 
 export type StackOperation =
   | { op: 'open'; route: string; query: Query; animation?: StackPage['animation'] }
-  | { op: 'redirect'; route: string; query: Query }
+  | { op: 'redirect'; route: string; query: Query; animation?: StackPage['animation'] }
   | { op: 'relaunch'; route: string; query: Query }
   | { op: 'back'; delta: number };
 
@@ -59,6 +59,7 @@ export function applyStackOperation(
     }
     case 'redirect': {
       const page: StackPage = { id: nextId(), route: operation.route, query: { ...operation.query } };
+      if (operation.animation) page.animation = operation.animation;
       return {
         stack: [...stack.slice(0, -1), page],
         hooks: [...(top ? [call('onUnload', top)] : []), ...enter(page)],

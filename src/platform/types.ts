@@ -266,7 +266,8 @@ export interface NavigationResult {
 /** The page stack as screens see it. */
 export interface PageService {
   navigateTo(options: NavigateOptions): Promise<NavigationResult>;
-  redirectTo(options: { url: string }): Promise<NavigationResult>;
+  /** Replaces the top page; the opening options are kept for the new page. */
+  redirectTo(options: NavigateOptions): Promise<NavigationResult>;
   reLaunch(options: { url: string }): Promise<NavigationResult>;
   navigateBack(options?: { delta?: number }): Promise<NavigationResult>;
   getCurrentPages(): PageRecord[];

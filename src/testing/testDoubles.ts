@@ -36,7 +36,8 @@ export function memoryStore(
 
 export type PageCall =
   | { kind: 'navigateTo'; options: NavigateOptions }
-  | { kind: 'redirectTo' | 'reLaunch'; options: { url: string } }
+  | { kind: 'redirectTo'; options: NavigateOptions }
+  | { kind: 'reLaunch'; options: { url: string } }
   | { kind: 'navigateBack'; options: { delta?: number } | undefined };
 
 export function recordingPages(routes: string[] = ['pages/launch/launch']): PageService & {

@@ -32,6 +32,15 @@ describe('goPage', () => {
       { kind: 'navigateTo', options: { url: target } },
     ],
     [
+      'a redirect keeps its opening options',
+      [false, false, { animationType: 'slide-in-bottom', animationDuration: 200 }, true],
+      undefined,
+      {
+        kind: 'redirectTo',
+        options: { url: target, animationType: 'slide-in-bottom', animationDuration: 200 },
+      },
+    ],
+    [
       'opening options join the request',
       [false, false, { animationType: 'none' }],
       undefined,

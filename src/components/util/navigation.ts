@@ -66,7 +66,7 @@ export function goPage(
   }
   const request = { url, ...(isRecord(options) ? options : {}) } as NavigateOptions;
   request.url = encodeRouteQuery(String(request.url));
-  if (redirect) void deps.pages.redirectTo({ url: request.url });
+  if (redirect) void deps.pages.redirectTo(request);
   else void deps.pages.navigateTo(request);
 }
 

@@ -85,9 +85,15 @@ export class PageRuntime implements PageService {
     });
   }
 
-  redirectTo(options: { url: string }): Promise<NavigationResult> {
+  redirectTo(options: NavigateOptions): Promise<NavigationResult> {
     const { route, query } = parsePageUrl(options.url);
-    return this.enqueue('redirectTo', route, { op: 'redirect', route, query });
+    const operation: StackOperation = { op: 'redirect', route, query };
+    if (options.animationType !== undefined || options.animationDuration !== undefined)
+      operation.animation = {
+        type: options.animationType ?? 'slide-in-right',
+        duration: options.animationDuration ?? 300,
+      };
+    return this.enqueue('redirectTo', route, operation);
   }
 
   reLaunch(options: { url: string }): Promise<NavigationResult> {
