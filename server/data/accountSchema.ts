@@ -1,5 +1,5 @@
 // Tables of the account area: the SMS outbox, other platforms' accounts and their stand-in tokens,
-// invitation codes and the server's sign-up flag.
+// invitation codes, the server's sign-up flag; the profile's place, tags and system avatars.
 
 export const ACCOUNT_MIGRATIONS: readonly { version: number; sql: string }[] = [
   {
@@ -39,6 +39,26 @@ export const ACCOUNT_MIGRATIONS: readonly { version: number; sql: string }[] = [
         user_id TEXT NOT NULL REFERENCES users(id)
       );
       CREATE TABLE server_flags (name TEXT PRIMARY KEY, value TEXT NOT NULL);
+    `,
+  },
+  {
+    version: 301,
+    sql: `
+      ALTER TABLE users ADD COLUMN show_birthday INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE users ADD COLUMN province TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN city TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN area TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN tipo_musicale TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN vq_account_changed_at INTEGER;
+      CREATE TABLE music_tags (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL DEFAULT 0);
+      CREATE TABLE sys_heads (
+        id INTEGER PRIMARY KEY,
+        -- 'm' or 'w'
+        sex TEXT NOT NULL,
+        url TEXT NOT NULL,
+        nick TEXT NOT NULL,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
     `,
   },
 ];

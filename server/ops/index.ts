@@ -6,6 +6,7 @@ import { launchOps } from './launch';
 import { news, audit } from './news';
 import { blacklist, followLists, userSearch } from './people';
 import { playrecord } from './playrecord';
+import { profileCommon, profileUser } from './profile';
 import { buildRegistry } from './registry';
 import { follow, report } from './social';
 import { beats, lyric, style } from './studio';
@@ -16,7 +17,7 @@ const launch = launchOps();
 /** Every API operation, by its path under /movanta/vq/api/. New groups are added here. */
 export function allOperations() {
   return buildRegistry({
-    common: { ...common, ...launch.common },
+    common: { ...common, ...launch.common, ...profileCommon },
     privacy: launch.privacy,
     work,
     top,
@@ -28,7 +29,7 @@ export function allOperations() {
     report,
     playrecord,
     banner,
-    user: { ...accountUser, ...userSearch },
+    user: { ...accountUser, ...userSearch, ...profileUser },
     mp: accountMp,
     style,
     beats,

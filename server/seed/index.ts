@@ -10,6 +10,7 @@ import { seedTemplates } from './templates';
 import { seedUsers } from './users';
 import { seedAccount } from './account';
 import { seedStudio } from './studio';
+import { seedProfile } from './profile';
 
 /** In order: an area may rely on the rows of the areas before it. One area a line, for quiet merges. */
 // prettier-ignore
@@ -20,6 +21,7 @@ export const SEED_AREAS: readonly SeedArea[] = [
   seedBanners,
   seedTemplates,
   seedAccount,
+  seedProfile,
   seedSocial,
   seedStudio,
 ];
