@@ -46,21 +46,28 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
     session = await startApp();
     const { page } = session;
     await openLoggedIn(page, '/pages/my/follow/follow?type=1');
-    // 青柠 follows the demo user, who does not follow back.
+    // 青柠 follows the demo user. Other suites may have followed her back on the shared server, so the
+    // test walks both ways from whichever state it finds and leaves it as it was.
     const row = page.locator('[data-test=user-row]', { hasText: '青柠' });
     await row.waitFor({ timeout: 10000 });
-    await expect
-      .poll(() => row.locator('[data-test=follow-btn]').getAttribute('data-button'))
-      .toBe('followBack');
-    await row.locator('[data-test=follow-btn]').click();
-    await expect.poll(() => row.locator('[data-test=follow-btn]').getAttribute('data-button')).toBe('mutual');
-    await expect(page.getByText('关注成功').first().isVisible()).resolves.toBe(true);
+    const button = row.locator('[data-test=follow-btn]');
+    await expect.poll(() => button.getAttribute('data-button')).toMatch(/^(followBack|mutual)$/);
+    const start = await button.getAttribute('data-button');
+    if (start === 'mutual') {
+      await button.click();
+      await expect.poll(() => button.getAttribute('data-button')).toBe('followBack');
+    }
+    await button.click();
+    await expect.poll(() => button.getAttribute('data-button')).toBe('mutual');
+    await expect.poll(() => page.getByText('关注成功').first().isVisible()).toBe(true);
     await screenshot(page, 'social-fans');
-    // Unfollowing keeps the row, with the follow-back picture again (and leaves the seed as it was).
-    await row.locator('[data-test=follow-btn]').click();
-    await expect
-      .poll(() => row.locator('[data-test=follow-btn]').getAttribute('data-button'))
-      .toBe('followBack');
+    // Unfollowing keeps the row, with the follow-back picture again.
+    await button.click();
+    await expect.poll(() => button.getAttribute('data-button')).toBe('followBack');
+    if (start === 'mutual') {
+      await button.click();
+      await expect.poll(() => button.getAttribute('data-button')).toBe('mutual');
+    }
   });
 
   it('finds a friend by nick name and follows them', async () => {
@@ -73,8 +80,8 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
     await row.waitFor({ timeout: 10000 });
     await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).toBe('已关注');
     await row.locator('[data-test=follow-btn]').click();
-    await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).toContain('关注');
-    await expect(page.getByText('已取消关注').first().isVisible()).resolves.toBe(true);
+    await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).not.toBe('已关注');
+    await expect.poll(() => page.getByText('已取消关注').first().isVisible()).toBe(true);
     await screenshot(page, 'social-add-friend');
     await row.locator('[data-test=follow-btn]').click();
     await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).toBe('已关注');
@@ -91,7 +98,7 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
     await rows.first().locator('[data-test=remove-btn]').click();
     await expect.poll(() => rows.count()).toBe(19);
     expect(await page.locator(`[data-test=user-row][data-user="${first}"]`).count()).toBe(0);
-    await expect(page.getByText('解除拉黑成功').first().isVisible()).resolves.toBe(true);
+    await expect.poll(() => page.getByText('解除拉黑成功').first().isVisible()).toBe(true);
     await screenshot(page, 'social-blacklist');
   });
 
