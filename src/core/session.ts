@@ -50,3 +50,8 @@ export function storeLogin(tokenValue: string, user: unknown, store?: KeyValueSt
   s.set(TOKEN_KEY, tokenValue);
   s.set(USER_KEY, user);
 }
+
+/** Drops the stored login token, as a refused login does; the user record stays. */
+export function forgetToken(store?: KeyValueStore): void {
+  storeOf(store).remove(TOKEN_KEY);
+}

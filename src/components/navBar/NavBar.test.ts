@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
@@ -41,5 +41,14 @@ describe('navigation bar', () => {
     registerGlobalComponents(app);
     expect(app.component('NavBar')).toBeDefined();
     expect(app.component('PagedList')).toBeDefined();
+  });
+
+  it('takes the host’s class on the bar without a warning', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const Host = defineComponent({ render: () => h(NavBar, { class: 'home__nav', title: 't' }) });
+    const w = mount(Host);
+    expect(w.find('.nav-bar').classes()).toContain('home__nav');
+    expect(warn.mock.calls.map((c) => String(c[0])).filter((m) => m.includes('Extraneous'))).toEqual([]);
+    warn.mockRestore();
   });
 });

@@ -5,7 +5,7 @@ import { api } from '@/components/util/api';
 import { accepted } from '@/core/replies';
 import { HANDOVER, writeHandover } from './handoverKeys';
 import { InFlight } from './inFlight';
-import type { ScreenServices } from './screenServices';
+import { tellFailure, type ScreenServices } from './screenServices';
 
 export const FOLLOW_TEXTS = Object.freeze({ followed: '关注成功', unfollowed: '已取消关注' });
 
@@ -45,7 +45,7 @@ export function setFollow<R>(
     data: { follow_user_id: userId },
     fun: (ok, answer) => {
       release();
-      if (!ok || !accepted(answer.data)) return true;
+      if (!ok || !accepted(answer.data)) return tellFailure(services, ok, answer);
       if (options.rows) {
         const idOf = options.idOf ?? ((row: R) => (row as { id_str?: unknown }).id_str);
         const apply =

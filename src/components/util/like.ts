@@ -4,7 +4,7 @@
 import { api } from '@/components/util/api';
 import { accepted } from '@/core/replies';
 import { sameNumber } from '@/core/values';
-import type { ScreenServices } from './screenServices';
+import { tellFailure, type ScreenServices } from './screenServices';
 
 /** A like tap locks further like taps of the screen for this long. */
 export const LIKE_LOCK_MS = 1000;
@@ -35,7 +35,7 @@ export function likeRequest(target: LikeTarget): { url: string; data: Record<str
  * leaves the server's text to the request wrapper. `settled` hears every end of the request.
  */
 export function sendLike(
-  services: Pick<ScreenServices, 'req'>,
+  services: Pick<ScreenServices, 'req' | 'toast'>,
   target: LikeTarget,
   done: (likedNow: boolean) => void,
   settled?: () => void,
@@ -46,7 +46,7 @@ export function sendLike(
     data,
     fun: (ok, answer) => {
       settled?.();
-      if (!ok || !accepted(answer.data)) return true;
+      if (!ok || !accepted(answer.data)) return tellFailure(services, ok, answer);
       done(!target.liked);
       return false;
     },

@@ -326,6 +326,19 @@ describe('answers', () => {
     }
   });
 
+  it('a 431 (an oversized token) clears the token and takes the login path', async () => {
+    p.store.set('token', 'x'.repeat(2_000_000));
+    p.http.respond(URL, { statusCode: 431, data: '' });
+    const fun = vi.fn(() => true);
+    const onLoginNeeded = vi.fn();
+    req({ url: URL, fun, onLoginNeeded });
+    await settle();
+    expect(fun).not.toHaveBeenCalled();
+    expect(onLoginNeeded).toHaveBeenCalledTimes(1);
+    expect(p.store.get('token')).toBe('');
+    expect(native.callsOf('gotoNativePage')[0]?.args).toEqual(['loginFragment', false, null]);
+  });
+
   it('hands a 504 to the callback with the body replaced', async () => {
     p.http.respond(URL, { statusCode: 504, data: '<html>gateway</html>' });
     const fun = vi.fn(() => false);

@@ -9,7 +9,7 @@ import { SIGN_SALT } from '@/config';
 import { NETWORK_TIMEOUT } from '@/pages';
 import { globalData } from '@/app/globalData';
 import { accepted } from '@/core/replies';
-import { token } from '@/core/session';
+import { forgetToken, token } from '@/core/session';
 import { asText, isFlag } from '@/core/values';
 import { ACCOUNT_KEYS } from './storeRules';
 
@@ -46,6 +46,8 @@ export interface ReqOptions<T = unknown> {
 }
 
 const LOGIN_NEEDED = 4011001;
+/** The server refused the request's headers as too large (a corrupt, oversized token). */
+const HEADER_TOO_LARGE = 431;
 const OFFLINE_TEXT = '网络异常，请检查网络设置！';
 const GATEWAY_TIMEOUT_TEXT = '请求失败';
 const DEFAULT_SUCCESS_TEXT = '操作成功';
@@ -167,6 +169,13 @@ function handleAnswer<T>(options: ReqOptions<T>, answer: HttpAnswer): void {
   if (answer.statusCode === 504) {
     const replaced = { ...reply, data: { errmsg: GATEWAY_TIMEOUT_TEXT } as ApiReply<T> };
     if (fun) failureToast(callBack(fun, false, replaced), replaced.data);
+    return;
+  }
+  if (answer.statusCode === HEADER_TOO_LARGE) {
+    // The stored token is too large to send: it can never work again, so it goes and the login opens.
+    forgetToken();
+    openNativeLogin();
+    loginNeeded(options);
     return;
   }
   if (answer.statusCode === 401 && isLoginErrno(env.errno)) {

@@ -8,6 +8,9 @@ import { req, type ReqOptions } from '@/components/util/request';
 import { checkLogin as loginGate, goPage as navigate } from '@/components/util/navigation';
 import { globalData } from '@/app/globalData';
 import { openNativeScreen, reportAction, type ActionReport, type ShareDialogData } from '@/native/catalogue';
+import { replyError } from '@/core/replies';
+
+const FAILED_TEXT = '请求失败';
 
 export interface ScreenServices {
   req(options: ReqOptions): void;
@@ -54,4 +57,18 @@ export function screenServices(emit: (event: string, ...args: unknown[]) => void
     later: (fn, ms) => void setTimeout(fn, ms),
     random: () => Math.random(),
   };
+}
+
+/**
+ * Tells the user that a request failed, for a `req` callback to return: a refusal that carries the server's
+ * text is left to the request wrapper (true); any other failure (a 500, an HTML page, cut-off JSON, a dropped
+ * connection, a refusal without text) toasts the server's text or "请求失败" here (false). Offline, the
+ * wrapper has said so already.
+ */
+export function tellFailure(services: Pick<ScreenServices, 'toast'>, ok: boolean, answer: unknown): boolean {
+  if (answer === undefined) return false;
+  const text = replyError(answer);
+  if (ok && text !== FAILED_TEXT) return true;
+  services.toast(text);
+  return false;
 }

@@ -175,3 +175,34 @@ describe('work privacy', () => {
     expect(kit.toasts).toEqual(changed ? [{ title: '修改成功' }] : []);
   });
 });
+
+describe('failed likes and follows say so and change nothing', () => {
+  const failures: [string, (k: RecordingServices) => unknown, string[]][] = [
+    ['a 500 with an HTML page', (k) => k.fail(0, 500, '<html>oops</html>'), ['请求失败']],
+    ['a 500 with the server text', (k) => k.fail(0, 500, { errno: 1, errmsg: '服务器忙' }), ['服务器忙']],
+    ['cut-off JSON', (k) => k.fail(0, 200, '{"errno":0,"da'), ['请求失败']],
+    [
+      'a dropped connection',
+      (k) => k.sent[0]?.options.fun?.(false, { ok: false, errMsg: 'request:fail reset' }),
+      ['请求失败'],
+    ],
+    ['a refusal without text', (k) => k.answer({ errno: 3 }, 0), ['请求失败']],
+    ['offline (the wrapper has said so)', (k) => k.fail(0), []],
+  ];
+
+  it.each(failures)('a like: %s', (_name, fail, toasts) => {
+    const done = vi.fn();
+    sendLike(kit.services, { workId: 'w', liked: false, myUserId: '5' }, done);
+    expect(fail(kit)).toBe(false);
+    expect(done).not.toHaveBeenCalled();
+    expect(kit.toasts.map((t) => t.title)).toEqual(toasts);
+  });
+
+  it.each(failures)('a follow: %s', (_name, fail, toasts) => {
+    const rows = [{ id_str: '7', myFollow: false }];
+    followUser(kit.services, '7', { rows: () => rows, toast: true });
+    expect(fail(kit)).toBe(false);
+    expect(rows[0]?.myFollow).toBe(false);
+    expect(kit.toasts.map((t) => t.title)).toEqual(toasts);
+  });
+});

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installTestPlatform } from '@/platform/testing';
-import ActionColumn from './ActionColumn.vue';
+import ActionColumn, { FOLLOW_TAP_SHIELD_MS } from './ActionColumn.vue';
 import WorkInfo from './WorkInfo.vue';
 import { work } from '../actionTestKit';
 import type { UserWork } from '@/components/model/userWork';
@@ -62,6 +62,19 @@ describe('ActionColumn', () => {
       more: [[]],
     });
     expect(w.find('[data-test=comment-count]').text()).toBe('0');
+  });
+
+  it.each([
+    [FOLLOW_TAP_SHIELD_MS - 1, 0],
+    [FOLLOW_TAP_SHIELD_MS, 1],
+  ])('an avatar tap %s ms after a follow tap opens the page %s time(s)', async (gap, opened) => {
+    vi.useFakeTimers();
+    const w = column({ my_follow: 0 });
+    await w.find('[data-test=follow]').trigger('click');
+    vi.advanceTimersByTime(gap);
+    await w.find('[data-test=head]').trigger('click');
+    expect(w.emitted('gopage') ?? []).toHaveLength(opened);
+    vi.useRealTimers();
   });
 
   it('holds the like animation container of its tab and work', () => {
