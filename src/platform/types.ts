@@ -33,6 +33,11 @@ export interface ModalResult {
   cancel: boolean;
 }
 
+export interface NavigationBarColors {
+  frontColor: string;
+  backgroundColor: string;
+}
+
 export interface UiService {
   /** Text-only toast; a later toast replaces the one showing. */
   showToast(options: ToastOptions): void;
@@ -42,6 +47,8 @@ export interface UiService {
   hideLoading(): void;
   /** Closes the soft keyboard (the focused field loses focus). */
   hideKeyboard(): void;
+  /** The system navigation bar's text and background colours (in a browser, the page's theme colour). */
+  setNavigationBarColor(colors: NavigationBarColors): void;
 }
 
 export type BusHandler = () => void;
@@ -177,6 +184,8 @@ export interface SystemService {
   setInterfaceStyle(style: 'light' | 'dark'): void;
   /** Keeps the screen from dimming while on; the system may drop it when the app leaves the front. */
   setKeepScreenOn(on: boolean): void;
+  /** The device's current media volume, 0 to 1; 0 where the device tells none. */
+  getVolume(): number;
   /** The runtime's properties of the app. */
   getAppProperties(): Promise<{ name: string; version: string; versionCode: number }>;
   quit(): void;

@@ -194,11 +194,17 @@ export function loadFailed(pane: FeedListPane, ticket: LoadTicket): void {
   pane.$emit('changeLoading', false);
 }
 
+/** The volume handed to the audio plugin after a publication: the device's, or 0.5 when it gives none. */
+export function handedVolume(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) && n > 0 ? Math.min(n, 1) : 0.5;
+}
+
 export function consumeProduction(pane: FeedListPane): void {
   if (pane.production === '') return;
   if (pane.platform === 'ios') {
     try {
-      getApp().iosModule.syncSetVolume({ volume: 0.5 });
+      getApp().iosModule.syncSetVolume({ volume: handedVolume(platform().system.getVolume()) });
     } catch (err) {
       platform().log.warn('home', 'volume hand-over failed', err);
     }

@@ -12,6 +12,8 @@ import { globalData } from '@/app/globalData';
 import { api } from '@/components/util/api';
 import { resetPublicationWatch } from './publication';
 import Home from './home.vue';
+import SignPay from '@/pages/signPay/signPay.vue';
+import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
 import { startFailed, restWait } from './playback';
 
 enableAutoUnmount(afterEach);
@@ -380,8 +382,41 @@ describe('play-record type and the publication', () => {
   });
 });
 
+describe('volume after a publication', () => {
+  it.each([
+    [0.8, 0.8],
+    [0, 0.5],
+    [Number.NaN, 0.5],
+  ])('on iOS the device volume %s is handed over as %s, once', async (device, handed) => {
+    setup({ token: 't', user: { id_str: 'me' }, production: '555' });
+    p.system.setPlatform('ios');
+    p.system.volume = device;
+    const w = await open();
+    expect(native.callsOf('syncSetVolume').map((c) => c.args[0])).toEqual([{ volume: handed }]);
+    w.vm.bigchange({ detail: { current: 0 } });
+    await settle();
+    expect(native.callsOf('syncSetVolume')).toHaveLength(1);
+  });
+
+  it('Android hands no volume over', async () => {
+    setup({ token: 't', user: { id_str: 'me' }, production: '555' });
+    p.system.volume = 0.8;
+    await open();
+    expect(native.callsOf('syncSetVolume')).toEqual([]);
+  });
+});
+
 describe('host contract', () => {
   beforeEach(() => setup());
+
+  it('keeps the screen on while shown and lets it go on hide', async () => {
+    const w = await open();
+    expect(p.system.state.keepScreenOn).toBe(true);
+    w.vm._onHide();
+    expect(p.system.state.keepScreenOn).toBe(false);
+    w.vm._onShow({});
+    expect(p.system.state.keepScreenOn).toBe(true);
+  });
 
   it('hiding stops the work and the bus event of the app hiding stops it too', async () => {
     const w = await open();
@@ -406,5 +441,65 @@ describe('host contract', () => {
     await w.find('[data-test="disc"]').trigger('click');
     await settle();
     expect(native.callsOf('playBeats')).toHaveLength(1);
+  });
+});
+
+describe('leaving the list-flow page by code', () => {
+  const flowStack = ['/pages/launch/launch', '/pages/together/together', '/pages/signPay/signPay?id=1'];
+
+  async function playingHost() {
+    setup();
+    p = installTestPlatform({
+      platform: 'android',
+      network: 'wifi',
+      store: { token: 't', user: { id_str: 'me' } },
+      pages: flowStack,
+    });
+    serve(api.playrecordAdd, () => ({ id: nextAddId++ }));
+    serve(api.playrecordOver, () => ({}));
+    serve(api.work_state, () => ({}));
+    serve(api.work_lyrics, () => ({ data: [{ content: [] }], ctx: { start: 0 } }));
+    serve(api.index_single, () => ({ ...work(1), beats: { id_str: 'b1' }, state: 1 }));
+    const host = mount(SignPay, { global: { plugins: [{ install: installPageHookMerging }] } });
+    callPageHook(host.vm, 'onLoad', { id: '1', userid: 'a1' });
+    callPageHook(host.vm, 'onShow');
+    await settle();
+    answerPlay(0);
+    await settle(0);
+    expect(sent(api.playrecordAdd)).toHaveLength(1);
+    return host;
+  }
+
+  it.each([
+    ['the pane’s back arrow', (h: VueWrapper) => h.find('.nav-bar__back').trigger('click')],
+    [
+      'the author’s avatar on a flow opened from the author',
+      (h: VueWrapper) => h.find('[data-test=head]').trigger('click'),
+    ],
+    [
+      'sing the same over the works on that beat',
+      (h: VueWrapper) => h.find('[data-test=sing]').trigger('click'),
+    ],
+  ])('%s stops the work and ends its play record', async (_road, road) => {
+    const host = await playingHost();
+    await road(host);
+    await settle(0);
+    expect(p.callsOf('pages', 'navigateBack')).toHaveLength(1);
+    // What the page runtime does with a page that went back: its unload hook, then it unmounts.
+    callPageHook(host.vm, 'onUnload');
+    await settle(0);
+    expect(native.callsOf('stopBeats').length).toBeGreaterThan(0);
+    expect(sent(api.playrecordOver)).toEqual([expect.objectContaining({ state: 1, work_id: '1', id: 41 })]);
+    host.unmount();
+    await settle(0);
+    expect(sent(api.playrecordOver)).toHaveLength(1);
+  });
+
+  it('a pane unmounted while its work plays stops it', async () => {
+    const host = await playingHost();
+    host.unmount();
+    await settle(0);
+    expect(native.callsOf('stopBeats').length).toBeGreaterThan(0);
+    expect(sent(api.playrecordOver)).toEqual([expect.objectContaining({ state: 1, work_id: '1' })]);
   });
 });

@@ -117,12 +117,16 @@ function currentKey(config: PaneHostConfig, vm: PaneHostVm): string {
 }
 
 /**
- * The page hooks of a pane host, spread into its options: hide and back hide the current pane, scrolls
- * and reach-bottom go to it. A host with its own back press defines `onBackPress` after the spread.
+ * The page hooks of a pane host, spread into its options: hide, back and unload hide the current pane (a
+ * page left by code, through the page stack's back, must not leave its work playing), scrolls and
+ * reach-bottom go to it. A host with its own back press or unload defines it after the spread.
  */
 export function paneHostHooks(config: PaneHostConfig) {
   return {
     onHide(this: PaneHostVm): void {
+      this.paneCall(currentKey(config, this), '_onHide');
+    },
+    onUnload(this: PaneHostVm): void {
       this.paneCall(currentKey(config, this), '_onHide');
     },
     onBackPress(this: PaneHostVm): boolean {
@@ -139,7 +143,7 @@ export function paneHostHooks(config: PaneHostConfig) {
   };
 }
 
-/** The pane look-up and the guarded pane call of a host, spread into its methods. */
+/** The pane look-up, the guarded pane call and the iOS swipe-back of a host, spread into its methods. */
 export function paneHostMethods(config: PaneHostConfig) {
   return {
     /** The mounted pane under a key that takes calls, if there is one. */
@@ -149,6 +153,10 @@ export function paneHostMethods(config: PaneHostConfig) {
     /** Calls a pane operation where the pane is present and offers it. */
     paneCall(this: PaneHostVm, key: string, op: TabPaneOperation, ...args: unknown[]): boolean {
       return callPaneSafely(config.tag, key, this.paneOf(key), op, args, () => config.onFailure?.(this));
+    },
+    /** The iOS swipe-back (the page mixin calls it): the current pane hides as on a back press. */
+    pageBack(this: PaneHostVm): void {
+      this.paneCall(currentKey(config, this), '_onHide');
     },
   };
 }

@@ -211,6 +211,12 @@ describe('DevFrame device look', () => {
     expect(bar().text()).toContain('no network');
   });
 
+  it('the volume slider sets the device volume the system service reads', async () => {
+    const { wrapper } = setup();
+    await wrapper.get('[data-test="volume"]').setValue('0.25');
+    expect(devSettings.volume).toBe(0.25);
+  });
+
   it('draws the status-bar text in the colour the page asks for', async () => {
     const { wrapper } = setup();
     expect(wrapper.get('[data-test="statusbar"]').attributes('style')).toMatch(

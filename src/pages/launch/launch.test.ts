@@ -95,6 +95,19 @@ enableAutoUnmount(afterEach);
 afterEach(() => vi.useRealTimers());
 
 describe('opening the entry page', () => {
+  it('sets the navigation bar colours 100 ms after each show', async () => {
+    vi.useFakeTimers();
+    const w = await open();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(p.ui.navigationBarColors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.ui.navigationBarColors).toEqual([{ frontColor: '#ffffff', backgroundColor: '#FFFFFF' }]);
+    await show(w);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(p.ui.navigationBarColors).toHaveLength(2);
+    vi.useRealTimers();
+  });
+
   it('an empty query opens the feed: loaded and shown, without the login panes', async () => {
     const w = await open();
     expect(w.vm.type).toBe('home');

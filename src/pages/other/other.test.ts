@@ -68,6 +68,18 @@ describe('older tab host', () => {
     expect(calls.every((c) => c.args.length === 0)).toBe(true);
   });
 
+  it('sets the navigation bar colours 100 ms after each show', async () => {
+    vi.useFakeTimers();
+    const w = await open();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(p.ui.navigationBarColors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.ui.navigationBarColors).toEqual([{ frontColor: '#ffffff', backgroundColor: '#FFFFFF' }]);
+    callPageHook(w.vm, 'onShow');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(p.ui.navigationBarColors).toHaveLength(2);
+  });
+
   it('closes the splash 100 ms after its show', async () => {
     vi.useFakeTimers();
     const w = await open();

@@ -128,4 +128,24 @@ describe('shared-work page', () => {
     callPageHook(w.vm, 'onBackPress');
     expect(opsOf()).toEqual([['_onHide'], ['_onShow', { id: '11' }], ['_onHide']]);
   });
+
+  it.each([
+    [SignPay, '/pages/signPay/signPay', { id: '5' }],
+    [Share, '/pages/share/share', { id: '11' }],
+  ])('%#: the iOS swipe-back and an unload hide the pane', async (page, route, query) => {
+    const w = await open(page, route, query);
+    calls.length = 0;
+    (w.vm as unknown as { pageBack(): void }).pageBack();
+    callPageHook(w.vm, 'onUnload');
+    expect(opsOf()).toEqual([['_onHide'], ['_onHide']]);
+  });
+
+  it('the swipe-back reaches the share page through the page mixin', async () => {
+    const w = await open(Share, '/pages/share/share', { id: '11' });
+    calls.length = 0;
+    (p.gestures as unknown as { swipe(): void }).swipe();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(opsOf()).toEqual([['_onHide']]);
+    expect(w.exists()).toBe(true);
+  });
 });

@@ -11,6 +11,8 @@ export interface DevSettings {
   model: string;
   brand: string;
   deviceId: string;
+  /** The device's media volume, 0 to 1, set by the dev shell's slider. */
+  volume: number;
 }
 
 const DEVICE_ID_KEY = 'lirret-dev:deviceId';
@@ -82,6 +84,7 @@ export function createDevSettings(initial: Partial<DevSettings> = {}): DevSettin
     model: '',
     brand: '',
     deviceId: initial.deviceId ?? persistentDeviceId(),
+    volume: 0.6,
     ...initial,
   });
 }

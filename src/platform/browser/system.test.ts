@@ -129,3 +129,16 @@ describe('browser system', () => {
     }
   });
 });
+
+describe('device volume', () => {
+  it.each([
+    [0.35, 0.35],
+    [1.4, 1],
+    [-1, 0],
+    [Number.NaN, 0],
+  ])('the dev shell’s volume %s reads as %s', (set, read) => {
+    const { settings, system } = setup();
+    settings.volume = set;
+    expect(system.getVolume()).toBe(read);
+  });
+});

@@ -128,6 +128,10 @@ export function createBrowserSystem(opts: {
 
   return {
     getSystemInfo,
+    getVolume: () => {
+      const v = Number(settings.volume);
+      return Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0;
+    },
     getNetworkType: () => Promise.resolve(settings.network),
     isConnected: () => settings.network !== 'none',
     onNetworkStatusChange(handler) {

@@ -84,3 +84,14 @@ describe('browser keyboard', () => {
     expect(() => ui.hideKeyboard()).not.toThrow();
   });
 });
+
+describe('browser navigation bar', () => {
+  it('the background colour becomes the page’s theme colour, one meta element however often', () => {
+    const ui = createBrowserUi();
+    ui.setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#FFFFFF' });
+    ui.setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#080a23' });
+    const metas = document.querySelectorAll('meta[name="theme-color"]');
+    expect(metas).toHaveLength(1);
+    expect((metas[0] as HTMLMetaElement).content).toBe('#080a23');
+  });
+});

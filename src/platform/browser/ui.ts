@@ -96,6 +96,17 @@ export function createBrowserUi(): BrowserUi {
     hideLoading() {
       state.loading = null;
     },
+    setNavigationBarColor(colors) {
+      const doc = globalThis.document;
+      if (!doc) return;
+      let meta = doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+      if (!meta) {
+        meta = doc.createElement('meta');
+        meta.name = 'theme-color';
+        doc.head.appendChild(meta);
+      }
+      meta.content = text(colors?.backgroundColor);
+    },
     hideKeyboard() {
       // In a browser the keyboard belongs to the focused field.
       const focused = globalThis.document?.activeElement;

@@ -23,6 +23,8 @@ export interface TestSystem extends SystemService {
   appProperties: { name: string; version: string; versionCode: number };
   /** When set, getAppProperties answers after this many ms (global timers) instead of in the next microtask. */
   appPropertiesDelay: number | null;
+  /** What getVolume answers. */
+  volume: number;
   readonly state: {
     orientation: string;
     splashCloses: number;
@@ -63,6 +65,7 @@ export function createTestSystem(
       versionCode: appIdentity.versionCode,
     },
     appPropertiesDelay: null,
+    volume: 0,
     state: { orientation: '', splashCloses: 0, interfaceStyle: '', quit: false, keepScreenOn: false },
     get networkListeners() {
       return handlers.size;
@@ -108,6 +111,7 @@ export function createTestSystem(
     setInterfaceStyle(style) {
       system.state.interfaceStyle = style;
     },
+    getVolume: () => system.volume,
     setKeepScreenOn(on) {
       system.state.keepScreenOn = on === true;
     },

@@ -1,6 +1,6 @@
 // Dialogs for tests: every toast, dialog and loading indicator is kept; dialogs wait for the test's answer.
 
-import type { ModalResult, ToastOptions, UiService } from '../types';
+import type { ModalResult, NavigationBarColors, ToastOptions, UiService } from '../types';
 import { modalWithDefaults, TOAST_DURATION, type ShownModal } from '../browser/ui';
 
 export interface TestUi extends UiService {
@@ -21,6 +21,8 @@ export interface TestUi extends UiService {
   readonly loadings: { title: string; mask: boolean }[];
   /** How many times the keyboard was asked to close. */
   readonly keyboardHides: number;
+  /** Every navigation-bar colour set, in order. */
+  readonly navigationBarColors: NavigationBarColors[];
 }
 
 function result(answer: Partial<ModalResult>): ModalResult {
@@ -39,8 +41,10 @@ export function createTestUi(defaultAnswer: Partial<ModalResult> | null = null):
   let nextId = 1;
   let keyboardHides = 0;
 
+  const navigationBarColors: NavigationBarColors[] = [];
   const ui: TestUi = {
     toasts,
+    navigationBarColors,
     modals,
     loadings,
     modalAnswer: defaultAnswer,
@@ -94,6 +98,9 @@ export function createTestUi(defaultAnswer: Partial<ModalResult> | null = null):
     },
     hideKeyboard() {
       keyboardHides++;
+    },
+    setNavigationBarColor(colors) {
+      navigationBarColors.push({ ...colors });
     },
   };
   return ui;
