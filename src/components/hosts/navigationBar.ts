@@ -6,8 +6,7 @@ export const NAVIGATION_BAR_DELAY_MS = 100;
 
 /** Sets the colours 100 ms from now, once the shown page has settled. */
 export function colourNavigationBarSoon(): void {
-  setTimeout(
-    () => platform().ui.setNavigationBarColor({ ...NAVIGATION_BAR_COLOURS }),
-    NAVIGATION_BAR_DELAY_MS,
-  );
+  // The service of the show that asked, even if the platform is replaced meanwhile (tests install a new one).
+  const ui = platform().ui;
+  setTimeout(() => ui.setNavigationBarColor({ ...NAVIGATION_BAR_COLOURS }), NAVIGATION_BAR_DELAY_MS);
 }
