@@ -16,6 +16,8 @@ export interface ToastOptions {
   title: string;
   /** ms; 1500 unless given */
   duration?: number;
+  /** A success mark above the text (which may then be empty). */
+  icon?: 'success';
 }
 
 export interface ModalOptions {
@@ -39,7 +41,7 @@ export interface NavigationBarColors {
 }
 
 export interface UiService {
-  /** Text-only toast; a later toast replaces the one showing. */
+  /** A toast of text, with a success mark when asked; a later toast replaces the one showing. */
   showToast(options: ToastOptions): void;
   hideToast(): void;
   showModal(options: ModalOptions): Promise<ModalResult>;

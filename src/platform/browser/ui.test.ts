@@ -56,6 +56,18 @@ describe('PlatformOverlay', () => {
     wrapper.unmount();
   });
 
+  it('draws the success mark of a toast without text', async () => {
+    const ui = createBrowserUi();
+    const wrapper = mount(PlatformOverlay, { props: { ui } });
+    ui.showToast({ title: '', icon: 'success' });
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-test=toast-success]').exists()).toBe(true);
+    ui.showToast({ title: '好' });
+    await wrapper.vm.$nextTick();
+    expect(wrapper.find('[data-test=toast-success]').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
   it('answers the dialog from its buttons', async () => {
     const ui = createBrowserUi();
     const wrapper = mount(PlatformOverlay, { props: { ui } });

@@ -18,7 +18,7 @@ export interface ShownModal {
 }
 
 export interface UiState {
-  toast: { id: number; title: string } | null;
+  toast: { id: number; title: string; icon?: 'success' } | null;
   /** The dialog showing; later ones wait in `waiting`. */
   modal: ShownModal | null;
   waiting: ShownModal[];
@@ -59,7 +59,11 @@ export function createBrowserUi(): BrowserUi {
     showToast(options) {
       if (toastTimer !== undefined) clearTimeout(toastTimer);
       const id = nextId++;
-      state.toast = { id, title: text(options?.title) };
+      state.toast = {
+        id,
+        title: text(options?.title),
+        ...(options?.icon === 'success' ? { icon: 'success' } : {}),
+      };
       const duration = Number(options?.duration);
       toastTimer = setTimeout(
         () => {

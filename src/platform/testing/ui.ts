@@ -3,11 +3,13 @@
 import type { ModalResult, NavigationBarColors, ToastOptions, UiService } from '../types';
 import { modalWithDefaults, TOAST_DURATION, type ShownModal } from '../browser/ui';
 
+export type ShownToast = Required<Omit<ToastOptions, 'icon'>> & Pick<ToastOptions, 'icon'>;
+
 export interface TestUi extends UiService {
-  /** Every toast shown, in order, with its duration. */
-  readonly toasts: Required<ToastOptions>[];
+  /** Every toast shown, in order, with its duration (and its icon when it has one). */
+  readonly toasts: ShownToast[];
   /** The toast showing now (it goes after its duration, on the global timers). */
-  readonly toast: Required<ToastOptions> | null;
+  readonly toast: ShownToast | null;
   /** Every dialog shown, with the default texts filled in. */
   readonly modals: ShownModal[];
   /** The oldest dialog still waiting for an answer. */
@@ -31,11 +33,11 @@ function result(answer: Partial<ModalResult>): ModalResult {
 }
 
 export function createTestUi(defaultAnswer: Partial<ModalResult> | null = null): TestUi {
-  const toasts: Required<ToastOptions>[] = [];
+  const toasts: ShownToast[] = [];
   const modals: ShownModal[] = [];
   const waiting: { modal: ShownModal; resolve: (r: ModalResult) => void }[] = [];
   const loadings: { title: string; mask: boolean }[] = [];
-  let toast: Required<ToastOptions> | null = null;
+  let toast: ShownToast | null = null;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
   let loading: { title: string; mask: boolean } | null = null;
   let nextId = 1;
@@ -64,7 +66,11 @@ export function createTestUi(defaultAnswer: Partial<ModalResult> | null = null):
       return keyboardHides;
     },
     showToast(options) {
-      const shown = { title: String(options?.title ?? ''), duration: options?.duration ?? TOAST_DURATION };
+      const shown: ShownToast = {
+        title: String(options?.title ?? ''),
+        duration: options?.duration ?? TOAST_DURATION,
+      };
+      if (options?.icon) shown.icon = options.icon;
       toasts.push(shown);
       toast = shown;
       if (toastTimer !== undefined) clearTimeout(toastTimer);
