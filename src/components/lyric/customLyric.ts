@@ -1,0 +1,33 @@
+// The own lyric: kept as typed, refused when blank, saved once per tap, then taken into the rap road.
+import { platform } from '@/platform';
+
+/** The most the field takes, in the units the text field counts. */
+export const MAX_LYRIC_LENGTH = 2000;
+export const BLANK_TEXT = '好歹写点内容吧🙆';
+/** Wait after the success mark before the road goes on. */
+export const LEAVE_AFTER_MS = 1000;
+
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+/** A pasted text, cut to what the field takes. */
+export function fieldText(text: string): string {
+  return text.length > MAX_LYRIC_LENGTH ? text.slice(0, MAX_LYRIC_LENGTH) : text;
+}
+
+interface Clipboard {
+  readText(): Promise<string | null>;
+}
+
+/** The clipboard's text, '' when it holds none or cannot be read. Read only when the user asks to paste. */
+export async function clipboardText(): Promise<string> {
+  const clipboard = (platform() as { clipboard?: Clipboard }).clipboard;
+  if (!clipboard) return '';
+  try {
+    return (await clipboard.readText()) ?? '';
+  } catch (err) {
+    platform().log.warn('custom-lyric', 'clipboard not readable', err);
+    return '';
+  }
+}
