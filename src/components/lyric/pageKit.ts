@@ -1,6 +1,6 @@
 // Test-only: mounts a screen as the page runtime would, on the test platform and the native fake.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { Component } from 'vue';
+import type { Component, ComponentPublicInstance } from 'vue';
 import { vi } from 'vitest';
 import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing';
 import { installNativeHost } from '@/native';
@@ -31,13 +31,23 @@ export async function mountPage<VM = Record<string, unknown>>(
   const native = createNativeFake();
   installNativeHost(native);
   opts.answers?.(p, native);
+  // As in the page runtime, load and show run once the instance exists, before the first render.
+  const enter = {
+    created(this: ComponentPublicInstance) {
+      // The mounted screen is the one child of the wrapper's root.
+      if (this.$.parent?.type.name !== 'VTU_ROOT') return;
+      callPageHook(this, 'onLoad', opts.query ?? {});
+      callPageHook(this, 'onShow');
+    },
+  };
   const w = mount(screen, {
-    global: { plugins: [{ install: installPageHookMerging }, { install: registerGlobalComponents }] },
+    global: {
+      plugins: [{ install: installPageHookMerging }, { install: registerGlobalComponents }],
+      mixins: [enter],
+    },
     attachTo: document.body,
   }) as unknown as VueWrapper<VM & Record<string, unknown>>;
   const vm = w.vm as VM & Record<string, unknown>;
-  callPageHook(w.vm, 'onLoad', opts.query ?? {});
-  callPageHook(w.vm, 'onShow');
   const settle = async () => {
     await flushPromises();
     await vi.advanceTimersByTimeAsync(LOAD_WAIT_MS + 10);
