@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { ACCOUNT_MIGRATIONS } from './data/accountSchema';
 import { SOCIAL_MIGRATIONS } from './data/socialSchema';
 import { STUDIO_MIGRATIONS } from './data/studioSchema';
+import { LYRIC_MIGRATIONS } from './data/lyricSchema';
 
 export type Db = Database.Database;
 
@@ -237,6 +238,7 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
   ...ACCOUNT_MIGRATIONS,
   ...SOCIAL_MIGRATIONS,
   ...STUDIO_MIGRATIONS,
+  ...LYRIC_MIGRATIONS,
 ];
 
 export function schemaVersion(db: Db): number {

@@ -5,6 +5,7 @@ import { common } from './common';
 import { launchOps } from './launch';
 import { news, audit } from './news';
 import { blacklist, followLists, userSearch } from './people';
+import { lyricLibrary, stockImages } from './lyricLibrary';
 import { playrecord } from './playrecord';
 import { profileCommon, profileUser } from './profile';
 import { buildRegistry } from './registry';
@@ -17,7 +18,7 @@ const launch = launchOps();
 /** Every API operation, by its path under /movanta/vq/api/. New groups are added here. */
 export function allOperations() {
   return buildRegistry({
-    common: { ...common, ...launch.common, ...profileCommon },
+    common: { ...common, ...launch.common, ...profileCommon, ...stockImages },
     privacy: launch.privacy,
     work,
     top,
@@ -33,6 +34,6 @@ export function allOperations() {
     mp: accountMp,
     style,
     beats,
-    lyric,
+    lyric: { ...lyric, ...lyricLibrary },
   });
 }

@@ -6,6 +6,7 @@ import { seedBeats } from './beats';
 import type { SeedArea } from './common';
 import { seedFeed } from './feed';
 import { seedSocial } from './social';
+import { seedLyrics } from './lyrics';
 import { seedTemplates } from './templates';
 import { seedUsers } from './users';
 import { seedAccount } from './account';
@@ -24,6 +25,7 @@ export const SEED_AREAS: readonly SeedArea[] = [
   seedProfile,
   seedSocial,
   seedStudio,
+  seedLyrics,
 ];
 
 /** Fills the database with every area's demo rows and files; what exists is left alone. */
