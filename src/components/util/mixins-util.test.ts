@@ -114,6 +114,19 @@ describe('page show', () => {
     expect(pageBack).toHaveBeenCalledOnce();
   });
 
+  it('hands the picked images to the page that shows before the key goes, once', () => {
+    p = installTestPlatform({ platform: 'android' });
+    installNativeHost(createNativeFake());
+    const onSelectFile = vi.fn(() => expect(p.store.get('_selectFile')).toEqual([{ url: 'a' }]));
+    const Page = defineComponent({ mixins: [mixin], methods: { onSelectFile }, template: '<div />' });
+    wrapper = mount(Page);
+    p.store.set('_selectFile', [{ url: 'a' }]);
+    const hooks = mergeHookOption(undefined, (wrapper.vm.$options as { onShow?: unknown }).onShow);
+    for (let i = 0; i < 2; i++) for (const h of hooks) h.call(wrapper.vm);
+    expect(onSelectFile.mock.calls).toEqual([[[{ url: 'a' }]]]);
+    expect(p.store.get('_selectFile')).toBe('');
+  });
+
   it('on Android no gesture is followed', () => {
     const { g } = showTwice('android');
     expect(g.listeners).toHaveLength(0);

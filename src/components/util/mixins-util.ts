@@ -16,7 +16,10 @@ import * as nav from './navigation';
 import * as files from './files';
 import * as paging from './paging';
 
-/** What the multi-image picker leaves behind; nothing else reads it. */
+/**
+ * What the multi-image picker leaves for the page below it: that page gets it in its `onSelectFile`
+ * method when it shows again, and the key goes.
+ */
 export const SELECT_FILE_KEY = '_selectFile';
 export const POP_GESTURE_KEY = 'popGesture';
 
@@ -53,7 +56,16 @@ export default defineComponent({
   },
   onShow() {
     const p = platform();
-    p.store.remove(SELECT_FILE_KEY);
+    const picked = p.store.get(SELECT_FILE_KEY);
+    try {
+      const take = (this as unknown as { onSelectFile?: unknown }).onSelectFile;
+      // Handed over before the key goes: a page's own show would come too late to read it.
+      if (picked !== '' && typeof take === 'function') take.call(this, picked);
+    } catch (err) {
+      p.log.error('mixin', 'onSelectFile failed', err);
+    } finally {
+      p.store.remove(SELECT_FILE_KEY);
+    }
     if (p.system.getSystemInfo().platform === 'android') return;
     // One more listener at every show; the shared debounce key makes pageBack run once per gesture.
     p.gestures?.onPopGesture(() => {
