@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { exportSize, fitPicture, frameRegion, initialFrame, moveFrame } from './cropGeometry';
+import { exportSize, fitPicture, frameRegion, initialFrame, moveFrame, naturalRegion } from './cropGeometry';
 
 describe('crop geometry', () => {
   it('a 2:1 picture on a 375 px screen: 375 × 187.5, top 94, frame 187.5 at the left, right by at most 187.5', () => {
@@ -39,5 +39,17 @@ describe('crop geometry', () => {
 
   it('a picture without a size shows nothing', () => {
     expect(fitPicture(0, 0, 375)).toEqual({ width: 0, height: 0, left: 0, top: 0 });
+  });
+
+  it('a frame of another shape: the biggest of its shape that fits, from the top left', () => {
+    const wide = { width: 375, height: 187.5 };
+    expect(frameRegion(initialFrame(wide, 2 / 3), wide)).toEqual({ x: 0, y: 0, width: 125, height: 187.5 });
+    expect(frameRegion(initialFrame(wide, 4), wide)).toEqual({ x: 0, y: 0, width: 375, height: 93.75 });
+  });
+
+  it("the frame's region on the picture's own pixels", () => {
+    const fitted = { width: 375, height: 187.5 };
+    const moved = moveFrame(initialFrame(fitted), -93.75, 0);
+    expect(naturalRegion(moved, fitted, 800)).toEqual({ x: 200, y: 0, width: 400, height: 400 });
   });
 });

@@ -37,12 +37,16 @@ export function fitPicture(naturalWidth: number, naturalHeight: number, side: nu
   return { width, height: side, left: Math.ceil((side - width) / 2), top: 0 };
 }
 
-/** The frame after a load: the shorter side's square, at the left of a wide picture or the top of a tall one. */
-export function initialFrame(fitted: Pick<Fitted, 'width' | 'height'>): Insets {
+/**
+ * The frame after a load: the biggest frame of the given shape (width / height, 1 for a square) on the
+ * picture, at its left edge and its top edge; a square is the shorter side's, at the left of a wide
+ * picture or the top of a tall one.
+ */
+export function initialFrame(fitted: Pick<Fitted, 'width' | 'height'>, ratio = 1): Insets {
+  const a = ratio > 0 && Number.isFinite(ratio) ? ratio : 1;
   const { width, height } = fitted;
-  return width >= height
-    ? { cutL: 0, cutT: 0, cutR: width - height, cutB: 0 }
-    : { cutL: 0, cutT: 0, cutR: 0, cutB: height - width };
+  const w = Math.min(width, height * a);
+  return { cutL: 0, cutT: 0, cutR: width - w, cutB: height - w / a };
 }
 
 /**
@@ -68,4 +72,15 @@ export function frameRegion(frame: Insets, fitted: Pick<Fitted, 'width' | 'heigh
 /** The exported file's size: the region at `scale` times. */
 export function exportSize(region: Region, scale = 3): { width: number; height: number } {
   return { width: region.width * scale, height: region.height * scale };
+}
+
+/** The frame's region on the picture's own pixels, for drawing the cut from the full picture. */
+export function naturalRegion(
+  frame: Insets,
+  fitted: Pick<Fitted, 'width' | 'height'>,
+  naturalWidth: number,
+): Region {
+  const r = frameRegion(frame, fitted);
+  const k = fitted.width > 0 ? naturalWidth / fitted.width : 1;
+  return { x: r.x * k, y: r.y * k, width: r.width * k, height: r.height * k };
 }

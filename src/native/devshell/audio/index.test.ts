@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFileStore } from '@/platform/browser/files';
 import type { DebugLog } from '@/platform/types';
 import { ANDROID_AUDIO_MODULE, IOS_AUDIO_MODULE } from '@/native/types';
-import { createDevAudioModules } from './index';
+import { albumPage, createDevAudioModules, DEV_ALBUM } from './index';
 
 const quiet: DebugLog = { debug() {}, warn() {}, error() {} };
 
@@ -110,5 +110,18 @@ describe('cache', () => {
     expect(await new Promise((r) => ios.cacheUrl(files.absolute(path), r))).toEqual({ state: 1 });
     expect(await new Promise((r) => ios.cacheUrl('_downloads/none.wav', r))).toEqual({ state: 0 });
     expect(fetcher).not.toHaveBeenCalled();
+  });
+});
+
+describe('dev album', () => {
+  it.each([
+    [{ pageNum: 1, pageSize: 4 }, 4],
+    [{ pageNum: 2, pageSize: 4 }, 2],
+    [{ pageNum: 3, pageSize: 4 }, 0],
+    [{ pageNum: 0, pageSize: 20 }, 6],
+  ])('page %j holds %d pictures of the six', (page, n) => {
+    const answer = albumPage(page);
+    expect(answer.list).toHaveLength(n);
+    expect(answer.size).toBe(DEV_ALBUM.length);
   });
 });

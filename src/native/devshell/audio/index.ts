@@ -25,6 +25,20 @@ export interface DevAudioDeps {
 
 const MAX_ALIGN_MS = 2000;
 
+/** The dev shell's photo album: pictures of the app's own static folder. */
+export const DEV_ALBUM = [1, 2, 3, 4, 5, 6].map((n) => '/static/album/' + n + '.png');
+
+/** One page of the album, pages counted from 1 as the plugin does; a page past the end is empty. */
+export function albumPage(page: { pageNum?: unknown; pageSize?: unknown }): {
+  list: { url: string }[];
+  size: number;
+} {
+  const num = Math.max(1, Math.floor(Number(page?.pageNum) || 1));
+  const size = Math.max(1, Math.floor(Number(page?.pageSize) || 10));
+  const list = DEV_ALBUM.slice((num - 1) * size, num * size).map((url) => ({ url }));
+  return { list, size: DEV_ALBUM.length };
+}
+
 /** A take of the dev shell: a file of the file store. Remote addresses are media of the server. */
 function roleOf(address: string): PlayRequest['tracks'][number]['role'] {
   return /^(?:https?:|blob:|data:)/i.test(address) ? 'beat' : 'voice';
@@ -129,8 +143,8 @@ export function createDevAudioModules(deps: DevAudioDeps): NativeModules {
     permissions() {
       // The browser asks for the microphone when the first take starts.
     },
-    getImages(_page, cb) {
-      cb({ list: [], size: 0 });
+    getImages(page, cb) {
+      cb(albumPage(page));
     },
     pauseBeats() {
       engine.pause();
