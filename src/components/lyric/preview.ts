@@ -1,6 +1,7 @@
 // Hearing the works that users made on a lyric: one in-page player per screen, looping through the
 // row's works until the user stops it, picks another lyric or the screen hides.
 import type { InPageAudioPlayer } from '@/platform/types';
+import { generation } from '@/core/generation';
 import type { LyricRecord } from './lyricRecord';
 
 /** What the screen draws from; keep it in the screen's data so the view follows it. */
@@ -25,8 +26,8 @@ type Row = Pick<LyricRecord, 'id_str' | 'in_user'>;
 
 export class LyricPreview {
   private player: InPageAudioPlayer | null = null;
-  /** Grows with every load; a ready, end or error of an older load is not heard. */
-  private load = 0;
+  /** A token per load: a ready, end or error of an older load is not heard. */
+  private readonly loads = generation();
 
   constructor(
     private readonly state: PreviewState,
@@ -40,7 +41,7 @@ export class LyricPreview {
 
   /** At hide, back press and swipe-back: nothing plays and every row offers "播放" again. */
   release(): void {
-    this.load++;
+    this.loads.stop();
     const p = this.player;
     this.player = null;
     if (p) {
@@ -66,7 +67,7 @@ export class LyricPreview {
     } else if (work.id_str !== s.beatsUserId) {
       this.start(row, n);
     } else {
-      this.load++;
+      this.loads.stop();
       this.player?.stop();
       this.clear();
     }
@@ -103,8 +104,8 @@ export class LyricPreview {
   private playAddress(address: string, onEnd: () => void): void {
     this.open();
     const p = this.player!;
-    const load = ++this.load;
-    const mine = () => load === this.load && this.player === p;
+    const load = this.loads.start();
+    const mine = () => this.loads.isCurrent(load) && this.player === p;
     p.offCanplay();
     p.offEnded();
     p.offError();
@@ -119,7 +120,7 @@ export class LyricPreview {
       if (!mine()) return;
       // A work that does not load ends the preview instead of leaving the row at "暂停".
       this.deps.log.warn('lyric-preview', 'work audio failed', address, err.errMsg);
-      this.load++;
+      this.loads.stop();
       p.stop();
       this.clear();
     });

@@ -1,6 +1,7 @@
 // The multi-image picker's rules apart from the screen: the query, the picks and their numbers, rows of
 // the album and the stock pictures.
 import { asPlainText, isRecord } from '@/core/values';
+import { queryNumber, queryText, type PageQuery } from '@/components/util/queryValues';
 
 export interface PickRow {
   url: string;
@@ -22,12 +23,12 @@ export interface PickerQuery {
   height: string;
 }
 
-export function pickerQuery(q: Record<string, string | undefined>): PickerQuery {
-  const n = Number(q.num);
+export function pickerQuery(q: PageQuery): PickerQuery {
+  const n = queryNumber(q, 'num', DEFAULT_LIMIT);
   return {
     num: Number.isInteger(n) && n > 0 ? n : DEFAULT_LIMIT,
-    width: q.width || DEFAULT_BOX,
-    height: q.height || DEFAULT_BOX,
+    width: queryText(q, 'width').trim() || DEFAULT_BOX,
+    height: queryText(q, 'height').trim() || DEFAULT_BOX,
   };
 }
 
