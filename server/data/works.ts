@@ -107,7 +107,7 @@ interface BeatRow {
   style: string;
 }
 
-interface LyricRow {
+export interface LyricRow {
   id: string;
   title: string;
   author: string;

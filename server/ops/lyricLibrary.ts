@@ -3,7 +3,7 @@ import { idFields, nextId } from '../db';
 import { pagedQuery } from '../data/paging';
 import { singersOn } from '../data/singers';
 import { mediaUrl } from '../data/users';
-import { lyricRecord } from '../data/works';
+import { lyricRecord, type LyricRow } from '../data/works';
 import { idText, pageOf, typedText, wholeNumber } from '../input';
 import { ERRNO_PARAM, fail, ok, openToAll, requiresLogin, type OperationGroup } from './registry';
 
@@ -12,15 +12,6 @@ export const MAX_CUSTOM_LYRIC = 2000;
 export const CUSTOM_LYRIC_TITLE = '自定义歌词';
 /** How many singers a lyric row lists. */
 const SINGERS_PER_LYRIC = 10;
-
-interface LibraryLyricRow {
-  id: string;
-  title: string;
-  author: string;
-  content: string;
-  lyric_style_name: string;
-  state: number;
-}
 
 interface StockImageRow {
   id: string;
@@ -42,7 +33,7 @@ export const lyricLibrary: OperationGroup = {
       return fail(ERRNO_PARAM, '风格不存在');
     const singers = singersOn(db, 'lyric_id', settings.mediaHost, SINGERS_PER_LYRIC);
     return ok(
-      pagedQuery<LibraryLyricRow, Record<string, unknown>>(
+      pagedQuery<LyricRow, Record<string, unknown>>(
         db,
         {
           select: 'SELECT l.* FROM lyrics l',

@@ -161,7 +161,7 @@ describe('lyric library', () => {
   it('"挑战" on a withdrawn lyric looks disabled and says "歌词已下架"', async () => {
     const { p, w } = await open([lyric(1, { state: 2 })]);
     const button = w.find('[data-test=lyric-challenge]');
-    expect(button.classes()).toContain('lyric-row__challenge--off');
+    expect(button.classes()).toContain('lyric-head__challenge--off');
     await button.trigger('click');
     expect(p.ui.toasts.at(-1)).toEqual({ title: '歌词已下架', duration: 2000 });
     expect(p.store.get('lyricRapId')).toBe('');

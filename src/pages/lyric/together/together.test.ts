@@ -67,7 +67,7 @@ const lists = (p: TestPlatform) =>
 describe('works on one lyric', () => {
   it('shows the handed-over lyric and its most popular works', async () => {
     const { p, w } = await open();
-    expect(w.find('[data-test=together-title]').text()).toBe('《凌晨三点》- 阿澈');
+    expect(w.find('[data-test=lyric-title]').text()).toBe('《凌晨三点》- 阿澈');
     expect(w.find('.nav-bar__title').text()).toBe('');
     expect(lists(p)).toEqual([{ lyric_id: '154001', sort: 1, pn: 1, ps: 10 }]);
     expect(w.findAll('[data-test=together-work]')).toHaveLength(2);
@@ -111,8 +111,8 @@ describe('works on one lyric', () => {
 
   it('"挑战" twice: two pages back once, only lyricRapId written', async () => {
     const { p, w } = await open();
-    await w.find('[data-test=together-challenge]').trigger('click');
-    await w.find('[data-test=together-challenge]').trigger('click');
+    await w.find('[data-test=lyric-challenge]').trigger('click');
+    await w.find('[data-test=lyric-challenge]').trigger('click');
     expect(p.callsOf('pages', 'navigateBack').map((c) => c.args)).toEqual([[{ delta: 2 }]]);
     expect([p.store.get('lyricRapId'), p.store.get('appPlayType'), p.store.get('lyricRapTitle')]).toEqual([
       '154001',
@@ -123,15 +123,15 @@ describe('works on one lyric', () => {
 
   it('"挑战" without the recording page opens it without a query', async () => {
     const { p, w } = await open({ pages: ['/pages/launch/launch', '/pages/lyric/together/together'] });
-    await w.find('[data-test=together-challenge]').trigger('click');
+    await w.find('[data-test=lyric-challenge]').trigger('click');
     expect(p.pages.top).toMatchObject({ route: 'pages/record/recordNew', options: {} });
   });
 
   it('a withdrawn lyric: "歌词已下架", its works still listed', async () => {
     const { p, w } = await open({ lyric: { state: 0 } });
     expect(w.findAll('[data-test=together-work]')).toHaveLength(2);
-    expect(w.find('[data-test=together-challenge]').classes()).toContain('lyric-together__challenge--off');
-    await w.find('[data-test=together-challenge]').trigger('click');
+    expect(w.find('[data-test=lyric-challenge]').classes()).toContain('lyric-head__challenge--off');
+    await w.find('[data-test=lyric-challenge]').trigger('click');
     expect(p.ui.toasts.at(-1)).toEqual({ title: '歌词已下架', duration: 2000 });
     expect(p.store.get('lyricRapId')).toBe('');
   });
