@@ -16,18 +16,14 @@ export function fieldText(text: string): string {
   return text.length > MAX_LYRIC_LENGTH ? text.slice(0, MAX_LYRIC_LENGTH) : text;
 }
 
-interface Clipboard {
-  readText(): Promise<string | null>;
-}
-
 /** The clipboard's text, '' when it holds none or cannot be read. Read only when the user asks to paste. */
 export async function clipboardText(): Promise<string> {
-  const clipboard = (platform() as { clipboard?: Clipboard }).clipboard;
-  if (!clipboard) return '';
+  const p = platform();
+  if (!p.clipboard) return '';
   try {
-    return (await clipboard.readText()) ?? '';
+    return (await p.clipboard.readText()) ?? '';
   } catch (err) {
-    platform().log.warn('custom-lyric', 'clipboard not readable', err);
+    p.log.warn('custom-lyric', 'clipboard not readable', err);
     return '';
   }
 }

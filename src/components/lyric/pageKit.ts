@@ -1,58 +1,54 @@
-// Test-only: mounts a screen as the page runtime would, on the test platform and the native fake.
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import type { Component, ComponentPublicInstance } from 'vue';
+// Test-only: the page harness with the list paging's wait run out, for the lyric and picker screens.
 import { vi } from 'vitest';
-import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing';
-import { installNativeHost } from '@/native';
-import { createNativeFake, type NativeFake } from '@/native/fake';
-import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
-import { registerGlobalComponents } from '@/components/util/globalComponents';
+import type { ComponentPublicInstance } from 'vue';
+import type { VueWrapper } from '@vue/test-utils';
+import { openPage, settle as settlePromises } from '@/testing/openPage';
+import type { TestPlatform, TestPlatformOptions } from '@/platform/testing';
+import type { NativeFake } from '@/native/fake';
+import type { PageHookName } from '@/platform';
 import { LOAD_WAIT_MS } from '@/components/util/paging';
 
-export interface MountedPage<VM> {
+type VM = ComponentPublicInstance & Record<string, unknown>;
+
+export interface MountedPage {
   p: TestPlatform;
   native: NativeFake;
-  w: VueWrapper<VM & Record<string, unknown>>;
-  vm: VM & Record<string, unknown>;
-  hook(name: 'onShow' | 'onHide' | 'onBackPress' | 'onUnload' | 'onReady'): boolean;
-  /** Lets the paging's wait run out and the answers arrive. */
+  w: VueWrapper<VM>;
+  vm: VM;
+  hook(name: PageHookName): Promise<boolean>;
+  /** Lets the paging's wait run out and the answers arrive. Needs fake timers. */
   settle(): Promise<void>;
 }
 
-/** Needs fake timers. */
-export async function mountPage<VM = Record<string, unknown>>(
-  screen: Component,
-  opts: TestPlatformOptions & {
+export async function mountPage(
+  route: string,
+  opts: Omit<TestPlatformOptions, 'store'> & {
+    store?: Record<string, unknown>;
     query?: Record<string, string>;
     answers?: (p: TestPlatform, native: NativeFake) => void;
   } = {},
-): Promise<MountedPage<VM>> {
-  const p = installTestPlatform(opts);
-  const native = createNativeFake();
-  installNativeHost(native);
-  opts.answers?.(p, native);
-  // As in the page runtime, load and show run once the instance exists, before the first render.
-  const enter = {
-    created(this: ComponentPublicInstance) {
-      // The mounted screen is the one child of the wrapper's root.
-      if (this.$.parent?.type.name !== 'VTU_ROOT') return;
-      callPageHook(this, 'onLoad', opts.query ?? {});
-      callPageHook(this, 'onShow');
-    },
-  };
-  const w = mount(screen, {
-    global: {
-      plugins: [{ install: installPageHookMerging }, { install: registerGlobalComponents }],
-      mixins: [enter],
-    },
-    attachTo: document.body,
-  }) as unknown as VueWrapper<VM & Record<string, unknown>>;
-  const vm = w.vm as VM & Record<string, unknown>;
+): Promise<MountedPage> {
+  const { store, query, answers, ...platform } = opts;
   const settle = async () => {
-    await flushPromises();
+    await settlePromises();
     await vi.advanceTimersByTimeAsync(LOAD_WAIT_MS + 10);
-    await flushPromises();
+    await settlePromises();
   };
+  const opened = await openPage<VM>(route, {
+    query,
+    store,
+    platform,
+    hooks: ['onLoad', 'onShow', 'onReady'],
+    mount: { attachTo: document.body },
+    before: ({ platform: p, native }) => answers?.(p, native),
+  });
   await settle();
-  return { p, native, w, vm, hook: (name) => callPageHook(w.vm, name), settle };
+  return {
+    p: opened.platform,
+    native: opened.native,
+    w: opened.wrapper,
+    vm: opened.vm,
+    hook: opened.hook,
+    settle,
+  };
 }

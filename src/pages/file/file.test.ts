@@ -3,13 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/components/lyric/pageKit';
 import type { TestPlatform } from '@/platform/testing';
 import type { NativeFake } from '@/native/fake';
-import { createAppInstance } from '@/app/instance';
-import Picker from './file.vue';
 import { boxPixels, pickerQuery, togglePick, type PickRow } from './picker';
-
-// A fresh App per test: the App keeps the plugins of the native host it first met.
-const hold = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
@@ -21,12 +15,11 @@ const stock = (n: number) => ({ id_str: String(n), url: 'https://media.test/stoc
 const STACK = ['/pages/launch/launch', '/pages/file/file'];
 
 async function open(query: Record<string, string> = {}, albumSize = 3) {
-  const m = await mountPage(Picker, {
+  const m = await mountPage('pages/file/file', {
     platform: 'android',
     pages: STACK,
     query,
     answers: (p: TestPlatform, native: NativeFake) => {
-      hold.app = createAppInstance();
       native.plugin(ANDROID).callbackWith('getImages', {
         list: Array.from({ length: albumSize }, (_, i) => album(i + 1)),
         size: albumSize,
@@ -76,8 +69,8 @@ describe('multi-image picker', () => {
 
   it('a show reloads page 1 without doubling the rows', async () => {
     const { native, images, hook, settle } = await open();
-    hook('onHide');
-    hook('onShow');
+    await hook('onHide');
+    await hook('onShow');
     await settle();
     expect(native.callsOf('getImages')).toHaveLength(2);
     expect(images()).toHaveLength(3);

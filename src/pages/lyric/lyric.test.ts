@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/components/lyric/pageKit';
 import type { TestPlatform } from '@/platform/testing';
-import Library from './lyric.vue';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
@@ -46,7 +45,7 @@ const RECORD = '/pages/record/recordNew';
 const LIBRARY = '/pages/lyric/lyric';
 
 async function open(rows?: unknown[], pages = [LAUNCH, RECORD, LIBRARY]) {
-  return mountPage(Library, { pages, answers: answers(rows) });
+  return mountPage('pages/lyric/lyric', { pages, answers: answers(rows) });
 }
 
 const sent = (p: TestPlatform, path: string) =>
@@ -65,7 +64,7 @@ describe('lyric library', () => {
   });
 
   it('loads no lyrics when the styles fail', async () => {
-    const { p } = await mountPage(Library, {
+    const { p } = await mountPage('pages/lyric/lyric', {
       answers: (t) => t.http.respond('style/style_list', { statusCode: 500, data: 'x' }),
     });
     expect(sent(p, 'lyric/lyric_list')).toEqual([]);
@@ -124,11 +123,11 @@ describe('lyric library', () => {
       const m = await open();
       await m.w.find('[data-test=lyric-play]').trigger('click');
       m.p.audio.pagePlayers[0]!.fireCanplay();
-      expect(m.hook(hook)).toBe(false);
+      expect(await m.hook(hook)).toBe(false);
       await m.w.vm.$nextTick();
       expect(m.p.audio.pagePlayers[0]!.destroyed).toBe(true);
       expect(m.w.find('[data-test=lyric-play]').text()).toBe('播放');
-      m.hook('onShow');
+      await m.hook('onShow');
       expect(m.p.audio.pagePlayers).toHaveLength(2);
     },
   );

@@ -3,7 +3,6 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/components/lyric/pageKit';
 import type { NativeFake } from '@/native/fake';
 import { installNativeHost } from '@/native';
-import Bench from './testAyn.vue';
 import { filledSettings, bandSliders } from './bench';
 
 enableAutoUnmount(afterEach);
@@ -20,7 +19,7 @@ const EQ = {
 };
 
 async function open(script: (n: NativeFake) => void = () => undefined) {
-  const m = await mountPage(Bench, { platform: 'android', answers: (_p, n) => script(n) });
+  const m = await mountPage('pages/testAyn/testAyn', { platform: 'android', answers: (_p, n) => script(n) });
   const calls = (method: string) => m.native.callsOf(method, ANDROID);
   return { ...m, calls };
 }
@@ -30,13 +29,13 @@ describe('audio bench page', () => {
     const { w, calls, hook, native } = await open((n) =>
       n.plugin(ANDROID).callbackWith('getBeatsProgress', { duration: 30000, current: 1200 }),
     );
-    hook('onShow');
+    await hook('onShow');
     const before = calls('getBeatsProgress').length;
     await vi.advanceTimersByTimeAsync(500);
     expect(calls('getBeatsProgress').length - before).toBe(5);
     const slider = w.find('[data-test=bench-beat-slider]');
     expect([slider.attributes('max'), (slider.element as HTMLInputElement).value]).toEqual(['30000', '1200']);
-    hook('onHide');
+    await hook('onHide');
     const stopped = native.callsOf('getBeatsProgress').length;
     await vi.advanceTimersByTimeAsync(500);
     expect(native.callsOf('getBeatsProgress')).toHaveLength(stopped);

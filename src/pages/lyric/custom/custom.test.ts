@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/components/lyric/pageKit';
 import type { TestPlatform } from '@/platform/testing';
-import Custom from './custom.vue';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
@@ -17,31 +16,32 @@ const STACK = [
 const SAVED = { errno: 0, errmsg: '', data: { id_str: '1549' } };
 
 async function open(opts: { store?: Record<string, unknown>; pages?: string[]; clip?: string | null } = {}) {
-  const readText = vi.fn(async () => (opts.clip === undefined ? '剪贴板里的词' : opts.clip));
-  const m = await mountPage(Custom, {
+  const m = await mountPage('pages/lyric/custom/custom', {
     pages: opts.pages ?? STACK,
     store: { token: 't', ...opts.store },
     answers: (p: TestPlatform) => {
-      Object.assign(p, { clipboard: { readText, writeText: async () => true } });
+      p.with('clipboard').text = opts.clip === undefined ? '剪贴板里的词' : opts.clip;
       p.http.respond('lyric/save_custom_lyric', { statusCode: 200, data: SAVED });
     },
   });
   const field = () => m.w.find('textarea');
   const saves = () => m.p.http.requests.filter((r) => r.url.endsWith('lyric/save_custom_lyric'));
-  return { ...m, readText, field, saves };
+  const reads = () => m.p.callsOf('clipboard', 'readText');
+  return { ...m, reads, field, saves };
 }
 
 describe('custom lyric page', () => {
   it('opens empty and unfocused with its placeholder and "粘贴"; the clipboard is read only on the tap', async () => {
-    const { w, field, readText } = await open();
+    const { w, field, reads } = await open();
     expect(w.find('.nav-bar__title').text()).toBe('自定义歌词');
     expect(field().attributes('placeholder')).toBe('在这里可以直接粘贴或输入你的歌词...');
     expect(field().attributes('maxlength')).toBe('2000');
     expect(document.activeElement).not.toBe(field().element);
-    expect(readText).not.toHaveBeenCalled();
+    expect(reads()).toEqual([]);
     await w.find('[data-test=custom-paste]').trigger('click');
     await flushPromises();
     expect((field().element as HTMLTextAreaElement).value).toBe('剪贴板里的词');
+    expect(reads()).toHaveLength(1);
     expect(w.find('[data-test=custom-paste]').exists()).toBe(false);
     await w.find('[data-test=custom-clear]').trigger('click');
     expect((field().element as HTMLTextAreaElement).value).toBe('');

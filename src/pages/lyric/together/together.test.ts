@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/components/lyric/pageKit';
 import type { TestPlatform } from '@/platform/testing';
-import Together from './together.vue';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
@@ -49,7 +48,7 @@ async function open(opts: { lyric?: Record<string, unknown>; pages?: string[]; t
   vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.dataset.test === 'together-text' ? (opts.textHeight ?? 88) : 0;
   });
-  return mountPage(Together, {
+  return mountPage('pages/lyric/together/together', {
     pages: opts.pages ?? STACK,
     store: { lyricItem: { ...LYRIC, ...opts.lyric }, appPlayType: 2, lyricRapTitle: '旧' },
     answers: (p: TestPlatform) =>
