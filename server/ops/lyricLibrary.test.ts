@@ -62,6 +62,15 @@ describe('lyric library', () => {
     expect(bad.errno).not.toBe(0);
   });
 
+  it('its styles are the styles of type 3', async () => {
+    const res = await callOp(t.app, 'style/style_list', { type: 3 });
+    expect(res.data.map((s: { name: string }) => s.name)).toEqual(['说唱', '流行', '民谣', '古风', '情歌']);
+    for (const s of res.data as { id_str: string }[]) {
+      const rows = (await library({ lyric_style: s.id_str })).result;
+      expect(rows.length).toBeGreaterThan(0);
+    }
+  });
+
   it('pages without overlap', async () => {
     const all = (await library({})).result.map((r) => r.id_str);
     const one = await callOp(t.app, 'lyric/lyric_list', { pn: 1, ps: 5 });
@@ -87,6 +96,8 @@ describe('own lyrics', () => {
     const row = t.services.db.prepare('SELECT content, user_id, state FROM lyrics WHERE id = ?').get(id);
     expect(row).toEqual({ content, user_id: DEMO_USER, state: 1 });
     expect((await library({})).result.map((r) => r.id_str)).not.toContain(id);
+    const lines = await callOp(t.app, 'lyric/analysis_lyrics', { lyric_id: id }, demo);
+    expect(lines.data.lyric).toEqual([{ p: ' 自己写的词' }, { p: '第二行 ' }]);
     const again = await callOp(t.app, 'lyric/save_custom_lyric', { content }, demo);
     expect(again.data.id_str).not.toBe(id);
   });

@@ -3,6 +3,7 @@ import { idFields } from '../db';
 import { pagedQuery } from '../data/paging';
 import { mediaUrl } from '../data/users';
 import { idText, pageOf, wholeNumber } from '../input';
+import { singersOn } from '../data/singers';
 import {
   ERRNO_NOT_FOUND,
   ERRNO_PARAM,
@@ -38,14 +39,6 @@ interface LibraryBeatRow {
   lyric_id: string | null;
 }
 
-interface SingerRow {
-  user_id: string;
-  nick_name: string;
-  head_img: string;
-  work_id: string;
-  audio_path: string;
-}
-
 /** How many singers a beat row lists. */
 const SINGERS_PER_BEAT = 10;
 
@@ -67,15 +60,7 @@ export const beats: OperationGroup = {
     if (style1 === '' && raw !== null && raw !== undefined && raw !== '') {
       return fail(ERRNO_PARAM, 'style1 不正确');
     }
-    // Each singer once, with the newest public work on the beat, the best liked singers first.
-    const singers = db.prepare(
-      `SELECT u.id AS user_id, u.nick_name, u.head_img, w.id AS work_id, w.audio_path FROM works w
-       JOIN users u ON u.id = w.user_id
-       WHERE w.beats_id = ? AND w.state = 1 AND w.priv = 1 AND w.create_at = (
-         SELECT MAX(x.create_at) FROM works x
-         WHERE x.user_id = w.user_id AND x.beats_id = w.beats_id AND x.state = 1 AND x.priv = 1)
-       GROUP BY u.id ORDER BY MAX(w.good) DESC, u.id LIMIT ${SINGERS_PER_BEAT}`,
-    );
+    const singers = singersOn(db, 'beats_id', settings.mediaHost, SINGERS_PER_BEAT);
     const host = settings.mediaHost;
     const record = (b: LibraryBeatRow) => ({
       ...idFields(b.id),
@@ -94,12 +79,7 @@ export const beats: OperationGroup = {
       style1_name: b.style1_name ?? '',
       style2_name: b.style2_name ?? '',
       lyric_id_str: b.lyric_id ?? '',
-      in_user: (singers.all(b.id) as SingerRow[]).map((s) => ({
-        ...idFields(s.user_id),
-        head_img: mediaUrl(host, s.head_img),
-        nick_name: s.nick_name,
-        userWork: { ...idFields(s.work_id), audio_path: mediaUrl(host, s.audio_path) },
-      })),
+      in_user: singers(b.id),
     });
     const list = pagedQuery(
       db,

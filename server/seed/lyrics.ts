@@ -122,14 +122,12 @@ export const seedLyrics: SeedArea = ({ db, media, now }) => {
   const placeLyric = db.prepare(
     "UPDATE lyrics SET style_id = ? WHERE lyric_style_name = ? AND user_id IS NULL AND style_id = ''",
   );
+  const addStyle = db.prepare('INSERT OR IGNORE INTO styles (id, type, name, sort) VALUES (?, 3, ?, ?)');
   const addImage = db.prepare(
     'INSERT OR IGNORE INTO stock_images (id, type, path, sort) VALUES (?, 1, ?, ?)',
   );
   db.transaction(() => {
-    if (hasStyles) {
-      const addStyle = db.prepare('INSERT OR IGNORE INTO styles (id, type, name, sort) VALUES (?, 3, ?, ?)');
-      LYRIC_STYLES.forEach((s, i) => addStyle.run(s.id, s.name, i));
-    }
+    LYRIC_STYLES.forEach((s, i) => addStyle.run(s.id, s.name, i));
     for (const l of LIBRARY_LYRICS) addLyric.run({ ...l, now });
     for (const s of LYRIC_STYLES) placeLyric.run(s.id, s.name);
     for (let n = 1; n <= STOCK_IMAGES; n++) addImage.run(stockId(n), stockKey(n), n);
