@@ -28,7 +28,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // The end-to-end build also carries the test fixtures; the app's own build never does.
     rollupOptions: process.env.LIRRET_E2E_FIXTURES
-      ? { input: { main: resolve(root, 'index.html'), paging: resolve(root, 'e2e/fixtures/paging.html') } }
+      ? {
+          input: {
+            main: resolve(root, 'index.html'),
+            paging: resolve(root, 'e2e/fixtures/paging.html'),
+            picker: resolve(root, 'e2e/fixtures/picker.html'),
+          },
+        }
       : undefined,
   },
 });
