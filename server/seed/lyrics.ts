@@ -114,7 +114,6 @@ function stockPng(n: number): Buffer {
 
 export const seedLyrics: SeedArea = ({ db, media, now }) => {
   for (let n = 1; n <= STOCK_IMAGES; n++) if (!media.has(stockKey(n))) media.write(stockKey(n), stockPng(n));
-  const hasStyles = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'styles'").get();
   const addLyric = db.prepare(
     `INSERT OR IGNORE INTO lyrics (id, title, author, content, lyric_style_name, state, created_at)
      VALUES (@id, @title, @author, @content, @style, @state, @now)`,
