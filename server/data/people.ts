@@ -41,7 +41,37 @@ export function blockedBetween(db: Db, a: string, b: string): boolean {
   return hasRelation(db, BLACKLIST, a, b) || hasRelation(db, BLACKLIST, b, a);
 }
 
-/** The text as a LIKE pattern matching it anywhere, with its own wildcards taken literally. */
-export function containsPattern(text: string): string {
-  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%';
+const SIGNS: [number, string][] = [
+  [120, '摩羯座'],
+  [219, '水瓶座'],
+  [321, '双鱼座'],
+  [420, '白羊座'],
+  [521, '金牛座'],
+  [622, '双子座'],
+  [723, '巨蟹座'],
+  [823, '狮子座'],
+  [923, '处女座'],
+  [1024, '天秤座'],
+  [1123, '天蝎座'],
+  [1222, '射手座'],
+  [1232, '摩羯座'],
+];
+
+/** The star sign of a birthday written "YYYY-MM-DD" (or with "/" or "."); "" when it is no date. */
+export function constellation(birthday: string): string {
+  const m = /^\s*\d{4}[-/.](\d{1,2})[-/.](\d{1,2})/.exec(birthday);
+  if (!m) return '';
+  const month = Number(m[1]);
+  const day = Number(m[2]);
+  if (month < 1 || month > 12 || day < 1 || day > 31) return '';
+  const md = month * 100 + day;
+  return SIGNS.find(([until]) => md < until)?.[1] ?? '';
+}
+
+/** Likes received on the user's works, users following them, users they follow. */
+export function userCounts(db: Db, userId: string): { good: number; fans: number; follow: number } {
+  const good = (
+    db.prepare('SELECT COALESCE(SUM(good), 0) AS n FROM works WHERE user_id = ?').get(userId) as { n: number }
+  ).n;
+  return { good, fans: fansCount(db, userId), follow: followsCount(db, userId) };
 }

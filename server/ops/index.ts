@@ -4,7 +4,7 @@ import { comment } from './comment';
 import { common } from './common';
 import { launchOps } from './launch';
 import { news, audit } from './news';
-import { blacklist, followLists, userSearch } from './people';
+import { blacklist, followLists, userProfile, userSearch } from './people';
 import { lyricLibrary, stockImages } from './lyricLibrary';
 import { playrecord } from './playrecord';
 import { profileCommon, profileUser } from './profile';
@@ -30,7 +30,7 @@ export function allOperations() {
     report,
     playrecord,
     banner,
-    user: { ...accountUser, ...userSearch, ...profileUser },
+    user: { ...accountUser, ...userSearch, ...profileUser, ...userProfile },
     mp: accountMp,
     style,
     beats,

@@ -166,3 +166,74 @@ describe('notices and the audit', () => {
     expect((await callOp(t.app, 'audit/work_info', { work_id: REJECTED_WORK }, other)).errno).toBe(404);
   });
 });
+
+describe('profiles', () => {
+  it('gives the own record with counts, unread notices and star sign', async () => {
+    t.services.db.prepare("UPDATE users SET birthday = '1999-08-23' WHERE id = ?").run(DEMO_USER);
+    const res = await callOp<{ user: Record<string, unknown> }>(t.app, 'user/info', {}, demo);
+    expect(res.data.user).toMatchObject({ id_str: DEMO_USER, constellation: '处女座', city: '' });
+    for (const f of ['good', 'fans', 'follow', 'unReadMsg']) expect(typeof res.data.user[f]).toBe('number');
+    expect(res.data.user['unReadMsg']).toBeGreaterThan(0);
+    expect(res.data.user).not.toHaveProperty('myFollow');
+  });
+
+  it('gives another user with the relation flags and their privacy switches', async () => {
+    const res = await callOp<{ user: Record<string, unknown>; userPrivacy: Record<string, number> }>(
+      t.app,
+      'user/info',
+      { user_id: NOT_SEEING[0] },
+      demo,
+    );
+    expect(res.data.user).toMatchObject({
+      myFollow: false,
+      heFollow: false,
+      blackUser: false,
+      beBlackUser: false,
+      notSeeUser: true,
+    });
+    expect(res.data.userPrivacy.en_like).toBe(1);
+    const black = await callOp<{ user: Record<string, unknown> }>(
+      t.app,
+      'user/info',
+      { user_id: BLACKLISTED[0] },
+      demo,
+    );
+    expect(black.data.user).toMatchObject({ blackUser: true, beBlackUser: false });
+  });
+
+  it('shows no works across a blacklist either way, and a private liked list as -1', async () => {
+    const blocked = BLACKLISTED[1]!;
+    const seen = await devLogin(t.app, blocked);
+    for (const [who, whom] of [
+      [demo, blocked],
+      [seen, DEMO_USER],
+    ] as const) {
+      const res = await callOp<Rows>(t.app, 'work/user_center_list', { type: 1, user_id: whom }, who);
+      expect(res.data.totalCount).toBe(0);
+    }
+    expect(
+      (await callOp<Rows>(t.app, 'work/user_center_list', { type: 1, user_id: U(3) }, demo)).data.totalCount,
+    ).toBeGreaterThan(0);
+    t.services.db
+      .prepare(
+        `INSERT INTO user_privacy (user_id, en_like, updated_at) VALUES (?, 2, 0)
+         ON CONFLICT(user_id) DO UPDATE SET en_like = 2`,
+      )
+      .run(U(3));
+    const liked = await callOp<Rows>(t.app, 'work/user_center_list', { type: 2, user_id: U(3) }, demo);
+    expect(liked.data).toMatchObject({ result: [], totalCount: -1 });
+    const own = await devLogin(t.app, U(3));
+    expect((await callOp<Rows>(t.app, 'work/user_center_list', { type: 2 }, own)).data.totalCount).not.toBe(
+      -1,
+    );
+  });
+
+  it('deletes only one’s own deletable work', async () => {
+    const W = seedIds.work;
+    const official = W(6);
+    expect((await callOp(t.app, 'work/del', { id: official }, demo)).errno).toBe(403);
+    expect((await callOp(t.app, 'work/del', { id: W(4) }, other)).errno).toBe(404);
+    expect((await callOp(t.app, 'work/del', { id: W(4) }, demo)).errno).toBe(0);
+    expect((await callOp(t.app, 'work/del', { id: W(4) }, demo)).errno).toBe(404);
+  });
+});

@@ -1,7 +1,10 @@
 // The user lists: fans and follows, finding users, the blacklist and the not-see list. Every list is the
 // token's user's own unless a user id is given, and every change acts for the token's user only.
 import { pagedQuery } from '../data/paging';
-import { BLACKLIST, containsPattern, listedUser, NOT_SEE } from '../data/people';
+import { BLACKLIST, constellation, listedUser, NOT_SEE, userCounts } from '../data/people';
+import { readPrivacy } from './launch';
+import { profileRecord } from '../data/profile';
+import { containsPattern } from './work';
 import { FOLLOW, hasRelation, toggleRelation, type RelationKind } from '../data/relations';
 import { userById, userRecord, type UserRow } from '../data/users';
 import { idText, pageOf, text, wholeNumber } from '../input';
@@ -135,4 +138,43 @@ export const blacklist: OperationGroup = {
   remove_user: removeFrom(BLACKLIST),
   add_not_see_user: addTo(NOT_SEE),
   remove_not_see_user: removeFrom(NOT_SEE),
+};
+
+/** The user record with the profile fields, counts and star sign the profile pages show. */
+function profileWithCounts(ctx: LoggedInContext, u: UserRow): Record<string, unknown> {
+  return {
+    ...profileRecord(ctx.db, u, ctx.settings.mediaHost),
+    constellation: constellation(u.birthday),
+    ...userCounts(ctx.db, u.id),
+  };
+}
+
+export const userProfile: OperationGroup = {
+  // Without `user_id`: the token's user, with the unread notices. With it: that user as the token's user
+  // sees them, and their privacy switches.
+  info: requiresLogin((ctx) => {
+    const named = idText(ctx.body['user_id']);
+    if (named === '') {
+      const unread = (
+        ctx.db.prepare('SELECT COUNT(*) AS n FROM news WHERE user_id = ? AND state = 1').get(ctx.user.id) as {
+          n: number;
+        }
+      ).n;
+      return ok({ user: { ...profileWithCounts(ctx, ctx.user), unReadMsg: unread } });
+    }
+    const target = userById(ctx.db, named);
+    if (!target) return fail(ERRNO_NOT_FOUND, USER_NOT_FOUND);
+    const me = ctx.user.id;
+    return ok({
+      user: {
+        ...profileWithCounts(ctx, target),
+        myFollow: hasRelation(ctx.db, FOLLOW, me, target.id),
+        heFollow: hasRelation(ctx.db, FOLLOW, target.id, me),
+        blackUser: hasRelation(ctx.db, BLACKLIST, me, target.id),
+        beBlackUser: hasRelation(ctx.db, BLACKLIST, target.id, me),
+        notSeeUser: hasRelation(ctx.db, NOT_SEE, me, target.id),
+      },
+      userPrivacy: readPrivacy(ctx.db, target.id),
+    });
+  }),
 };

@@ -2,7 +2,7 @@
 // own, the favourite-music tags and the system avatars. The acting user comes from the token only.
 import type { Db } from '../db';
 import { text, typedText } from '../input';
-import { musicTags, profileRecord, sysHeads, tagIds, type ProfileRow } from '../data/profile';
+import { musicTags, sysHeads, tagIds, type ProfileRow } from '../data/profile';
 import { userById } from '../data/users';
 import { ERRNO_PARAM, fail, ok, requiresLogin, type LoggedInContext, type OperationGroup } from './registry';
 
@@ -123,9 +123,6 @@ function readChanges(
 }
 
 export const profileUser: OperationGroup = {
-  // The signed-in user's own record.
-  info: requiresLogin(({ db, user, settings }) => ok({ user: profileRecord(db, user, settings.mediaHost) })),
-
   get_all_tipom: requiresLogin(({ db }) => ok({ item: musicTags(db) })),
 
   save_user_info: requiresLogin((ctx) => {

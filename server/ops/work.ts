@@ -15,6 +15,8 @@ import {
   type WorkRow,
 } from '../data/works';
 import { idList, idText, pageOf, text, wholeNumber } from '../input';
+import { blockedBetween } from '../data/people';
+import { readPrivacy } from './launch';
 import {
   ERRNO_FORBIDDEN,
   ERRNO_LOGIN,
@@ -170,7 +172,14 @@ export const work: OperationGroup = {
     const viewer = viewerOf(ctx);
     const target = idText(ctx.body['user_id']) || viewer;
     if (target === '') return fail(ERRNO_LOGIN, '请先登录');
+    const { pn, ps } = pageOf(ctx.body);
+    // Nothing is shown across a blacklist, either way.
+    if (target !== viewer && viewer !== '' && blockedBetween(ctx.db, viewer, target))
+      return ok(pagedList([], 0, pn, ps));
     if (wholeNumber(ctx.body['type'], 1) === 2) {
+      // A liked list its owner keeps private: no rows, and -1 as its total.
+      if (target !== viewer && readPrivacy(ctx.db, target).en_like === 2)
+        return ok({ ...pagedList([], 0, pn, ps), totalCount: -1 });
       return workPage(
         ctx,
         `${VISIBLE_WORK} AND w.id IN (SELECT work_id FROM work_likes WHERE user_id = @target)`,
@@ -213,6 +222,20 @@ export const work: OperationGroup = {
         ? `${PUBLIC_WORK} AND w.lyric_id = @lyric`
         : '0';
     return workPage(ctx, where, popularOrNewest(ctx.body['sort']), { beat, lyric });
+  }),
+
+  // Only one's own work, and only one the server lets its author delete (`en_del` 1).
+  del: requiresLogin(({ db, user, body }) => {
+    const w = workById(db, idText(body['id']), user.id);
+    if (!w || w.user_id !== user.id) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
+    if (w.en_del === 0) return fail(ERRNO_FORBIDDEN, '官方合作作品，如需删除请联系客服');
+    db.transaction(() => {
+      for (const table of ['work_topics', 'work_likes', 'publications', 'work_audits'])
+        db.prepare(`DELETE FROM ${table} WHERE work_id = ?`).run(w.id);
+      db.prepare('DELETE FROM comments WHERE work_id = ?').run(w.id);
+      db.prepare('DELETE FROM works WHERE id = ?').run(w.id);
+    })();
+    return ok(null);
   }),
 
   work_state_to_me: requiresLogin((ctx) => {

@@ -188,6 +188,8 @@ export interface SystemService {
   setKeepScreenOn(on: boolean): void;
   /** The device's current media volume, 0 to 1; 0 where the device tells none. */
   getVolume(): number;
+  /** The status bar's text colour for the page on top, until another page comes on top. */
+  setStatusBarText(color: 'white' | 'black'): void;
   /** The runtime's properties of the app. */
   getAppProperties(): Promise<{ name: string; version: string; versionCode: number }>;
   quit(): void;

@@ -8,6 +8,8 @@ export interface AppState {
   orientation: string;
   splashClosed: boolean;
   interfaceStyle: '' | 'light' | 'dark';
+  /** The status-bar text colour a page set, and that page: it holds while the page is on top. */
+  statusBarText: { pageId: number; color: 'white' | 'black' } | null;
   /** App Store id whose page the app opened. */
   appStore: string;
   /** The update package handed to the installer. */
@@ -22,6 +24,7 @@ export function createAppState(): AppState {
     orientation: '',
     splashClosed: false,
     interfaceStyle: '',
+    statusBarText: null,
     appStore: '',
     installedPackage: null,
     keepScreenOn: false,

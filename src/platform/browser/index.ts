@@ -54,6 +54,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
       settings: opts.devSettings,
       appState: opts.appState ?? sharedAppState,
       log,
+      topPageId: () => opts.pages.getCurrentPages().at(-1)?.id,
     }),
     audio: createBrowserAudio(files, log),
     files,

@@ -142,3 +142,21 @@ describe('device volume', () => {
     expect(system.getVolume()).toBe(read);
   });
 });
+
+describe('status-bar text colour', () => {
+  it('belongs to the page on top when it was set', () => {
+    const appState = createAppState();
+    let top: number | undefined = 4;
+    const system = createBrowserSystem({
+      settings: createDevSettings({ platform: 'android', network: 'wifi', deviceId: 'd' }),
+      appState,
+      log: createDebugLog(() => undefined),
+      topPageId: () => top,
+    });
+    system.setStatusBarText('black');
+    expect(appState.statusBarText).toEqual({ pageId: 4, color: 'black' });
+    top = undefined;
+    system.setStatusBarText('white');
+    expect(appState.statusBarText).toBeNull();
+  });
+});

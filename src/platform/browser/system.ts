@@ -41,6 +41,8 @@ export function createBrowserSystem(opts: {
   settings: DevSettings;
   appState: AppState;
   log: DebugLog;
+  /** The id of the page on top, for settings that belong to one page. */
+  topPageId?: () => number | undefined;
 }): SystemService {
   const { settings, appState, log } = opts;
   const handlers = new Set<NetworkHandler>();
@@ -149,6 +151,10 @@ export function createBrowserSystem(opts: {
       appState.splashClosed = true;
       const splash = typeof document !== 'undefined' ? document.getElementById(SPLASH_ID) : null;
       if (splash) splash.style.display = 'none';
+    },
+    setStatusBarText(color) {
+      const pageId = opts.topPageId?.();
+      appState.statusBarText = pageId === undefined ? null : { pageId, color };
     },
     setInterfaceStyle(style) {
       appState.interfaceStyle = style;

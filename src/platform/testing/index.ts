@@ -149,6 +149,7 @@ const METHODS = {
     'closeSplashscreen',
     'setInterfaceStyle',
     'setKeepScreenOn',
+    'setStatusBarText',
     'getAppProperties',
     'quit',
   ],

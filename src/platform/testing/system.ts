@@ -29,6 +29,7 @@ export interface TestSystem extends SystemService {
     orientation: string;
     splashCloses: number;
     interfaceStyle: string;
+    statusBarText: string;
     quit: boolean;
     keepScreenOn: boolean;
   };
@@ -66,7 +67,14 @@ export function createTestSystem(
     },
     appPropertiesDelay: null,
     volume: 0,
-    state: { orientation: '', splashCloses: 0, interfaceStyle: '', quit: false, keepScreenOn: false },
+    state: {
+      orientation: '',
+      splashCloses: 0,
+      interfaceStyle: '',
+      statusBarText: '',
+      quit: false,
+      keepScreenOn: false,
+    },
     get networkListeners() {
       return handlers.size;
     },
@@ -114,6 +122,9 @@ export function createTestSystem(
     getVolume: () => system.volume,
     setKeepScreenOn(on) {
       system.state.keepScreenOn = on === true;
+    },
+    setStatusBarText(color) {
+      system.state.statusBarText = color;
     },
     getAppProperties() {
       const answer = () => ({ ...system.appProperties });

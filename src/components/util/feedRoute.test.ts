@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { parsePageUrl } from '@/platform/pageStack';
+import { feedRoute, stampPage } from './feedRoute';
+
+describe('feed route of a list row', () => {
+  it('stamps every row of a page with its number', () => {
+    expect(stampPage([{ id_str: '1' }, { id_str: '2' }], 3)).toEqual([
+      { id_str: '1', pageNumber: 3 },
+      { id_str: '2', pageNumber: 3 },
+    ]);
+    expect(stampPage(null, 1)).toEqual([]);
+    expect(stampPage([{ id_str: '1' }, 'x'], 0)).toEqual([{ id_str: '1', pageNumber: 1 }]);
+  });
+
+  it('builds the query in order, each value encoded once', () => {
+    const url = feedRoute(
+      { id_str: '77', pageNumber: 2 },
+      { feedflow: 'search', feedvalue: 'a&b=%', userid: '5', playrecordtype: 2 },
+    );
+    expect(url).toBe(
+      '/pages/signPay/signPay?id=77&userid=5&feedflow=search&feedvalue=a%26b%3D%25&pagenumber=2&playrecordtype=2',
+    );
+    expect(parsePageUrl(url).query['feedvalue']).toBe('a&b=%');
+  });
+
+  it('leaves out a play-record type not given', () => {
+    expect(feedRoute({ id_str: '1' }, { feedflow: 'mycenter', feedvalue: '2-9', userid: '9' })).toBe(
+      '/pages/signPay/signPay?id=1&userid=9&feedflow=mycenter&feedvalue=2-9&pagenumber=1',
+    );
+  });
+});

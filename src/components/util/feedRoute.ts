@@ -1,0 +1,37 @@
+// Lists of works open the feed on its own page at the tapped row, and the feed pages on through the
+// same list from that row's page.
+import { pageUrl } from '@/core/pageUrl';
+import { asPlainText, isRecord } from '@/core/values';
+
+/** Each row of a list page, stamped with the page (from 1) that brought it. */
+export function stampPage<R>(rows: unknown, pn: number): (R & { pageNumber: number })[] {
+  if (!Array.isArray(rows)) return [];
+  const page = Number.isFinite(pn) && pn >= 1 ? pn : 1;
+  return rows
+    .filter(isRecord)
+    .map((row) => Object.assign(row, { pageNumber: page }) as R & { pageNumber: number });
+}
+
+export interface FeedFields {
+  /** The list the work came from ("mycenter", "search", "topic", "beatsame", ...). */
+  feedflow: string;
+  /** The list's parameters joined by "-". */
+  feedvalue: string;
+  /** The user whose head in the feed goes back here instead of opening their page. */
+  userid?: string;
+  /** The play records' type; left out when not given. */
+  playrecordtype?: number | string;
+}
+
+/** The feed page for a row: `id`, `userid`, `feedflow`, `feedvalue`, `pagenumber`, `playrecordtype`. */
+export function feedRoute(row: { id_str?: unknown; pageNumber?: unknown }, fields: FeedFields): string {
+  const page = Number(row.pageNumber);
+  return pageUrl('pages/signPay/signPay', {
+    id: asPlainText(row.id_str),
+    userid: fields.userid ?? '',
+    feedflow: fields.feedflow,
+    feedvalue: fields.feedvalue,
+    pagenumber: Number.isFinite(page) && page >= 1 ? page : 1,
+    playrecordtype: fields.playrecordtype,
+  });
+}
