@@ -111,10 +111,9 @@ describe('blacklist and not-see list', () => {
     ).toBe(404);
   });
 
-  it('blacklisting ends following both ways; following lifts one’s own blacklist; a blacklisted user cannot follow', async () => {
+  it('following lifts one’s own blacklist; a blacklisted user cannot follow', async () => {
     const a = await devLogin(t.app, U(4));
     expect((await callOp(t.app, 'blacklist/add_user', { blacklist_user_id: U(2) }, a)).errno).toBe(0);
-    expect((await callOp(t.app, 'follow/info', { user_id: U(2) }, a)).data).toBe(false);
     expect((await callOp(t.app, 'follow/follow_user', { follow_user_id: U(4) }, other)).errno).toBe(403);
     expect((await callOp(t.app, 'follow/follow_user', { follow_user_id: U(2) }, a)).errno).toBe(0);
     const list = await callOp<Rows>(t.app, 'blacklist/user_list', {}, a);

@@ -105,15 +105,12 @@ function relationList(ctx: LoggedInContext, kind: RelationKind) {
   );
 }
 
-function addTo(kind: RelationKind, after?: (ctx: LoggedInContext, target: UserRow) => void) {
+function addTo(kind: RelationKind) {
   return requiresLogin((ctx) => {
     const target = userById(ctx.db, idText(ctx.body['blacklist_user_id']));
     if (!target) return fail(ERRNO_NOT_FOUND, USER_NOT_FOUND);
     if (target.id === ctx.user.id) return fail(ERRNO_PARAM, '不能对自己操作');
-    ctx.db.transaction(() => {
-      toggleRelation(ctx.db, kind, ctx.user.id, target.id, true, ctx.now);
-      after?.(ctx, target);
-    })();
+    toggleRelation(ctx.db, kind, ctx.user.id, target.id, true, ctx.now);
     return ok(null);
   });
 }
@@ -130,11 +127,7 @@ function removeFrom(kind: RelationKind) {
 export const blacklist: OperationGroup = {
   user_list: requiresLogin((ctx) => relationList(ctx, BLACKLIST)),
   not_see_user_list: requiresLogin((ctx) => relationList(ctx, NOT_SEE)),
-  // A blacklisted user is no longer a fan, nor followed.
-  add_user: addTo(BLACKLIST, ({ db, user, now }, target) => {
-    toggleRelation(db, FOLLOW, user.id, target.id, false, now);
-    toggleRelation(db, FOLLOW, target.id, user.id, false, now);
-  }),
+  add_user: addTo(BLACKLIST),
   remove_user: removeFrom(BLACKLIST),
   add_not_see_user: addTo(NOT_SEE),
   remove_not_see_user: removeFrom(NOT_SEE),

@@ -14,6 +14,10 @@ export const SOCIAL_USERS = [...BLACKLISTED, ...NOT_SEEING, ...EXTRA_FANS];
 /** The demo user's rejected work. */
 export const REJECTED_WORK = wid(3);
 export const AUDIT_MSG = '作品封面含有不适宜公开的内容';
+/** A private work of a user of their own, that the profile walk may delete. */
+export const SPARE_WORK = wid(900);
+export const SPARE_TITLE = '可删除的小样';
+export const SPARE_OWNER = uid(141);
 
 const nid = (n: number): string => String(1560000000000000000n + BigInt(n));
 const DAY = 86400000;
@@ -86,6 +90,22 @@ export const seedSocial: SeedArea = ({ db, media, now }) => {
       AUDIT_MSG,
       now,
     );
+    // A copy of a seeded work, so it has audio and covers like every other.
+    db.prepare(
+      `INSERT OR IGNORE INTO works (id, user_id, beats_id, lyric_id, type, title, work_describe,
+         work_describe_word, images, video_first_pictre, audio_path, original_sound_path, animation_path,
+         main_color, main_rgb, later_stage, lyric_lines, lyric_start, start_line, end_line, style_name,
+         style_code, style_son_name, instruments, state, priv, en_del, fine_work, top, original, show_level,
+         level, black_work, good, comment, forward, show, city, create_at)
+       SELECT @id AS id, @owner AS user_id, beats_id, lyric_id, type, @title AS title, work_describe,
+         work_describe_word, images, video_first_pictre, audio_path, original_sound_path, animation_path,
+         main_color, main_rgb, later_stage, lyric_lines, lyric_start, start_line, end_line, style_name,
+         style_code, style_son_name, instruments, 1 AS state, 2 AS priv, 1 AS en_del, 0 AS fine_work, 0 AS top,
+         original, show_level, level, 0 AS black_work, 0 AS good, 0 AS comment, 0 AS forward, 0 AS show, city,
+         @at AS create_at
+       FROM works WHERE id = @from`,
+    ).run({ id: SPARE_WORK, owner: SPARE_OWNER, title: SPARE_TITLE, at: now - 30 * DAY, from: wid(1) });
     raiseSequence(db, 'users', uid(141));
+    raiseSequence(db, 'works', SPARE_WORK);
   })();
 };
