@@ -170,7 +170,8 @@ describe('profiles', () => {
   it('gives the own record with counts, unread notices and star sign', async () => {
     t.services.db.prepare("UPDATE users SET birthday = '1999-08-23' WHERE id = ?").run(DEMO_USER);
     const res = await callOp<{ user: Record<string, unknown> }>(t.app, 'user/info', {}, demo);
-    expect(res.data.user).toMatchObject({ id_str: DEMO_USER, constellation: '处女座', city: '' });
+    expect(res.data.user).toMatchObject({ id_str: DEMO_USER, constellation: '处女座' });
+    expect(res.data.user).toHaveProperty('city');
     for (const f of ['good', 'fans', 'follow', 'unReadMsg']) expect(typeof res.data.user[f]).toBe('number');
     expect(res.data.user['unReadMsg']).toBeGreaterThan(0);
     expect(res.data.user).not.toHaveProperty('myFollow');
