@@ -108,3 +108,67 @@ export async function devLogin(index = 0): Promise<DevLogin> {
   if (res.status !== 200) throw new Error('dev login refused: ' + res.status);
   return (await res.json()) as DevLogin;
 }
+
+/** Logs in on the local server as that user (by id), as the native login screen would. */
+export async function devLoginAs(userId: string): Promise<DevLogin> {
+  const res = await fetch(serverUrl() + '/__dev/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_id: userId }),
+  });
+  if (res.status !== 200) throw new Error('dev login refused: ' + res.status);
+  return (await res.json()) as DevLogin;
+}
+
+interface AppHooks {
+  shell: { fire(name: string, payload?: unknown): void };
+  platform: {
+    store: { get(key: string): unknown };
+    pages: {
+      navigateTo(o: { url: string }): Promise<unknown>;
+      navigateBack(o?: { delta?: number }): Promise<unknown>;
+      getCurrentPages(): { route: string; options: Record<string, string> }[];
+    };
+  };
+}
+
+/** Hands the login to the app as the native login screen does, and waits until it is stored. */
+export async function logInApp(page: Page, login: DevLogin, relaunch = true): Promise<void> {
+  await page.evaluate(
+    ([l, again]) => {
+      const h = (window as unknown as { __lirret: AppHooks }).__lirret;
+      h.shell.fire('loginResult', { data: l });
+      if (again) h.shell.fire('backFromNative');
+    },
+    [login, relaunch] as const,
+  );
+  for (let i = 0; i < 100; i++) {
+    const token = await page.evaluate(() =>
+      (window as unknown as { __lirret: AppHooks }).__lirret.platform.store.get('token'),
+    );
+    if (token === login.token) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error('the login was not stored');
+}
+
+/** Opens a page of the app on top of the stack. */
+export async function navigate(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (u) => (window as unknown as { __lirret: AppHooks }).__lirret.platform.pages.navigateTo({ url: u }),
+    url,
+  );
+}
+
+/** The page on top: its route and query. */
+export async function topPage(
+  page: Page,
+): Promise<{ route: string; options: Record<string, string> } | undefined> {
+  return page.evaluate(() =>
+    (window as unknown as { __lirret: AppHooks }).__lirret.platform.pages.getCurrentPages().at(-1),
+  );
+}
+
+/** A selector inside the page of that route (covered pages stay mounted under the top one). */
+export const inPage = (page: Page, route: string, selector: string) =>
+  page.locator(`.page-host__page[data-route="${route}"] ${selector}`);

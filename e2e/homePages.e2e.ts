@@ -1,47 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { devLogin, hasBrowser, screenshot, serverUrl, startApp, type AppSession } from './harness';
+import {
+  devLogin,
+  devLoginAs,
+  hasBrowser,
+  inPage,
+  logInApp,
+  navigate,
+  screenshot,
+  startApp,
+  type AppSession,
+} from './harness';
 
-interface PageHooks {
-  shell: {
-    fire(name: string, payload?: unknown): void;
-    answerers: Record<string, (data: unknown) => unknown>;
-    state: { screens: { name: string; data: unknown }[] };
-  };
-  platform: {
-    store: { get(key: string): unknown };
-    pages: {
-      navigateTo(o: { url: string }): Promise<unknown>;
-      navigateBack(o?: { delta?: number }): Promise<unknown>;
-      getCurrentPages(): { route: string; options: Record<string, string> }[];
-    };
-  };
-}
-type Win = Window & { __lirret: PageHooks };
+type Win = Window & { __lirret: { shell: { answerers: Record<string, (data: unknown) => unknown> } } };
 
 async function logIn(page: Page, userId?: string): Promise<void> {
-  const login = userId === undefined ? await devLogin(0) : await loginAs(userId);
-  await page.evaluate((l) => {
-    const shell = (window as unknown as Win).__lirret.shell;
-    shell.fire('loginResult', { data: l });
-    shell.fire('backFromNative');
-  }, login);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')))
-    .toBe(login.token);
+  await logInApp(page, userId === undefined ? await devLogin(0) : await devLoginAs(userId));
 }
-
-async function loginAs(userId: string): Promise<{ token: string }> {
-  const res = await fetch(serverUrl() + '/__dev/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: userId }),
-  });
-  return (await res.json()) as { token: string };
-}
-
-const inPage = (page: Page, route: string, selector: string) =>
-  page.locator(`.page-host__page[data-route="${route}"] ${selector}`);
 
 const FRIEND = 'pages/my/friend';
 // 青柠: followed by nobody the demo user knows of, and no blacklist either way.
@@ -59,10 +34,7 @@ describe.skipIf(!hasBrowser())('profiles in Chromium', () => {
     session = await startApp();
     const { page } = session;
     await logIn(page);
-    await page.evaluate(
-      (u) => (window as unknown as Win).__lirret.platform.pages.navigateTo({ url: u }),
-      '/pages/my/friend?userId=' + QINGNING,
-    );
+    await navigate(page, '/pages/my/friend?userId=' + QINGNING);
     const follow = inPage(page, FRIEND, '[data-test=friend-follow]');
     // Other suites on the shared server may have followed her already: start from either state and
     // leave it as found.

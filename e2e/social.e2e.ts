@@ -1,39 +1,25 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { devLogin, hasBrowser, screenshot, startApp, type AppSession } from './harness';
-
-interface PageHooks {
-  shell: { fire(name: string, payload?: unknown): void };
-  platform: {
-    store: { get(key: string): unknown };
-    pages: {
-      navigateTo(o: { url: string }): Promise<unknown>;
-      navigateBack(o?: { delta?: number }): Promise<unknown>;
-      getCurrentPages(): { route: string; options: Record<string, string> }[];
-    };
-  };
-}
-type Win = Window & { __lirret: PageHooks };
+import {
+  devLogin,
+  hasBrowser,
+  inPage,
+  logInApp,
+  navigate,
+  screenshot,
+  startApp,
+  topPage,
+  type AppSession,
+} from './harness';
 
 /** Logs in as the demo user and opens the route on top of the entry page. */
 async function openLoggedIn(page: Page, url: string, index = 0): Promise<void> {
-  const login = await devLogin(index);
-  await page.evaluate(
-    (l) => (window as unknown as Win).__lirret.shell.fire('loginResult', { data: l }),
-    login,
-  );
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')))
-    .toBe(login.token);
-  await page.evaluate((u) => (window as unknown as Win).__lirret.platform.pages.navigateTo({ url: u }), url);
+  await logInApp(page, await devLogin(index), false);
+  await navigate(page, url);
 }
 
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__lirret.platform.pages.getCurrentPages().at(-1)?.route);
-
-/** The top page's root element: covered pages stay mounted below it. */
-const top = (page: Page, selector: string) =>
-  page.locator(`.page-host__page[data-route="pages/my/notifications/detail/detail"] ${selector}`);
+const topRoute = async (page: Page) => (await topPage(page))?.route;
+const top = (page: Page, selector: string) => inPage(page, 'pages/my/notifications/detail/detail', selector);
 
 describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
   let session: AppSession | undefined;
@@ -117,7 +103,11 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
       .poll(() => content.innerText())
       .toBe('参与活动 & 赢取奖励 = 100% 惊喜\n第二行：%zz 原样显示');
     await screenshot(page, 'social-notice-detail');
-    await page.evaluate(() => (window as unknown as Win).__lirret.platform.pages.navigateBack());
+    await page.evaluate(() =>
+      (
+        window as unknown as { __lirret: { platform: { pages: { navigateBack(): Promise<unknown> } } } }
+      ).__lirret.platform.pages.navigateBack(),
+    );
     await expect.poll(() => topRoute(page)).toBe('pages/my/notifications/list/list');
     expect(await row.locator('[data-test=notice-unread]').count()).toBe(0);
   });
