@@ -3,8 +3,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { devLogin, hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { recordTake, status } from './recording';
 import { decodeWav } from '../src/native/devshell/audio/wav';
+import { encodePng } from '../server/media/png';
 
 type Win = {
   __lirret: {
@@ -20,6 +24,96 @@ const stored = (page: Page, key: string) =>
 
 const topRoute = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__lirret.platform.pages.getCurrentPages().at(-1)?.route);
+
+/** A local file of the dev shell, decoded as a WAV. */
+async function localWav(page: Page, path: string) {
+  const b64 = await page.evaluate(async (p) => {
+    const w = window as unknown as {
+      __lirret: { platform: { files: { read(p: string): Blob | undefined } } };
+    };
+    const blob = w.__lirret.platform.files.read(p);
+    if (!blob) return '';
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let bin = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(bin);
+  }, path);
+  expect(b64).not.toBe('');
+  const buf = Buffer.from(b64, 'base64');
+  return { bytes: buf, wav: decodeWav(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength)) };
+}
+
+/** Post-production after an accepted take: volumes, presets, alignment, a cropped cover and the mix. */
+async function postProduction(session: AppSession) {
+  const page = session.page;
+  await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
+  await page.locator('[data-test=cover-img]').waitFor();
+  const setRange = (sel: string, v: number) =>
+    page.locator(sel).evaluate((el, value) => {
+      const input = el as HTMLInputElement;
+      input.value = String(value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    }, v);
+  await setRange('[data-test=volume-beats]', 55);
+  await setRange('[data-test=volume-voice]', 120);
+  await page.locator('[data-test=panel-2]').click();
+  await page.locator('[data-test=eq-1]').click();
+  await page.locator('[data-test=panel-3]').click();
+  await page.locator('[data-test=reverb-2]').click();
+  for (let k = 0; k < 5; k++) await page.locator('[data-test=align-plus]').click();
+  expect(await page.locator('[data-test=align-caption]').textContent()).toBe('人声延迟50毫秒');
+
+  // A picked picture, cut on the crop page; its colour is taken when it shows.
+  const png = encodePng(400, 200, (x) => (x < 200 ? [200, 40, 40] : [40, 40, 200]));
+  const file = join(mkdtempSync(join(tmpdir(), 'lirret-crop-')), 'cover.png');
+  writeFileSync(file, png);
+  await page.locator('[data-test=cover]').click();
+  await page.locator('[data-test=crop-page]').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('[data-test=crop-pick]').click();
+  await (await chooser).setFiles(file);
+  await page.locator('[data-test=crop-frame]').waitFor();
+  await screenshot(page, 'crop-android');
+  await page.locator('[data-test=crop-done]').click();
+  await page.locator('[data-test=post-page]').waitFor();
+  await expect.poll(() => stored(page, 'clipImage'), { timeout: 15000 }).toMatchObject({ errno: 0 });
+  await expect.poll(() => stored(page, 'clipImageColor'), { timeout: 10000 }).toMatch(/^\d+,\d+,\d+$/);
+  await page.waitForTimeout(600);
+  await screenshot(page, 'post-android');
+
+  await page.locator('[data-test=make-work]').click();
+  await page.locator('.lirret-toast', { hasText: '页面尚未实现' }).waitFor({ timeout: 30000 });
+  const main = await localWav(page, String(await stored(page, 'beatsMixPath')));
+  const effect = await localWav(page, String(await stored(page, 'beatsEffectMixPath')));
+  const beatUrl = ((await stored(page, 'beatsRecord')) as { file_path: string }).file_path;
+  const beat = decodeWav(await (await fetch(beatUrl)).arrayBuffer());
+  const secs = (w: typeof main.wav) => (w.channels[0]?.length ?? 0) / w.sampleRate;
+  expect(Math.abs(secs(main.wav) - secs(effect.wav))).toBeLessThan(0.1);
+  expect(Math.abs(secs(main.wav) - secs(beat))).toBeLessThan(0.1);
+  expect(Buffer.compare(main.bytes, effect.bytes)).not.toBe(0);
+  const later = (await stored(page, 'equalizer')) as Record<string, unknown>;
+  expect(later).toMatchObject({ bgVolume: 55, rsVolume: 120, align: 50 });
+  expect(Object.keys(later)).toEqual([
+    'reverb',
+    'equilibrium',
+    'bgVolume',
+    'rsVolume',
+    'reverbKey',
+    'equilibriumKey',
+    'align',
+  ]);
+  expect(await stored(page, 'junhengIndex')).toBe(1);
+  expect(await stored(page, 'hunxiangIndex')).toBe(2);
+
+  // Back on the rap road: the dialog, then the recording page in "start".
+  await page.locator('[data-test=post-page] .nav-bar__back').click();
+  await page.locator('[data-test=post-dialog]').waitFor();
+  await page.locator('[data-test=post-dialog] .show-modal__btn--confirm').click();
+  await page.locator('[data-test=record-page]').waitFor();
+  await expect.poll(() => status(page)).toBe('start');
+}
 
 describe.skipIf(!hasBrowser())('recording page in Chromium', () => {
   let session: AppSession | undefined;
@@ -92,11 +186,7 @@ describe.skipIf(!hasBrowser())('recording page in Chromium', () => {
       await recordTake(session, os);
 
       await page.locator('[data-test=finish]').click();
-      await page
-        .locator('[data-test=finish]')
-        .click()
-        .catch(() => undefined);
-      await page.locator('.lirret-toast', { hasText: '页面尚未实现' }).waitFor({ timeout: 5000 });
+      await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
       const original = (await stored(page, 'recordPathOriginal')) as { url: string }[];
       expect(original[0]!.url).toMatch(/_downloads\/take-\d+\.wav$/);
       await expect
@@ -111,7 +201,8 @@ describe.skipIf(!hasBrowser())('recording page in Chromium', () => {
       expect((take.channels[0]?.length ?? 0) / take.sampleRate).toBeGreaterThan(14);
       expect(await stored(page, 'beatsRecord')).toMatchObject({ id: '1490000000000000001', name: '夜行' });
       expect(await stored(page, 'appPlayType')).toBe(1);
+      if (os === 'android') await postProduction(session);
     },
-    180000,
+    240000,
   );
 });
