@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
+import Crop, { CROP_TEXTS } from './crop.vue';
+
+enableAutoUnmount(afterEach);
+
+let p: TestPlatform;
+
+async function open(query: Record<string, string> = {}) {
+  p = installTestPlatform({ store: { user: { id_str: '42' }, token: 't' } });
+  const w = mount(Crop, {
+    global: { plugins: [{ install: installPageHookMerging }], stubs: { NavBar: true } },
+  });
+  callPageHook(w.vm, 'onLoad', query);
+  await flushPromises();
+  return w;
+}
+
+type CropVm = {
+  src: string;
+  fit: { width: number; height: number; left: number; top: number };
+  exporter: { run: () => Promise<Blob> };
+  getImageInfo(): Promise<void>;
+};
+
+describe('crop page', () => {
+  it('decodes the cover it was given', async () => {
+    const w = await open({ img: encodeURIComponent('http://m/a b.png?x=1') });
+    expect((w.vm as unknown as CropVm).src).toBe('http://m/a b.png?x=1');
+  });
+
+  it('without a picture "完成" says "请选择图片~" and stays', async () => {
+    const w = await open();
+    await w.find('[data-test=crop-done]').trigger('click');
+    expect(p.ui.toasts.map((t) => t.title)).toEqual([CROP_TEXTS.noPicture]);
+    expect(p.callsOf('pages', 'navigateBack')).toHaveLength(0);
+  });
+
+  it('"完成" twice while the export runs: one export; a failed export keeps the cover, says so and stays', async () => {
+    const w = await open({ img: 'http://m/c.png' });
+    const vm = w.vm as unknown as CropVm;
+    vm.fit = { width: 375, height: 187.5, left: 0, top: 94 };
+    await flushPromises();
+    let runs = 0;
+    let fail: (e: Error) => void = () => {};
+    vm.exporter = { run: () => (runs++, new Promise<Blob>((_r, j) => (fail = j))) };
+    const first = vm.getImageInfo();
+    void vm.getImageInfo();
+    expect(runs).toBe(1);
+    fail(new Error('tainted'));
+    await first;
+    expect(p.ui.toasts.map((t) => t.title)).toContain(CROP_TEXTS.failed);
+    expect(p.ui.loading).toBeNull();
+    expect(p.store.get('clipImage')).toBe('');
+    expect(p.callsOf('pages', 'navigateBack')).toHaveLength(0);
+  });
+});
