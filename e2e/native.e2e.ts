@@ -100,8 +100,13 @@ describe.skipIf(!hasBrowser())('native messages and deep links in Chromium', () 
       });
     await expect.poll(stored).toMatchObject({ appPlayType: 2, recordPath: [{ url: expect.any(String) }] });
     // Post-production opens, or the not-built error shows until it lands.
-    const atPost = (await routes(page)).includes('pages/anaphasis/anaphasisNew');
-    if (!atPost) await page.getByText('页面尚未实现：pages/anaphasis/anaphasisNew').waitFor();
+    await expect
+      .poll(
+        async () =>
+          (await routes(page)).includes('pages/anaphasis/anaphasisNew') ||
+          (await page.getByText('页面尚未实现：pages/anaphasis/anaphasisNew').count()) > 0,
+      )
+      .toBe(true);
   });
 
   it('a reopened draft writes its keys on the rap road', async () => {
