@@ -226,9 +226,24 @@ export interface MicRecorder {
   stop(): void;
 }
 
+/** What the in-page players add for a page that plays one work in a loop and seeks in it. */
+export interface LoopingAudioPlayer extends InPageAudioPlayer {
+  /** Starts again from the beginning at the end (no end event then). */
+  loop: boolean;
+  /** Seconds; 0 while unknown. */
+  readonly duration: number;
+  /** Seconds played. */
+  readonly currentTime: number;
+  seek(seconds: number): void;
+  /** Playback has started, also after every resume. */
+  onPlay(handler: () => void): void;
+  offPlay(handler?: () => void): void;
+}
+
 export interface AudioService {
   createSystemPlayer(): SystemAudioPlayer;
   createInPagePlayer(): InPageAudioPlayer;
+  createLoopingPlayer(): LoopingAudioPlayer;
   getRecorder(): MicRecorder;
 }
 
@@ -400,6 +415,62 @@ export interface HapticService {
   vibrateShort(): void;
 }
 
+/** Where and how a child web view lies over its page. */
+export interface WebViewStyle {
+  top: string;
+  left: string;
+  height: string;
+  background: 'transparent';
+  position: 'absolute';
+}
+
+export interface ChildWebViewOptions {
+  id: string;
+  /** A page address of the app's own origin. */
+  url: string;
+  /** Values the child reads once its host bridge is ready. */
+  extras: Record<string, Json>;
+  style: WebViewStyle;
+  /** The page's element the child is attached to. */
+  parent: Element;
+}
+
+/** A child web view as its creator holds it. */
+export interface ChildWebView {
+  readonly id: string;
+  /** Runs a call text in the child (queued: it runs in a later turn there). */
+  run(callText: string): void;
+  /** Call texts the child runs in this web view; only this child's calls reach the handler. */
+  onCall(handler: (callText: string) => void): void;
+  show(): void;
+  hide(): void;
+  close(): void;
+}
+
+/** The host bridge of a page that runs in a child web view. */
+export interface HostBridge {
+  readonly id: string;
+  readonly extras: Readonly<Record<string, Json>>;
+  /** px */
+  readonly statusBarHeight: number;
+  /** px, the bottom safe-area inset */
+  readonly bottomInset: number;
+  /** "android", "ios", ... */
+  readonly systemName: string;
+  /** Runs a call text in the parent web view. */
+  runInParent(callText: string): void;
+  /** Call texts the parent runs in this page. */
+  onCall(handler: (callText: string) => void): void;
+  onShow(handler: () => void): void;
+  onHide(handler: () => void): void;
+}
+
+export interface WebViewService {
+  create(options: ChildWebViewOptions): ChildWebView;
+  /** This page's host bridge once it is ready; null where the page runs in no child web view of the app. */
+  host(): Promise<HostBridge | null>;
+}
+
 export interface Platform {
   store: KeyValueStore;
   ui: UiService;
@@ -427,4 +498,6 @@ export interface Platform {
   clipboard?: ClipboardService;
   /** Absent without haptics: nothing is felt. */
   haptics?: HapticService;
+  /** Absent where pages cannot hold child web views. */
+  webviews?: WebViewService;
 }

@@ -6,6 +6,7 @@ import type {
   DebugLog,
   FileStore,
   InPageAudioPlayer,
+  LoopingAudioPlayer,
   MicRecorder,
   SystemAudioPlayer,
 } from '../types';
@@ -60,12 +61,13 @@ function mediaErrorText(el: HTMLMediaElement): string {
 }
 
 /** One audio element behind both player kinds; the system player simply never hears end or error. */
-function createElementPlayer(files: FileStore, log: DebugLog): InPageAudioPlayer {
+function createElementPlayer(files: FileStore, log: DebugLog): LoopingAudioPlayer {
   const el = document.createElement('audio');
   el.preload = 'auto';
   let src = '';
   let destroyed = false;
   const canplay = mediaListeners<[]>(el, 'canplay', log, () => []);
+  const playing = mediaListeners<[]>(el, 'play', log, () => []);
   const ended = mediaListeners<[]>(el, 'ended', log, () => []);
   const error = mediaListeners<[{ errMsg: string }]>(el, 'error', log, () => [
     { errMsg: mediaErrorText(el) },
@@ -103,6 +105,31 @@ function createElementPlayer(files: FileStore, log: DebugLog): InPageAudioPlayer
     get paused() {
       return el.paused;
     },
+    get loop() {
+      return el.loop;
+    },
+    set loop(value: boolean) {
+      el.loop = !!value;
+    },
+    get duration() {
+      return Number.isFinite(el.duration) ? el.duration : 0;
+    },
+    get currentTime() {
+      return el.currentTime;
+    },
+    seek(seconds: number) {
+      const s = Number(seconds);
+      if (destroyed || !Number.isFinite(s)) return;
+      try {
+        el.currentTime = Math.max(0, s);
+      } catch (err) {
+        log.warn('audio', 'seek refused', err);
+      }
+    },
+    onPlay: (handler) => {
+      if (!destroyed) playing.add(handler);
+    },
+    offPlay: (handler) => playing.remove(handler),
     play() {
       if (destroyed || !src) return;
       const refused = (err: unknown) => {
@@ -138,6 +165,7 @@ function createElementPlayer(files: FileStore, log: DebugLog): InPageAudioPlayer
       if (destroyed) return;
       stop();
       canplay.remove();
+      playing.remove();
       ended.remove();
       error.remove();
       destroyed = true;
@@ -153,6 +181,10 @@ export function createSystemPlayer(files: FileStore, log: DebugLog): SystemAudio
 }
 
 export function createInPagePlayer(files: FileStore, log: DebugLog): InPageAudioPlayer {
+  return createElementPlayer(files, log);
+}
+
+export function createLoopingPlayer(files: FileStore, log: DebugLog): LoopingAudioPlayer {
   return createElementPlayer(files, log);
 }
 
@@ -203,6 +235,7 @@ export function createBrowserAudio(files: FileStore, log: DebugLog): AudioServic
   return {
     createSystemPlayer: () => createSystemPlayer(files, log),
     createInPagePlayer: () => createInPagePlayer(files, log),
+    createLoopingPlayer: () => createLoopingPlayer(files, log),
     getRecorder: () => (recorder ??= createMicRecorder(log)),
   };
 }

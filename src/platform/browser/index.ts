@@ -20,6 +20,7 @@ import { createBrowserAppUpdate } from './appUpdate';
 import { browserOAuth } from './oauth';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHaptics } from './haptics';
+import { createBrowserWebViews } from './webviews';
 
 export { devSettings, appState, createDevSettings, type DevSettings, type AppState } from './devSettings';
 export { browserUi, createBrowserUi, type BrowserUi, type UiState } from './ui';
@@ -44,18 +45,19 @@ export interface BrowserPlatformOptions {
 export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlatform {
   const log = opts.log ?? consoleLog;
   const files = createFileStore({ log });
+  const system = createBrowserSystem({
+    settings: opts.devSettings,
+    appState: opts.appState ?? sharedAppState,
+    log,
+    topPageId: () => opts.pages.getCurrentPages().at(-1)?.id,
+  });
   return {
     store: createBrowserStore(log, opts.storage),
     ui: opts.ui ?? browserUi,
     bus: createEventBus(log),
     http: createBrowserHttp({ files, log }),
     socket: createBrowserSocket(log),
-    system: createBrowserSystem({
-      settings: opts.devSettings,
-      appState: opts.appState ?? sharedAppState,
-      log,
-      topPageId: () => opts.pages.getCurrentPages().at(-1)?.id,
-    }),
+    system,
     audio: createBrowserAudio(files, log),
     files,
     log,
@@ -68,5 +70,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     oauth: browserOAuth,
     clipboard: createBrowserClipboard(),
     haptics: createBrowserHaptics(),
+    webviews: createBrowserWebViews({ system, log }),
   };
 }

@@ -1,17 +1,22 @@
 // Audio fakes: players keep their state and are told by the test when media is ready, ends or fails;
 // the recorder counts its starts and stops.
 
-import type { AudioService, InPageAudioPlayer, MicRecorder } from '../types';
+import type { AudioService, LoopingAudioPlayer, MicRecorder } from '../types';
 import type { Call } from './record';
 
-export class FakePlayer implements InPageAudioPlayer {
+export class FakePlayer implements LoopingAudioPlayer {
   playing = false;
+  loop = false;
+  /** Seconds; the test sets them as the media would report them. */
+  duration = 0;
+  currentTime = 0;
   destroyed = false;
   /** Times play() started it. */
   plays = 0;
   private source = '';
   private level = 1;
   private readonly canplay: (() => void)[] = [];
+  private readonly played: (() => void)[] = [];
   private readonly ended: (() => void)[] = [];
   private readonly errors: ((err: { errMsg: string }) => void)[] = [];
 
@@ -43,6 +48,19 @@ export class FakePlayer implements InPageAudioPlayer {
     if (this.destroyed || !this.source) return;
     this.playing = true;
     this.plays++;
+    for (const h of [...this.played]) h();
+  }
+  seek(seconds: number): void {
+    this.record('seek', [seconds]);
+    if (Number.isFinite(seconds)) this.currentTime = Math.max(0, seconds);
+  }
+  onPlay(handler: () => void): void {
+    this.record('onPlay', [handler]);
+    this.hold(this.played, handler);
+  }
+  offPlay(handler?: () => void): void {
+    this.record('offPlay', handler ? [handler] : []);
+    drop(this.played, handler);
   }
   pause(): void {
     this.record('pause', []);
@@ -82,6 +100,7 @@ export class FakePlayer implements InPageAudioPlayer {
     this.destroyed = true;
     this.source = '';
     this.canplay.length = 0;
+    this.played.length = 0;
     this.ended.length = 0;
     this.errors.length = 0;
   }
@@ -170,6 +189,11 @@ export function createTestAudio(calls: Call[]): TestAudio {
       return p;
     },
     createInPagePlayer() {
+      const p = new FakePlayer(-(pagePlayers.length + 1), calls);
+      pagePlayers.push(p);
+      return p;
+    },
+    createLoopingPlayer() {
       const p = new FakePlayer(-(pagePlayers.length + 1), calls);
       pagePlayers.push(p);
       return p;

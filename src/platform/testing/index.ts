@@ -41,6 +41,8 @@ export { FakeSocketHandle } from './socket';
 export type { TestSystem } from './system';
 export type { TestAudio, FakeRecorder } from './audio';
 export { FakePlayer } from './audio';
+export type { TestWebViews } from './webviews';
+export { FakeChildWebView, FakeHostBridge } from './webviews';
 export type { TestPages, TestPage } from './pages';
 export type {
   OptionalDoubles,
@@ -153,7 +155,7 @@ const METHODS = {
     'getAppProperties',
     'quit',
   ],
-  audio: ['createSystemPlayer', 'createInPagePlayer', 'getRecorder'],
+  audio: ['createSystemPlayer', 'createInPagePlayer', 'createLoopingPlayer', 'getRecorder'],
   files: ['save', 'read', 'toUrl', 'absolute', 'remove', 'addUserFile'],
   log: ['debug', 'warn', 'error'],
   pages: ['navigateTo', 'redirectTo', 'reLaunch', 'navigateBack', 'getCurrentPages'],

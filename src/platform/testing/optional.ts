@@ -17,6 +17,7 @@ import type {
   PlaceAnswer,
   PopGestureEvent,
 } from '../types';
+import { createTestWebViews, type TestWebViews } from './webviews';
 
 export interface TestDevice extends DeviceService {
   /** What checkPermission answers for a name not in `permissions`. */
@@ -93,6 +94,7 @@ export interface OptionalDoubles {
   clipboard: TestClipboard;
   oauth: TestOAuth;
   haptics: TestHaptics;
+  webviews: TestWebViews;
 }
 
 export type OptionalService = keyof OptionalDoubles;
@@ -112,6 +114,7 @@ export const OPTIONAL_METHODS: { [K in OptionalService]: readonly string[] } = {
   clipboard: ['writeText', 'readText'],
   oauth: ['getProviders', 'login'],
   haptics: ['impact', 'vibrateShort'],
+  webviews: ['create', 'host'],
 };
 
 function createTestDevice(): TestDevice {
@@ -242,4 +245,5 @@ export const OPTIONAL_DOUBLES: { [K in OptionalService]: () => OptionalDoubles[K
   clipboard: createTestClipboard,
   oauth: createTestOAuth,
   haptics: createTestHaptics,
+  webviews: createTestWebViews,
 };
