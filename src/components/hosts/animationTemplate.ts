@@ -34,12 +34,14 @@ export interface Slots {
   cover: string;
   width: number;
   height: number;
+  /** The kind written for the cover (0 a local file, 1 Base64 data, 2 a network address); 1 unless given. */
+  embed?: number;
 }
 
 /** Fills the slots of a parsed template: whole-slot values become numbers, the cover goes into texts. */
 export function fillSlots(value: unknown, slots: Slots): unknown {
   if (typeof value === 'string') {
-    if (value === EMBED_SLOT) return 1;
+    if (value === EMBED_SLOT) return slots.embed ?? 1;
     if (value === WIDTH_SLOT) return slots.width;
     if (value === HEIGHT_SLOT) return slots.height;
     return value.split(COVER_SLOT).join(slots.cover);

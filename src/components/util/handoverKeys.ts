@@ -398,6 +398,23 @@ export const HANDOVER = Object.freeze({
    * Removed by: feed pane once it refreshed the current work's state.
    */
   followUserChange: key<1>('followUserChange'),
+
+  // The web pages.
+  /**
+   * Animation templates as downloaded, by address (a bounded map).
+   * Written and read by: the web-view feed page.
+   */
+  lottie: key<Record<string, unknown>>('lottie'),
+  /**
+   * A work's lyric record.
+   * Written by: the web-view feed page's microphone. Read by nobody.
+   */
+  lyric: key<StoredRecord>('lyric'),
+  /**
+   * The topic of the voting page's first reply.
+   * Written by: the topic voting page. Read by: its rule page.
+   */
+  topic: key<StoredRecord>('topic'),
 });
 
 export type HandoverName = keyof typeof HANDOVER;
