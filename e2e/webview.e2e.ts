@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { devLogin, hasBrowser, screenshot, serverUrl, startApp, type AppSession } from './harness';
+
+interface Hooks {
+  shell: { fire(name: string, payload?: unknown): void };
+  platform: {
+    store: { get(key: string): unknown };
+    pages: { getCurrentPages(): { route: string; $vm?: { openHome(): void } }[] };
+  };
+}
+type Win = Window & { __lirret: Hooks };
+
+describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('shows both empty slides when opened by its address in a fresh browser', async () => {
+    session = await startApp();
+    const fresh = await session.browser.newContext({ viewport: { width: 412, height: 839 }, locale: 'zh-CN' });
+    const page = await fresh.newPage();
+    await page.goto(serverUrl() + '/static/html/home/home.html');
+    const empty = page.locator('[data-test=page-tuijian] [data-test=empty]');
+    await empty.waitFor({ timeout: 10000 });
+    await page.locator('[data-test=page-guanzhu] [data-test=empty]').waitFor({ state: 'attached' });
+    await expect(empty.textContent()).resolves.toContain('这里空空如也，等你来抢先创作！');
+    await page.locator('[data-test=bar-top]').click();
+    await expect(page.locator('[data-test=bar-top]').getAttribute('class')).resolves.toContain('--on');
+    await screenshot(page, 'webview-home-plain');
+  });
+
+  it('opens over the entry page, loads a batch through the parent, plays a work and posts a comment', async () => {
+    session = await startApp();
+    const { page } = session;
+    const login = await devLogin(0);
+    await page.evaluate((l) => (window as unknown as Win).__lirret.shell.fire('loginResult', { data: l }), login);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')))
+      .toBe(login.token);
+    await page.evaluate(() => {
+      const pages = (window as unknown as Win).__lirret.platform.pages.getCurrentPages();
+      pages[0]!.$vm!.openHome();
+    });
+    const child = page.frameLocator('[data-test=webview-webviewIndex]');
+    const work = child.locator('[data-test=work]').first();
+    await work.waitFor({ state: 'attached', timeout: 15000 });
+    // Playing: the seek bar replaces the loading line once the audio has started.
+    await child.locator('[data-test=seek]').waitFor({ timeout: 15000 });
+    const id = await work.getAttribute('data-id');
+    expect(id).toMatch(/^\d+$/);
+
+    await child.locator('[data-test=comment]').first().click();
+    await child.locator('[data-test=comment-popup]').waitFor();
+    const text = 'from the web view "' + Date.now() + '"';
+    await child.locator('[data-test=comment-input]').fill(text);
+    await child.locator('[data-test=comment-send]').click();
+    await child.locator('[data-test=comment-content]', { hasText: text }).waitFor({ timeout: 10000 });
+    await screenshot(page, 'webview-home-comment');
+  });
+});
