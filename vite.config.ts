@@ -29,6 +29,10 @@ function staticFolder(): Plugin {
 const pageInputs = {
   main: resolve(root, 'index.html'),
   webHome: resolve(staticPages, 'home/home.html'),
+  webHomeTest: resolve(staticPages, 'home/test.html'),
+  webIndex: resolve(staticPages, 'index.html'),
+  webLottie: resolve(staticPages, 'lottie.html'),
+  webTab: resolve(staticPages, 'tab.html'),
 };
 
 export default defineConfig({

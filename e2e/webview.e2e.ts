@@ -19,7 +19,10 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
 
   it('shows both empty slides when opened by its address in a fresh browser', async () => {
     session = await startApp();
-    const fresh = await session.browser.newContext({ viewport: { width: 412, height: 839 }, locale: 'zh-CN' });
+    const fresh = await session.browser.newContext({
+      viewport: { width: 412, height: 839 },
+      locale: 'zh-CN',
+    });
     const page = await fresh.newPage();
     await page.goto(serverUrl() + '/static/html/home/home.html');
     const empty = page.locator('[data-test=page-tuijian] [data-test=empty]');
@@ -35,7 +38,10 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
     session = await startApp();
     const { page } = session;
     const login = await devLogin(0);
-    await page.evaluate((l) => (window as unknown as Win).__lirret.shell.fire('loginResult', { data: l }), login);
+    await page.evaluate(
+      (l) => (window as unknown as Win).__lirret.shell.fire('loginResult', { data: l }),
+      login,
+    );
     await expect
       .poll(() => page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')))
       .toBe(login.token);

@@ -27,7 +27,7 @@ vi.mock('@/App', () => ({
 const NAME_A = 'ABCDEFGHIJKLMNOPQRST';
 const NAME_B = 'TSRQPONMLKJIHGFEDCBA';
 let p: TestPlatform;
-let host: HomeHost & { goPage: ReturnType<typeof vi.fn>; tabClick: ReturnType<typeof vi.fn> };
+let host: { element: Element; goPage: ReturnType<typeof vi.fn>; tabClick: ReturnType<typeof vi.fn> };
 let child: FakeChildWebView;
 
 /** The calls the parent ran in the child, parsed. */
@@ -38,7 +38,7 @@ beforeEach(() => {
   hold.socket = null;
   hold.screens = [];
   host = { element: document.createElement('div'), goPage: vi.fn(), tabClick: vi.fn() };
-  openHomeWebView(host);
+  openHomeWebView(host as unknown as HomeHost);
   child = p.webviews.children[0]!;
 });
 
@@ -53,7 +53,11 @@ describe('the entry page as the feed page parent', () => {
   it('answers two parallel requests to their own callbacks, through the signed request', async () => {
     p.http.respond(/work\/index/, (r) => ({
       statusCode: 200,
-      data: { errno: 0, errmsg: '', data: { result: [{ id_str: String((r.data as { type: number }).type) }] } },
+      data: {
+        errno: 0,
+        errmsg: '',
+        data: { result: [{ id_str: String((r.data as { type: number }).type) }] },
+      },
     }));
     const text = (type: number) => JSON.stringify({ url: feedPath('workIndex'), data: { type } });
     child.callParent(`_request(${JSON.stringify(text(1))},"${NAME_A}")`);
@@ -68,14 +72,26 @@ describe('the entry page as the feed page parent', () => {
     expect(answers.map((c) => c?.name).sort()).toEqual([NAME_A, NAME_B].sort());
     const byName = Object.fromEntries(answers.map((c) => [c!.name, c!.args]));
     expect(byName[NAME_A]![0]).toBe(true);
-    expect(byName[NAME_A]![1]).toMatchObject({ statusCode: 200, data: { data: { result: [{ id_str: '1' }] } } });
+    expect(byName[NAME_A]![1]).toMatchObject({
+      statusCode: 200,
+      data: { data: { result: [{ id_str: '1' }] } },
+    });
     expect(byName[NAME_B]![1]).toMatchObject({ data: { data: { result: [{ id_str: '2' }] } } });
   });
 
   it.each([
-    ['a path outside the nine', `_request(${JSON.stringify(JSON.stringify({ url: '/movanta/vq/api/user/logout', data: {} }))},"${NAME_A}")`],
-    ['a full address', `_request(${JSON.stringify(JSON.stringify({ url: 'http://evil.example/movanta/vq/api/work/index', data: {} }))},"${NAME_A}")`],
-    ['a malformed callback name', `_request(${JSON.stringify(JSON.stringify({ url: feedPath('workIndex'), data: {} }))},"alert(1)")`],
+    [
+      'a path outside the nine',
+      `_request(${JSON.stringify(JSON.stringify({ url: '/movanta/vq/api/user/logout', data: {} }))},"${NAME_A}")`,
+    ],
+    [
+      'a full address',
+      `_request(${JSON.stringify(JSON.stringify({ url: 'http://evil.example/movanta/vq/api/work/index', data: {} }))},"${NAME_A}")`,
+    ],
+    [
+      'a malformed callback name',
+      `_request(${JSON.stringify(JSON.stringify({ url: feedPath('workIndex'), data: {} }))},"alert(1)")`,
+    ],
     ['a lower-case callback name', `checkLogin("abcdefghijklmnopqrst")`],
     ['a script instead of a call', `alert(document.cookie)`],
   ])('refuses %s', async (_what, text) => {

@@ -122,7 +122,8 @@ export function openHomeWebView(host: HomeHost): ChildWebView | null {
     else p.log.warn('webview', 'refused page', route);
   });
   entries.define('tabClick', (key) => {
-    if (typeof key === 'string' && (TAB_KEYS as readonly string[]).includes(key)) host.tabClick(key as TabKey);
+    if (typeof key === 'string' && (TAB_KEYS as readonly string[]).includes(key))
+      host.tabClick(key as TabKey);
   });
   entries.define('share', (_provider, _scene, id, title, image) => {
     const workId = asPlainText(id);

@@ -24,17 +24,26 @@ const calls = (): ParsedCall[] => host.toParent.map((t) => parseCall(t)!);
 function lastRequest(path: string) {
   const call = calls()
     .filter((c) => c.name === '_request')
-    .map((c) => ({ options: JSON.parse(c.args[0] as string) as { url: string; data: Record<string, unknown> }, name: c.args[1] as string }))
+    .map((c) => ({
+      options: JSON.parse(c.args[0] as string) as { url: string; data: Record<string, unknown> },
+      name: c.args[1] as string,
+    }))
     .filter((r) => r.options.url === path)
     .at(-1);
   if (!call) throw new Error('no request to ' + path);
   return call;
 }
 function answerLogins(loggedIn: boolean) {
-  for (const c of calls().filter((c) => c.name === 'checkLogin')) host.fromParent(callText(c.args[0] as string, loggedIn));
+  for (const c of calls().filter((c) => c.name === 'checkLogin'))
+    host.fromParent(callText(c.args[0] as string, loggedIn));
 }
 const reply = (data: unknown, errno = 0, errmsg = '') => ({ statusCode: 200, data: { errno, errmsg, data } });
-const row = (id: string): FeedRow => ({ id_str: id, user_id_str: 'u' + id, good: 1, images: 'http://m/' + id + '.png,' });
+const row = (id: string): FeedRow => ({
+  id_str: id,
+  user_id_str: 'u' + id,
+  good: 1,
+  images: 'http://m/' + id + '.png,',
+});
 
 function open() {
   return mount(HomeFeed, { props: { host } });
@@ -58,7 +67,7 @@ describe('the web-view feed page', () => {
     expect(w.vm.outerTabList.map((t) => t.isEmpty)).toEqual([false, true]);
   });
 
-  it('keeps each work\'s comments to itself, whatever the order of the answers', async () => {
+  it("keeps each work's comments to itself, whatever the order of the answers", async () => {
     const w = open();
     const a = row('1');
     const b = row('2');
@@ -91,7 +100,12 @@ describe('the web-view feed page', () => {
     w.vm.commentVal = 'hi "there"\n';
     w.vm.confirm();
     const post = lastRequest(feedPath('comment'));
-    expect(post.options.data).toEqual({ work_id: '1', content: 'hi "there"\n', reply_comment_id: '', reply_user_id: '' });
+    expect(post.options.data).toEqual({
+      work_id: '1',
+      content: 'hi "there"\n',
+      reply_comment_id: '',
+      reply_user_id: '',
+    });
     host.fromParent(callText(post.name, true, reply(null, 500, '')));
     expect(alert).toHaveBeenCalledWith('未知错误');
     expect(w.vm.commentVal).toBe('hi "there"\n');

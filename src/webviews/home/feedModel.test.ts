@@ -15,10 +15,22 @@ import { loadAnim } from './templates';
 
 describe('feed page extras', () => {
   it.each([
-    [{ rpx: 0.5, production: '905' }, { rpx: 0.5, production: '905' }],
-    [{ rpx: 0, production: '' }, { rpx: 0.5, production: '' }],
-    [{ rpx: -1, production: '9a' }, { rpx: 0.5, production: '' }],
-    [{ rpx: '2', production: 905 }, { rpx: 0.5, production: '' }],
+    [
+      { rpx: 0.5, production: '905' },
+      { rpx: 0.5, production: '905' },
+    ],
+    [
+      { rpx: 0, production: '' },
+      { rpx: 0.5, production: '' },
+    ],
+    [
+      { rpx: -1, production: '9a' },
+      { rpx: 0.5, production: '' },
+    ],
+    [
+      { rpx: '2', production: 905 },
+      { rpx: 0.5, production: '' },
+    ],
     [{ rpx: Number.POSITIVE_INFINITY }, { rpx: 0.5, production: '' }],
     [null, { rpx: 0.5, production: '' }],
   ])('%j reads as %j on a 375 px window', (extras, want) => {
@@ -70,12 +82,24 @@ describe('feed page layout and overlay', () => {
 });
 
 describe('feed page templates', () => {
-  const TEMPLATE = { v: '5', w: 1, h: 1, assets: [{ p: '#1#', e: '#1ipt#' }], layers: [{ w: '#1imw#', h: '#1imh#' }] };
+  const TEMPLATE = {
+    v: '5',
+    w: 1,
+    h: 1,
+    assets: [{ p: '#1#', e: '#1ipt#' }],
+    layers: [{ w: '#1imw#', h: '#1imh#' }],
+  };
 
   it('fills the cover inside the parsed value, so quotes in it change nothing else', () => {
     const cover = 'http://m/a"b\\c.png';
     const filled = fillFeedTemplate(TEMPLATE, cover, { width: 412, height: 839 });
-    expect(filled).toEqual({ v: '5', w: 412, h: 839, assets: [{ p: cover, e: 2 }], layers: [{ w: 412, h: 839 }] });
+    expect(filled).toEqual({
+      v: '5',
+      w: 412,
+      h: 839,
+      assets: [{ p: cover, e: 2 }],
+      layers: [{ w: 412, h: 839 }],
+    });
     expect(TEMPLATE.assets[0]!.p).toBe('#1#');
   });
 

@@ -21,7 +21,10 @@ export function feedExtras(extras: Readonly<Record<string, Json>> | null, window
   const rpx = Number(extras?.['rpx']);
   const production = extras?.['production'];
   return {
-    rpx: typeof extras?.['rpx'] === 'number' && Number.isFinite(rpx) && rpx > 0 ? rpx : windowWidth / WINDOW_UNITS,
+    rpx:
+      typeof extras?.['rpx'] === 'number' && Number.isFinite(rpx) && rpx > 0
+        ? rpx
+        : windowWidth / WINDOW_UNITS,
     production: typeof production === 'string' && /^\d*$/.test(production) ? production : '',
   };
 }
@@ -95,7 +98,12 @@ export function fillFeedTemplate(
   cover: string,
   size: { width: number; height: number },
 ): AnimationTemplate {
-  const filled = fillSlots(template, { cover, width: size.width, height: size.height, embed: 2 }) as AnimationTemplate;
+  const filled = fillSlots(template, {
+    cover,
+    width: size.width,
+    height: size.height,
+    embed: 2,
+  }) as AnimationTemplate;
   filled.w = size.width;
   filled.h = size.height;
   return filled;
