@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { installTestPlatform, type FakeChildWebView, type TestPlatform } from '@/platform/testing';
 import { FakeSocketHandle } from '@/platform/testing';
+import { installNativeHost } from '@/native';
+import { createNativeFake, type NativeFake } from '@/native/fake';
 import { HANDOVER } from '@/components/util/handoverKeys';
 import { parseCall } from '@/webviews/call';
 import { feedPath } from '@/webviews/home/protocol';
@@ -29,6 +31,7 @@ const NAME_B = 'TSRQPONMLKJIHGFEDCBA';
 let p: TestPlatform;
 let host: { element: Element; goPage: ReturnType<typeof vi.fn>; tabClick: ReturnType<typeof vi.fn> };
 let child: FakeChildWebView;
+let native: NativeFake;
 
 /** The calls the parent ran in the child, parsed. */
 const ran = () => child.ran.map((t) => parseCall(t));
@@ -37,9 +40,12 @@ beforeEach(() => {
   p = installTestPlatform({ store: { token: 'tok', user: { id_str: '7' }, production: '905' } });
   hold.socket = null;
   hold.screens = [];
+  native = createNativeFake();
+  installNativeHost(native);
   host = { element: document.createElement('div'), goPage: vi.fn(), tabClick: vi.fn() };
+  const views = p.with('webviews');
   openHomeWebView(host as unknown as HomeHost);
-  child = p.webviews.children[0]!;
+  child = views.children[0]!;
 });
 
 describe('the entry page as the feed page parent', () => {
@@ -116,11 +122,12 @@ describe('the entry page as the feed page parent', () => {
     child.callParent(`checkLogin("${NAME_A}")`);
     expect(ran()).toEqual([{ name: NAME_A, args: [true] }]);
     child.callParent('share("weixin","WXSceneSession","42","a \\"t\\"","http://m/c.png")');
-    const share = hold.screens.find((args) => args[0] === 'shareDialog');
+    const screens = () => [...hold.screens, ...native.callsOf('gotoNativePage').map((c) => c.args)];
+    const share = screens().find((args) => args[0] === 'shareDialog');
     expect(share?.[2]).toMatchObject({ workID: '42', title: 'a "t"', imageUrl: 'http://m/c.png' });
     expect(String((share?.[2] as { url: string }).url)).toMatch(/share\?id=42$/);
     child.callParent('showLogin()');
-    expect(hold.screens.at(-1)?.[0]).toBe('loginFragment');
+    expect(screens().at(-1)?.[0]).toBe('loginFragment');
   });
 
   it('runs the publication socket for the child and answers the send with the text "true"', () => {
