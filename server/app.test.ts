@@ -15,6 +15,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lirret app</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  writeFileSync(join(dist, 'assets', 'index-B4whkN9O.js'), 'console.log("hashed");\n'.repeat(200));
   server = await startServer({
     port: 0,
     mode: 'dist',
@@ -57,6 +58,37 @@ describe('built app', () => {
     const res = await fetch(server.url + path.slice(1));
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(text);
+  });
+
+  it('sends scripts compressed, hashed files with a long lifetime and the rest revalidated', async () => {
+    const hashed = await fetch(server.url + 'assets/index-B4whkN9O.js', {
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(hashed.headers.get('content-encoding')).toBe('gzip');
+    expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await hashed.text()).toContain('console.log("hashed")');
+    for (const path of ['', 'assets/app.js', 'pages/launch/launch']) {
+      const res = await fetch(server.url + path);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+    }
+    // Without the client asking for it, nothing is compressed.
+    const plain = await fetch(server.url + 'assets/index-B4whkN9O.js', {
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+  });
+
+  it('compresses API answers but not media', async () => {
+    const feed = await fetch(server.url + 'movanta/vq/api/work/audition', {
+      method: 'POST',
+      headers: { ...signedHeaders(''), 'accept-encoding': 'br, gzip' },
+      body: '{}',
+    });
+    expect(feed.headers.get('content-encoding')).toBe('br');
+    expect(((await feed.json()) as { errno: number }).errno).toBe(0);
+    const { user } = await login();
+    const png = await fetch(user.head_img, { headers: { 'accept-encoding': 'gzip' } });
+    expect(png.headers.get('content-encoding')).toBeNull();
   });
 
   it('keeps server paths out of the page fallback', async () => {

@@ -1,9 +1,10 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerFactory } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDb, type Db } from './db';
@@ -56,6 +57,9 @@ export async function buildApi(
   opts: { serverFactory?: FastifyServerFactory; registry?: Map<string, Operation> } = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, serverFactory: opts.serverFactory });
+  // Scripts, styles and JSON go out compressed to clients that ask for it; media is compressed already.
+  // Request bodies are taken as they are sent.
+  await app.register(fastifyCompress, { global: true, threshold: 1024, globalDecompression: false });
   await app.register(fastifyMultipart, { limits: { fileSize: OSS_MAX_FILE } });
 
   registerCors(app);
@@ -87,12 +91,30 @@ export async function buildApi(
   return app;
 }
 
+export const HASHED_CACHE = 'public, max-age=31536000, immutable';
+
+/** A file of the build's assets folder, named with its content hash ("index-B1x2y3z4.js"). */
+export function isHashedAsset(root: string, path: string): boolean {
+  const rel = relative(root, path).split(sep).join('/');
+  return rel.startsWith('assets/') && /-[\w-]{8,}\.\w+$/.test(rel);
+}
+
 /** Serves a built app, with every other GET falling back to index.html so page addresses open the app. */
 async function serveDist(app: FastifyInstance, distDir: string): Promise<void> {
   const root = resolve(distDir);
   if (!existsSync(resolve(root, 'index.html')))
     throw new Error(`no built app in ${root} (run npm run build)`);
-  await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true });
+  await app.register(fastifyStatic, {
+    root,
+    index: ['index.html'],
+    wildcard: true,
+    cacheControl: false,
+    // Built files carry their content hash in the name: a new build has new names.
+    setHeaders: (res, path) => {
+      if (isHashedAsset(root, path)) res.header('Cache-Control', HASHED_CACHE);
+      else res.header('Cache-Control', 'no-cache');
+    },
+  });
   app.setNotFoundHandler((req, reply) => {
     if ((req.method === 'GET' || req.method === 'HEAD') && !isServerPath(req.url)) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

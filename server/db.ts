@@ -5,6 +5,7 @@ import { ACCOUNT_MIGRATIONS } from './data/accountSchema';
 import { SOCIAL_MIGRATIONS } from './data/socialSchema';
 import { STUDIO_MIGRATIONS } from './data/studioSchema';
 import { LYRIC_MIGRATIONS } from './data/lyricSchema';
+import { LIST_INDEX_MIGRATIONS } from './data/listIndexes';
 
 export type Db = Database.Database;
 
@@ -239,6 +240,7 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
   ...SOCIAL_MIGRATIONS,
   ...STUDIO_MIGRATIONS,
   ...LYRIC_MIGRATIONS,
+  ...LIST_INDEX_MIGRATIONS,
 ];
 
 export function schemaVersion(db: Db): number {
@@ -268,13 +270,38 @@ export function migrate(db: Db, steps: readonly { version: number; sql: string }
   return schemaVersion(db);
 }
 
+/** How many distinct statements a connection keeps compiled. */
+export const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * Makes `db.prepare` compile each SQL text once and hand out the same statement afterwards. Every
+ * statement of the server is a fixed text (values go in parameters), so the set stays small; the oldest
+ * is dropped past the limit all the same.
+ */
+export function cacheStatements(db: Db, limit = STATEMENT_CACHE_SIZE): Db {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let stmt = cache.get(source);
+    if (!stmt) {
+      stmt = compile(source);
+      cache.set(source, stmt);
+      if (cache.size > limit) cache.delete(cache.keys().next().value as string);
+    }
+    return stmt;
+  }) as Db['prepare'];
+  return db;
+}
+
 export function openDb(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'lirret.db'));
   db.pragma('journal_mode = WAL');
+  // With a write-ahead log this cannot corrupt the file; it only skips a disk flush at each commit.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
-  return db;
+  return cacheStatements(db);
 }
 
 const ID_BASE: Record<string, bigint> = {

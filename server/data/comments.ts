@@ -54,7 +54,8 @@ export function replyPage(db: Db, rootId: string, viewer: string, page: Page, me
     db,
     {
       select: COMMENT_SELECT,
-      countFrom: 'comments c',
+      from: 'comments c',
+      key: 'c.id',
       where: 'c.root_id = @root',
       order: 'c.create_at, c.id',
       params: { root: rootId, viewer },

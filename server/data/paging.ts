@@ -33,8 +33,10 @@ export function pagedList<T>(result: T[], totalCount: number, pn: number, ps: nu
 export interface ListQuery {
   /** `SELECT … FROM …` of one row, without WHERE. */
   select: string;
-  /** The FROM part the rows are counted over (e.g. `works w`); it must hold every alias `where` uses. */
-  countFrom: string;
+  /** The FROM part the rows are filtered and counted over (e.g. `works w`): every alias `where` and `order` use. */
+  from: string;
+  /** The unique key of a row in both (e.g. `w.id`). */
+  key: string;
   where: string;
   /** Must end in a unique key, so that pages never overlap. */
   order: string;
@@ -46,14 +48,29 @@ export interface Page {
   ps: number;
 }
 
+/**
+ * `limit` rows of a query from `offset` on, with the count of all its rows, in one statement: the keys and
+ * the count come from the filter alone, then only those rows are read in full. Past the end there is no
+ * row to carry the count, so it is counted apart.
+ */
+export function rowsAt<R>(db: Db, q: ListQuery, limit: number, offset: number): { rows: R[]; total: number } {
+  const params = { ...q.params, limit, offset };
+  const rows = db
+    .prepare(
+      `WITH page AS (
+         SELECT ${q.key} AS page_key, COUNT(*) OVER () AS page_total, ROW_NUMBER() OVER (ORDER BY ${q.order}) AS page_pos
+         FROM ${q.from} WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset)
+       ${q.select} JOIN page ON page.page_key = ${q.key} ORDER BY page.page_pos`,
+    )
+    .all(params) as (R & { page_total: number })[];
+  const total =
+    rows[0]?.page_total ??
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${q.from} WHERE ${q.where}`).get(params) as { n: number }).n;
+  return { rows, total };
+}
+
 /** One page of a query's rows with the total, each row turned into the record the client reads. */
 export function pagedQuery<R, T>(db: Db, q: ListQuery, page: Page, record: (row: R) => T): PagedList<T> {
-  const params = q.params ?? {};
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${q.countFrom} WHERE ${q.where}`).get(params) as {
-    n: number;
-  };
-  const rows = db
-    .prepare(`${q.select} WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: page.ps, offset: (page.pn - 1) * page.ps }) as R[];
-  return pagedList(rows.map(record), n, page.pn, page.ps);
+  const { rows, total } = rowsAt<R>(db, q, page.ps, (page.pn - 1) * page.ps);
+  return pagedList(rows.map(record), total, page.pn, page.ps);
 }

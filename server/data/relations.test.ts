@@ -56,10 +56,11 @@ describe('toggleRelation', () => {
 
 describe('pagedQuery', () => {
   const query = {
-    select: 'SELECT id FROM users',
-    countFrom: 'users',
-    where: 'id <> @skip',
-    order: 'id DESC',
+    select: 'SELECT u.id FROM users u',
+    from: 'users u',
+    key: 'u.id',
+    where: 'u.id <> @skip',
+    order: 'u.id DESC',
     params: { skip: 'u2' },
   };
   it.each([

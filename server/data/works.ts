@@ -50,6 +50,22 @@ export interface WorkRow {
   labels: string;
   my_good: number;
   my_follow: number;
+  /** The beat and the lyric, joined in (null when the work has none). */
+  beat_id: string | null;
+  beat_title: string;
+  beat_author: string;
+  beat_head_img: string;
+  beat_file_path: string;
+  beat_bpm: number;
+  beat_beats_time: number;
+  beat_state: number;
+  beat_style: string;
+  lyric_row_id: string | null;
+  lyric_title: string;
+  lyric_author: string;
+  lyric_content: string;
+  lyric_style: string;
+  lyric_state: number;
 }
 
 export const STATE_APPROVED = 1;
@@ -63,8 +79,14 @@ export const WORK_SELECT = `
   SELECT w.*, u.nick_name AS nick_name, u.head_img AS user_head, u.sex AS sex, u.labels AS labels,
     EXISTS(SELECT 1 FROM work_likes l WHERE l.work_id = w.id AND l.user_id = @viewer) AS my_good,
     (w.user_id = @viewer OR EXISTS(SELECT 1 FROM follows f WHERE f.user_id = @viewer AND f.follow_user_id = w.user_id))
-      AS my_follow
-  FROM works w JOIN users u ON u.id = w.user_id`;
+      AS my_follow,
+    b.id AS beat_id, b.title AS beat_title, b.author AS beat_author, b.head_img AS beat_head_img,
+    b.file_path AS beat_file_path, b.bpm AS beat_bpm, b.beats_time AS beat_beats_time, b.state AS beat_state,
+    b.style AS beat_style,
+    ly.id AS lyric_row_id, ly.title AS lyric_title, ly.author AS lyric_author, ly.content AS lyric_content,
+    ly.lyric_style_name AS lyric_style, ly.state AS lyric_state
+  FROM works w JOIN users u ON u.id = w.user_id
+    LEFT JOIN beats b ON b.id = w.beats_id LEFT JOIN lyrics ly ON ly.id = w.lyric_id`;
 
 /** Works anyone may see; the viewer's own works are added where a list says so. */
 export const PUBLIC_WORK = `(w.state = ${STATE_APPROVED} AND w.priv = ${PRIV_PUBLIC} AND w.black_work = 0)`;
@@ -150,14 +172,38 @@ function imagesText(images: string, mediaHost: string): string {
     .join('');
 }
 
-/** The `userWork` record as the client reads it. */
-export function workRecord(db: Db, w: WorkRow, mediaHost: string): Record<string, unknown> {
-  const beat = w.beats_id
-    ? (db.prepare('SELECT * FROM beats WHERE id = ?').get(w.beats_id) as BeatRow | undefined)
-    : undefined;
-  const lyric = w.lyric_id
-    ? (db.prepare('SELECT * FROM lyrics WHERE id = ?').get(w.lyric_id) as LyricRow | undefined)
-    : undefined;
+/** The beat of a work row, when it has one. */
+function joinedBeat(w: WorkRow): BeatRow | undefined {
+  if (w.beat_id === null || w.beat_id === undefined) return undefined;
+  return {
+    id: w.beat_id,
+    title: w.beat_title,
+    author: w.beat_author,
+    head_img: w.beat_head_img,
+    file_path: w.beat_file_path,
+    bpm: w.beat_bpm,
+    beats_time: w.beat_beats_time,
+    state: w.beat_state,
+    style: w.beat_style,
+  };
+}
+
+function joinedLyric(w: WorkRow): LyricRow | undefined {
+  if (w.lyric_row_id === null || w.lyric_row_id === undefined) return undefined;
+  return {
+    id: w.lyric_row_id,
+    title: w.lyric_title,
+    author: w.lyric_author,
+    content: w.lyric_content,
+    lyric_style_name: w.lyric_style,
+    state: w.lyric_state,
+  };
+}
+
+/** The `userWork` record as the client reads it; everything comes from the row of `WORK_SELECT`. */
+export function workRecord(_db: Db, w: WorkRow, mediaHost: string): Record<string, unknown> {
+  const beat = joinedBeat(w);
+  const lyric = joinedLyric(w);
   const instruments = parseList(w.instruments).map((i) => {
     const rec = (typeof i === 'object' && i !== null ? i : {}) as { icon?: unknown; name?: unknown };
     return { icon: mediaUrl(mediaHost, typeof rec.icon === 'string' ? rec.icon : ''), name: rec.name ?? '' };
@@ -228,7 +274,8 @@ export function worksQuery(
 ): ListQuery {
   return {
     select: WORK_SELECT,
-    countFrom: 'works w',
+    from: 'works w',
+    key: 'w.id',
     where,
     order: `${order}, w.id DESC`,
     params: { ...params, viewer },

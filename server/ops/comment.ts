@@ -64,7 +64,8 @@ export const comment: OperationGroup = {
         ctx.db,
         {
           select: COMMENT_SELECT,
-          countFrom: 'comments c',
+          from: 'comments c',
+          key: 'c.id',
           where: "c.work_id = @work AND c.root_id = ''",
           order: 'c.create_at DESC, c.id DESC',
           params: { work: w.id, viewer },

@@ -1,13 +1,12 @@
 import type { Db } from '../db';
 import { idFields } from '../db';
-import { pagedList, pagedQuery } from '../data/paging';
+import { pagedList, pagedQuery, rowsAt } from '../data/paging';
 import {
   canSee,
   PRIV_PRIVATE,
   PRIV_PUBLIC,
   PUBLIC_WORK,
   VISIBLE_WORK,
-  WORK_SELECT,
   workById,
   workRecord,
   workRecords,
@@ -62,9 +61,6 @@ function mainFeed(ctx: OpContext, viewerKey: string): ApiReply {
   const { db } = ctx;
   const myWorkId = idText(ctx.body['my_work_id']);
 
-  const { n: total } = db.prepare(`SELECT COUNT(*) AS n FROM works w WHERE ${where}`).get({ viewer }) as {
-    n: number;
-  };
   const cursor =
     viewerKey === ''
       ? undefined
@@ -73,17 +69,13 @@ function mainFeed(ctx: OpContext, viewerKey: string): ApiReply {
           .get(viewerKey, type) as { position: number } | undefined);
   // A fresh publication starts the feed over, with the new work first.
   let position = myWorkId !== '' ? 0 : (cursor?.position ?? 0);
-  let rows: WorkRow[] = [];
+  const query = worksQuery(where, order, {}, viewer);
+  const first = rowsAt<WorkRow>(db, query, FEED_BATCH, position);
+  const total = first.total;
+  let rows = first.rows;
   if (position >= total) {
     position = 0;
-    if (type === 1)
-      rows = db
-        .prepare(`${WORK_SELECT} WHERE ${where} ORDER BY ${order}, w.id DESC LIMIT @limit`)
-        .all({ viewer, limit: FEED_BATCH }) as WorkRow[];
-  } else {
-    rows = db
-      .prepare(`${WORK_SELECT} WHERE ${where} ORDER BY ${order}, w.id DESC LIMIT @limit OFFSET @offset`)
-      .all({ viewer, limit: FEED_BATCH, offset: position }) as WorkRow[];
+    rows = type === 1 && total > 0 ? rowsAt<WorkRow>(db, query, FEED_BATCH, 0).rows : [];
   }
   const next = position + rows.length;
   if (viewerKey !== '')

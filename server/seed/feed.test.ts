@@ -1,12 +1,32 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '../../src/pages';
+import { MP3_FRAME_SAMPLES } from '../media/mp3';
 import { SAMPLE_RATE } from '../media/wav';
 import { testServer, type TestServer } from '../test/helpers';
 import { SEED_BEATS } from './beats';
 import { DEMO_USER, LONELY_USER, RING_COLOURS, seedIds } from './common';
 import { BEAT_BPM, mixSeconds, SEED_MIXES } from './feed';
 import { seed } from './index';
+
+/** MPEG-2 layer III frames of a file, read from their headers (16 kbps steps up to 160). */
+function mp3Frames(buf: Buffer): { rate: number; mono: boolean; length: number }[] {
+  const KBPS = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+  const RATES = [22050, 24000, 16000];
+  const frames: { rate: number; mono: boolean; length: number }[] = [];
+  for (let at = 0; at + 4 <= buf.length;) {
+    const h = buf.readUInt32BE(at);
+    // Sync, MPEG-2, layer III.
+    if (h >>> 21 !== 0x7ff || ((h >>> 19) & 3) !== 2 || ((h >>> 17) & 3) !== 1) break;
+    const kbps = KBPS[(h >>> 12) & 15] ?? 0;
+    const rate = RATES[(h >>> 10) & 3] ?? 0;
+    const length = Math.floor((72000 * kbps) / rate) + ((h >>> 9) & 1);
+    if (length <= 4) break;
+    frames.push({ rate, mono: ((h >>> 6) & 3) === 3, length });
+    at += length;
+  }
+  return frames;
+}
 
 let t: TestServer;
 beforeAll(async () => {
@@ -145,26 +165,26 @@ describe('seeded media', () => {
     expect(BEAT_BPM).toEqual(SEED_BEATS.map((b) => b.pattern.bpm));
   });
 
-  it('plays mixes of 15 to 40 s as 16-bit mono WAV of the stated length, each different', () => {
+  it('plays mixes of 15 to 40 s as mono MP3 of the stated length, each different', () => {
     const used = new Set(works().map((w) => w.audio_path));
     expect([...used].every((k) => SEED_MIXES.some((m) => m.key === k))).toBe(true);
     const heads = new Set<string>();
     for (const m of SEED_MIXES) {
-      const wav = file(m.key);
-      expect(wav.subarray(0, 4).toString()).toBe('RIFF');
-      expect(wav.subarray(8, 12).toString()).toBe('WAVE');
-      expect(wav.readUInt16LE(20)).toBe(1);
-      expect(wav.readUInt16LE(22)).toBe(1);
-      expect(wav.readUInt32LE(24)).toBe(SAMPLE_RATE);
-      expect(wav.readUInt16LE(34)).toBe(16);
-      const seconds = wav.readUInt32LE(40) / 2 / SAMPLE_RATE;
+      expect(m.key).toMatch(/\.mp3$/);
+      const mp3 = file(m.key);
+      const frames = mp3Frames(mp3);
+      expect(frames.every((f) => f.rate === SAMPLE_RATE && f.mono)).toBe(true);
+      // Frames cover the whole file: nothing but audio, no stray bytes between frames.
+      expect(frames.reduce((n, f) => n + f.length, 0)).toBe(mp3.length);
+      // The encoder adds a little over two frames of lead-in and padding.
+      const seconds = (frames.length * MP3_FRAME_SAMPLES) / SAMPLE_RATE;
       expect(seconds).toBeGreaterThanOrEqual(15);
       expect(seconds).toBeLessThanOrEqual(40);
-      expect(Math.abs(seconds - mixSeconds(m))).toBeLessThan(0.01);
-      let peak = 0;
-      for (let i = 44; i < wav.length; i += 2) peak = Math.max(peak, Math.abs(wav.readInt16LE(i)));
-      expect(peak).toBeGreaterThan(10000);
-      heads.add(wav.subarray(44 + SAMPLE_RATE * 8, 44 + SAMPLE_RATE * 8 + 4000).toString('hex'));
+      expect(seconds - mixSeconds(m)).toBeGreaterThanOrEqual(0);
+      expect(seconds - mixSeconds(m)).toBeLessThan(0.15);
+      // Sound, not silence: a silent stretch encodes to frames of zero padding.
+      expect(mp3.filter((x) => x !== 0).length / mp3.length).toBeGreaterThan(0.5);
+      heads.add(mp3.subarray(mp3.length >> 1, (mp3.length >> 1) + 4000).toString('hex'));
     }
     expect(heads.size).toBe(SEED_MIXES.length);
   });

@@ -4,7 +4,8 @@ import type { MediaStore } from '../media/store';
 import { ANIMATION_TEMPLATES, animationKey } from '../media/lottie';
 import { coverPng, type Rgb } from '../media/png';
 import { mixTracks, renderVoice } from '../media/voice';
-import { barsFor, encodeWav, renderBeat } from '../media/wav';
+import { encodeMp3 } from '../media/mp3';
+import { barsFor, renderBeat } from '../media/wav';
 import { SEED_BEATS } from './beats';
 import {
   COLOUR_RGB,
@@ -157,7 +158,7 @@ export const SEED_MIXES: readonly SeedMix[] = BEAT_BPM.flatMap((bpm, b) => {
   const bars = [18, 25, 32].map((s) => barsFor(bpm, s));
   return [
     {
-      key: `seed/mix/${b + 1}-rap-a.wav`,
+      key: `seed/mix/${b + 1}-rap-a.mp3`,
       beat: b,
       kind: 'rap' as const,
       bars: bars[0]!,
@@ -165,14 +166,14 @@ export const SEED_MIXES: readonly SeedMix[] = BEAT_BPM.flatMap((bpm, b) => {
       seed: 3 + b,
     },
     {
-      key: `seed/mix/${b + 1}-rap-b.wav`,
+      key: `seed/mix/${b + 1}-rap-b.mp3`,
       beat: b,
       kind: 'rap' as const,
       bars: bars[2]!,
       pitch: 45,
       seed: 9 + b,
     },
-    { key: `seed/mix/${b + 1}-sung.wav`, beat: b, kind: 'sung' as const, bars: bars[1]!, pitch: 62, seed: b },
+    { key: `seed/mix/${b + 1}-sung.mp3`, beat: b, kind: 'sung' as const, bars: bars[1]!, pitch: 62, seed: b },
   ];
 });
 
@@ -376,7 +377,7 @@ function writeMedia(media: MediaStore): void {
       beats.set(m.beat, beat);
     }
     const voice = renderVoice({ kind: m.kind, bpm, bars: m.bars, pitch: m.pitch, seed: m.seed, leadIn: 1 });
-    media.write(m.key, encodeWav(mixTracks(beat, voice, m.kind === 'rap' ? 0.6 : 0.35)));
+    media.write(m.key, encodeMp3(mixTracks(beat, voice, m.kind === 'rap' ? 0.6 : 0.35)));
   }
   for (const w of SEED_WORKS) {
     const [a, b] = COLOUR_RGB[colourOf(w)]!;
