@@ -28,6 +28,11 @@ export interface PlayRequest {
   tracks: { address: string; role: Role }[];
   /** The track whose end ends the playback. */
   main: Role;
+  /**
+   * Listening only (no recording timed by it): one remote track may start while it is still arriving,
+   * through a media element into the same effects.
+   */
+  stream?: boolean;
   onStart: (answer: unknown) => void;
   onEnd: (answer: unknown) => void;
 }
@@ -130,8 +135,77 @@ interface Track {
   buffer: AudioBuffer;
 }
 
+/** What the engine asks of a running playback, decoded or streamed. */
+interface Running {
+  readonly duration: number;
+  readonly position: number;
+  /** Context time at which the timeline started, for takes timed by it (decoded playbacks only). */
+  readonly startedAt?: number;
+  seek(positionS: number): void;
+  realign(alignS: number): void;
+  pause(): void;
+  halt(): void;
+}
+
+/** A media element of a remote address, wired once into the graph; kept for replays. */
+interface Stream {
+  element: HTMLAudioElement;
+  source: MediaElementAudioSourceNode;
+}
+
+/** One remote track played from a media element while it downloads. */
+class StreamPlayback implements Running {
+  private ended = false;
+  private readonly onEnded = (): void => {
+    if (this.ended) return;
+    this.ended = true;
+    this.halt();
+    this.onEnd();
+  };
+
+  constructor(
+    private readonly stream: Stream,
+    private readonly onEnd: () => void,
+  ) {
+    stream.element.addEventListener('ended', this.onEnded);
+  }
+
+  get duration(): number {
+    const d = this.stream.element.duration;
+    return Number.isFinite(d) ? d : 0;
+  }
+
+  get position(): number {
+    return this.ended ? this.duration : this.stream.element.currentTime;
+  }
+
+  /** Resolves once sound comes out; rejects when the element cannot play the address. */
+  start(): Promise<void> {
+    const el = this.stream.element;
+    if (el.currentTime !== 0) el.currentTime = 0;
+    return el.play();
+  }
+
+  seek(positionS: number): void {
+    this.stream.element.currentTime = Math.min(positionS, this.duration || positionS);
+  }
+
+  realign(): void {
+    // One track: nothing to align it with.
+  }
+
+  pause(): void {
+    this.stream.element.pause();
+  }
+
+  halt(): void {
+    this.stream.element.removeEventListener('ended', this.onEnded);
+    this.stream.element.pause();
+  }
+}
+
 /** One running playback: its tracks on one timeline where the beat starts at 0 and the voice at the alignment. */
-class Playback {
+class Playback implements Running {
   private sources: AudioBufferSourceNode[] = [];
   private schedule = 0;
   /** Context time at which the timeline stood at `from`. */
@@ -147,6 +221,8 @@ class Playback {
     private readonly main: Role,
     private alignS: number,
     private readonly onEnd: () => void,
+    /** Seconds ahead that sources are scheduled, so several start on the same frame. */
+    private readonly lead = START_LEAD_S,
   ) {}
 
   private trackAt(track: Track): number {
@@ -168,7 +244,7 @@ class Playback {
   start(position: number): void {
     this.halt();
     const id = ++this.schedule;
-    const when = this.ctx.currentTime + START_LEAD_S;
+    const when = this.ctx.currentTime + this.lead;
     this.from = Math.max(0, position);
     this.startedAt = when;
     this.running = true;
@@ -296,7 +372,10 @@ export class DevAudioEngine {
   private chain: EffectChain | null = null;
   private workletReady: Promise<void> | null = null;
   private remote = new Map<string, Promise<AudioBuffer>>();
-  private playback: Playback | null = null;
+  /** Remote addresses whose decoding has finished. */
+  private decoded = new Set<string>();
+  private streams = new Map<string, Stream>();
+  private playback: Running | null = null;
   /** Bumped by every play and stop, so a playback still loading knows it was replaced. */
   /** Each play is a start: a play whose files arrive after a newer play or a stop is dropped. */
   private readonly plays = generation();
@@ -380,16 +459,82 @@ export class DevAudioEngine {
     if (!entry) {
       entry = decode();
       this.remote.set(address, entry);
-      entry.catch(() => this.remote.get(address) === entry && this.remote.delete(address));
-      while (this.remote.size > REMOTE_CACHE_SIZE)
-        this.remote.delete(this.remote.keys().next().value as string);
+      entry.then(
+        () => this.remote.get(address) === entry && this.decoded.add(address),
+        () => this.remote.get(address) === entry && this.remote.delete(address),
+      );
+      while (this.remote.size > REMOTE_CACHE_SIZE) {
+        const oldest = this.remote.keys().next().value as string;
+        this.remote.delete(oldest);
+        this.decoded.delete(oldest);
+      }
     }
     return entry;
+  }
+
+  /** The media element of a remote address, made on first use; the least recently played go first. */
+  private streamOf(address: string): Stream {
+    let stream = this.streams.get(address);
+    if (stream) {
+      this.streams.delete(address);
+    } else {
+      const element = new Audio();
+      // The media host is another origin in development; without CORS the graph would hear silence.
+      element.crossOrigin = 'anonymous';
+      element.preload = 'auto';
+      element.src = address;
+      stream = { element, source: this.ctx().createMediaElementSource(element) };
+      stream.source.connect(this.liveChain().beatIn);
+    }
+    this.streams.set(address, stream);
+    while (this.streams.size > REMOTE_CACHE_SIZE) {
+      const [oldest, old] = this.streams.entries().next().value as [string, Stream];
+      this.streams.delete(oldest);
+      old.element.pause();
+      old.source.disconnect();
+      old.element.removeAttribute('src');
+      old.element.load();
+    }
+    return stream;
+  }
+
+  private async playStreamed(req: PlayRequest, address: string, round: number): Promise<void> {
+    const ctx = this.ctx();
+    try {
+      if (this.pendingTake) await this.pendingTake;
+      await this.running(ctx);
+    } catch (err) {
+      this.deps.log.error('dev-audio', 'cannot play', req.tracks, err);
+      return;
+    }
+    if (!this.plays.isCurrent(round)) return;
+    const stream = this.streamOf(address);
+    const playback = new StreamPlayback(stream, () => {
+      if (this.playback === playback) this.playback = null;
+      this.lastDuration = playback.duration;
+      this.lastPosition = playback.duration;
+      req.onEnd(true);
+    });
+    this.playback = playback;
+    try {
+      await playback.start();
+    } catch (err) {
+      // Stopped or replaced before it could start, or the address cannot be played.
+      if (this.plays.isCurrent(round)) this.deps.log.error('dev-audio', 'cannot play', req.tracks, err);
+      if (this.playback === playback) this.playback = null;
+      playback.halt();
+      return;
+    }
+    if (!this.plays.isCurrent(round)) return;
+    req.onStart(true);
   }
 
   async play(req: PlayRequest): Promise<void> {
     this.stopPlayback();
     const round = this.plays.start();
+    const only = req.tracks.length === 1 ? req.tracks[0] : undefined;
+    if (req.stream && only && /^https?:/i.test(only.address) && !this.decoded.has(only.address))
+      return this.playStreamed(req, only.address, round);
     let tracks: Track[];
     try {
       tracks = await Promise.all(
@@ -404,12 +549,23 @@ export class DevAudioEngine {
     }
     if (!this.plays.isCurrent(round)) return;
     const ctx = this.ctx();
-    const playback = new Playback(ctx, this.liveChain(), tracks, req.main, this.state.alignMs / 1000, () => {
+    const onEnd = (): void => {
       if (this.playback === playback) this.playback = null;
       this.lastDuration = playback.duration;
       this.lastPosition = playback.duration;
       req.onEnd(true);
-    });
+    };
+    // A single track only listened to need not wait for others to line up with.
+    const lead = req.stream && tracks.length === 1 ? 0 : START_LEAD_S;
+    const playback = new Playback(
+      ctx,
+      this.liveChain(),
+      tracks,
+      req.main,
+      this.state.alignMs / 1000,
+      onEnd,
+      lead,
+    );
     this.playback = playback;
     playback.start(0);
     req.onStart(true);

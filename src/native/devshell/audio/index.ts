@@ -103,7 +103,7 @@ export function createDevAudioModules(deps: DevAudioDeps): NativeModules {
 
   const android: AndroidAudioPlugin = {
     playBeats(url, onStart, onEnd) {
-      play({ tracks: [{ address: url, role: 'beat' }], main: 'beat', onStart, onEnd });
+      play({ tracks: [{ address: url, role: 'beat' }], main: 'beat', stream: true, onStart, onEnd });
     },
     stopBeats() {
       engine.stopPlayback();
@@ -179,7 +179,7 @@ export function createDevAudioModules(deps: DevAudioDeps): NativeModules {
     },
     syncPlay(options, onStart, onEnd) {
       const role = roleOf(options.avpath);
-      play({ tracks: [{ address: options.avpath, role }], main: role, onStart, onEnd });
+      play({ tracks: [{ address: options.avpath, role }], main: role, stream: true, onStart, onEnd });
     },
     syncStop() {
       engine.stopPlayback();

@@ -1,0 +1,57 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { hasBrowser, startApp, type AppSession } from './harness';
+
+/** The slide under the middle of the feed: the work in view and whether it plays. */
+async function playing(session: AppSession): Promise<boolean> {
+  return session.page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.75);
+    const slide = hit?.closest<HTMLElement>('[data-test="slide-tj"]');
+    return !!slide && !slide.querySelector('[data-test="play-icon"]');
+  });
+}
+
+describe.skipIf(!hasBrowser())('first screen in Chromium', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('streams the first work as MP3 through a media element, and plays it', async () => {
+    const media: Request[] = [];
+    session = await startApp({ waitForSplash: false });
+    session.page.on('request', (r) => {
+      if (r.url().includes('/media/seed/mix/')) media.push(r);
+    });
+    await session.page.reload();
+    await expect.poll(() => playing(session!), { timeout: 20000 }).toBe(true);
+    expect(media.length).toBeGreaterThan(0);
+    // The media element asks for the file itself (in ranges); nothing fetches it whole to decode it.
+    for (const r of media) {
+      expect(r.url()).toMatch(/\.mp3$/);
+      expect(r.resourceType()).toBe('media');
+    }
+    const answer = await media[0]!.response();
+    expect(answer?.headers()['content-type']).toBe('audio/mpeg');
+  });
+
+  it('gets scripts compressed (past a kilobyte), with a long lifetime for the hashed ones', async () => {
+    const scripts: Request[] = [];
+    session = await startApp({ waitForSplash: false });
+    session.page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r);
+    });
+    await session.page.reload();
+    await session.page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const r of scripts) {
+      const headers = (await r.response())!.headers();
+      // Below a kilobyte compression does not pay.
+      if (headers['content-encoding'] === undefined)
+        expect(Number(headers['content-length'])).toBeLessThan(1024);
+      else expect(headers['content-encoding']).toMatch(/^(br|gzip)$/);
+      expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    }
+  });
+});
