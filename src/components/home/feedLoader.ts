@@ -15,6 +15,7 @@ import {
   feedRequest,
   indexOfWork,
   mergeKind,
+  heldList,
   mergeRows,
   rowsOf,
   tabKeyOf,
@@ -223,8 +224,9 @@ export function merge(pane: FeedListPane, key: TabKey, rows: UserWork[], ticket:
   } else if (ticket.kind === 'replace') {
     index = ticket.mode === 'flow' ? indexOfWork(list, pane.id) : Math.min(index, list.length - 1);
   }
-  if (key === 'gz') pane.gzlist = list;
-  else pane.tjlist = list;
+  const held = heldList(list);
+  if (key === 'gz') pane.gzlist = held;
+  else pane.tjlist = held;
   pane.setIndex(key, Math.max(0, index));
   pane.setEmpty(key, list.length === 0);
 }

@@ -1,4 +1,5 @@
 // The feed's lyric box: building the lines of a work, and the timers that scroll them while it plays.
+import { reactive } from 'vue';
 import { standardDev } from '@/components/util/format';
 import { req } from '@/components/util/request';
 import { api } from '@/components/util/api';
@@ -246,7 +247,8 @@ export class FeedLyrics {
       lines = buildRapLines(reply.data?.[0]?.content, key, workId);
     }
     if (!lines) return false;
-    row.lyricFormat = freshFormat(lines, start);
+    // Feed rows are reactive at the top only; the lines change in place as they scroll, so they are not.
+    row.lyricFormat = reactive(freshFormat(lines, start));
     return true;
   }
 

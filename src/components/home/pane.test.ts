@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { effect, isReactive, reactive } from 'vue';
 import { api } from '@/components/util/api';
 import {
+  heldList,
   PageEdges,
   autoStartAllowed,
   feedMode,
@@ -147,5 +149,28 @@ describe('merging', () => {
     });
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ isPay: false, fristImg: 'a', comment: 0 });
+  });
+});
+
+describe('held list', () => {
+  it('redraws on a change of the list or of a row field, and leaves nested data plain', () => {
+    const row = { id_str: '1', good: 1, beats: { title: 'b' }, userLables: ['x'] } as unknown as UserWork;
+    const list = heldList([row]);
+    const seen: unknown[] = [];
+    effect(() => seen.push([list.length, list[0]?.good]));
+    list[0]!.good = 2;
+    list.push({ id_str: '2' } as UserWork);
+    expect(seen).toEqual([
+      [1, 1],
+      [1, 2],
+      [2, 2],
+    ]);
+    expect(isReactive(list[0]!.beats)).toBe(false);
+    expect(isReactive(list[0]!.userLables)).toBe(false);
+    // Held in a component's (deep) data, the rows stay as they are.
+    const data = reactive({ tjlist: list });
+    expect(isReactive(data.tjlist[0]!.beats)).toBe(false);
+    // A row held again is the same row.
+    expect(heldList([list[0]!])[0]).toBe(list[0]);
   });
 });

@@ -1,5 +1,6 @@
 // The feed pane's rules that do not need the component: its mode, what each load asks for, how answers
 // merge into a tab, the page edges of a list flow, the play-record type and the auto-start test.
+import { shallowReactive } from 'vue';
 import { api } from '@/components/util/api';
 import { autoPlayAllowed } from '@/components/util/storeRules';
 import type { TabKey } from './lyrics';
@@ -143,6 +144,14 @@ export function mergeRows(
   if (kind === 'push') return { list: [...list, ...rows], shift: 0 };
   if (kind === 'pop') return { list: [...rows, ...list], shift: rows.length };
   return { list: rows, shift: 0 };
+}
+
+/**
+ * A list as the feed holds it: the array and each row reactive at the top only, so a row costs what its
+ * data costs. Fields the screen changes on a row (`good`, `priv`, `lyricFormat`, ...) are top-level ones.
+ */
+export function heldList(rows: UserWork[]): UserWork[] {
+  return shallowReactive(rows.map((row) => shallowReactive(row)));
 }
 
 /** Index of the work the feed was opened on, or 0. */
