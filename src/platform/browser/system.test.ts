@@ -48,6 +48,32 @@ describe('layout units', () => {
   });
 });
 
+describe('frame size', () => {
+  it('is measured once and again only after the window changes size', () => {
+    let reads = 0;
+    let width = 412;
+    const el = document.createElement('div');
+    el.id = PHONE_FRAME_ID;
+    Object.defineProperty(el, 'clientWidth', { get: () => (reads++, width) });
+    Object.defineProperty(el, 'clientHeight', { value: 839 });
+    document.body.appendChild(el);
+    try {
+      const { system } = setup();
+      for (let i = 0; i < 5; i++) expect(system.upx2px(750)).toBe(412);
+      expect(system.getSystemInfo().windowWidth).toBe(412);
+      const afterFirst = reads;
+      expect(afterFirst).toBeGreaterThan(0);
+      expect(afterFirst).toBeLessThanOrEqual(2);
+      width = 360;
+      expect(system.upx2px(750)).toBe(412);
+      window.dispatchEvent(new Event('resize'));
+      expect(system.upx2px(750)).toBe(360);
+    } finally {
+      el.remove();
+    }
+  });
+});
+
 describe('browser system', () => {
   afterEach(() => vi.useRealTimers());
 

@@ -74,13 +74,38 @@ export function createBrowserSystem(opts: {
     });
   }
 
-  function windowSize(): { width: number; height: number } {
-    const frame = typeof document !== 'undefined' ? document.getElementById(PHONE_FRAME_ID) : null;
+  // Reading the frame's size forces a layout while the page is still being built, and screens ask for it
+  // at every turn (layout units, the platform test). It is measured once and kept until the frame, or
+  // the window, changes size.
+  let measured: { frame: HTMLElement | null; width: number; height: number } | null = null;
+  let observer: ResizeObserver | null = null;
+  let observed: HTMLElement | null = null;
+  const forget = (): void => void (measured = null);
+  if (typeof window !== 'undefined') window.addEventListener('resize', forget);
+
+  function measure(frame: HTMLElement | null): { width: number; height: number } {
     if (frame && frame.clientWidth > 0 && frame.clientHeight > 0) {
       return { width: frame.clientWidth, height: frame.clientHeight };
     }
     if (typeof window !== 'undefined') return { width: window.innerWidth, height: window.innerHeight };
     return { width: 0, height: 0 };
+  }
+
+  function windowSize(): { width: number; height: number } {
+    const frame = typeof document !== 'undefined' ? document.getElementById(PHONE_FRAME_ID) : null;
+    if (measured && measured.frame === frame) return { width: measured.width, height: measured.height };
+    const size = measure(frame);
+    if (observed !== frame) {
+      observer?.disconnect();
+      observer = null;
+      observed = frame;
+      if (frame && typeof ResizeObserver !== 'undefined') {
+        observer = new ResizeObserver(forget);
+        observer.observe(frame);
+      }
+    }
+    measured = { frame, ...size };
+    return size;
   }
 
   function getSystemInfo(): SystemInfo {
