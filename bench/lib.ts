@@ -10,7 +10,7 @@ import { openServices, startServer } from '../server/app';
 import { nextId } from '../server/db';
 
 export const ROOT = resolve(import.meta.dirname, '..');
-export const OUT = join(ROOT, 'bench', '.out');
+export const OUT = join(ROOT, 'bench', '.out', String(Number(process.env.LIRRET_BENCH_PORT ?? 8780)));
 export const BASE_PORT = Number(process.env.LIRRET_BENCH_PORT ?? 8780);
 export const VIEWPORT = { width: 412, height: 839 };
 

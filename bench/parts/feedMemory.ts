@@ -3,7 +3,8 @@ import type { Browser } from 'playwright-core';
 import { feedState, MIB, openTab, pageMetrics, readProbe, waitFor, type Row } from '../lib';
 
 export const SWIPES = Number(process.env.LIRRET_BENCH_SWIPES ?? 300);
-const MARKS = [0, 100, 200, 300];
+/** Where the figures are taken: at the start and after each third of the swipes. */
+const MARKS = [0, 1, 2, 3].map((k) => Math.round((SWIPES * k) / 3));
 
 interface Mark {
   swipes: number;
@@ -32,16 +33,25 @@ export async function feedRun(browser: Browser, url: string): Promise<Mark[]> {
       marks.push({ swipes, ...m, audioContexts: p.audioContexts, timers: p.timers });
     };
     await measure(0);
+    let stuck = 0;
     for (let i = 1; i <= SWIPES; i++) {
       const before = (await feedState(tab.page)).work;
-      await tab.page.keyboard.press('ArrowDown');
-      // The same work may follow itself when a short feed starts over; the move is done either way.
-      await waitFor(
-        () => feedState(tab.page),
-        (s) => s.work !== before,
-        3000,
-      ).catch(() => undefined);
-      await tab.page.waitForTimeout(60);
+      // A key during the slide of the one before moves nothing: press again once it has settled.
+      let moved = false;
+      for (let attempt = 0; attempt < 3 && !moved; attempt++) {
+        await tab.page.keyboard.press('ArrowDown');
+        moved = await waitFor(
+          () => feedState(tab.page),
+          (s) => s.work !== before,
+          1500,
+        ).then(
+          () => true,
+          () => false,
+        );
+      }
+      if (!moved) stuck++;
+      await tab.page.waitForTimeout(350);
+      if (i % 50 === 0) console.error(`feed-memory: ${i} swipes (${stuck} without a move)`);
       if (MARKS.includes(i)) {
         await tab.page.waitForTimeout(800);
         await measure(i);
@@ -79,7 +89,7 @@ export function feedRows(small: Mark[], large: Mark[]): Row[] {
     });
   }
   rows.push({
-    figure: 'DOM nodes after 300 swipes, 1000 works / 10 works',
+    figure: `DOM nodes after ${SWIPES} swipes, 1000 works / 10 works`,
     app: last(large).nodes,
     against: last(small).nodes,
     ratio: last(large).nodes / last(small).nodes,

@@ -55,7 +55,6 @@ export function replyPage(db: Db, rootId: string, viewer: string, page: Page, me
     {
       select: COMMENT_SELECT,
       from: 'comments c',
-      key: 'c.id',
       where: 'c.root_id = @root',
       order: 'c.create_at, c.id',
       params: { root: rootId, viewer },

@@ -35,8 +35,6 @@ export interface ListQuery {
   select: string;
   /** The FROM part the rows are filtered and counted over (e.g. `works w`): every alias `where` and `order` use. */
   from: string;
-  /** The unique key of a row in both (e.g. `w.id`). */
-  key: string;
   where: string;
   /** Must end in a unique key, so that pages never overlap. */
   order: string;
@@ -49,24 +47,23 @@ export interface Page {
 }
 
 /**
- * `limit` rows of a query from `offset` on, with the count of all its rows, in one statement: the keys and
- * the count come from the filter alone, then only those rows are read in full. Past the end there is no
- * row to carry the count, so it is counted apart.
+ * `limit` rows of a query from `offset` on, with the count of all its rows: the count reads the filter's
+ * index alone, and the rows come whole, their author, beat and lyric joined in, from one statement. (A
+ * window count in the same statement would have to build every matching row first: slower past a few
+ * dozen rows.)
  */
 export function rowsAt<R>(db: Db, q: ListQuery, limit: number, offset: number): { rows: R[]; total: number } {
   const params = { ...q.params, limit, offset };
-  const rows = db
-    .prepare(
-      `WITH page AS (
-         SELECT ${q.key} AS page_key, COUNT(*) OVER () AS page_total, ROW_NUMBER() OVER (ORDER BY ${q.order}) AS page_pos
-         FROM ${q.from} WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset)
-       ${q.select} JOIN page ON page.page_key = ${q.key} ORDER BY page.page_pos`,
-    )
-    .all(params) as (R & { page_total: number })[];
-  const total =
-    rows[0]?.page_total ??
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${q.from} WHERE ${q.where}`).get(params) as { n: number }).n;
-  return { rows, total };
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${q.from} WHERE ${q.where}`).get(params) as {
+    n: number;
+  };
+  const rows =
+    offset < n
+      ? (db
+          .prepare(`${q.select} WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`)
+          .all(params) as R[])
+      : [];
+  return { rows, total: n };
 }
 
 /** One page of a query's rows with the total, each row turned into the record the client reads. */

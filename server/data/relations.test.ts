@@ -58,7 +58,6 @@ describe('pagedQuery', () => {
   const query = {
     select: 'SELECT u.id FROM users u',
     from: 'users u',
-    key: 'u.id',
     where: 'u.id <> @skip',
     order: 'u.id DESC',
     params: { skip: 'u2' },

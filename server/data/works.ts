@@ -275,7 +275,6 @@ export function worksQuery(
   return {
     select: WORK_SELECT,
     from: 'works w',
-    key: 'w.id',
     where,
     order: `${order}, w.id DESC`,
     params: { ...params, viewer },

@@ -65,7 +65,6 @@ export const comment: OperationGroup = {
         {
           select: COMMENT_SELECT,
           from: 'comments c',
-          key: 'c.id',
           where: "c.work_id = @work AND c.root_id = ''",
           order: 'c.create_at DESC, c.id DESC',
           params: { work: w.id, viewer },
