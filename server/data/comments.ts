@@ -54,7 +54,7 @@ export function replyPage(db: Db, rootId: string, viewer: string, page: Page, me
     db,
     {
       select: COMMENT_SELECT,
-      from: 'comments c',
+      countFrom: 'comments c',
       where: 'c.root_id = @root',
       order: 'c.create_at, c.id',
       params: { root: rootId, viewer },

@@ -33,8 +33,8 @@ export function pagedList<T>(result: T[], totalCount: number, pn: number, ps: nu
 export interface ListQuery {
   /** `SELECT … FROM …` of one row, without WHERE. */
   select: string;
-  /** The FROM part the rows are filtered and counted over (e.g. `works w`): every alias `where` and `order` use. */
-  from: string;
+  /** The FROM part the rows are counted over (e.g. `works w`); it must hold every alias `where` uses. */
+  countFrom: string;
   where: string;
   /** Must end in a unique key, so that pages never overlap. */
   order: string;
@@ -54,7 +54,7 @@ export interface Page {
  */
 export function rowsAt<R>(db: Db, q: ListQuery, limit: number, offset: number): { rows: R[]; total: number } {
   const params = { ...q.params, limit, offset };
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${q.from} WHERE ${q.where}`).get(params) as {
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${q.countFrom} WHERE ${q.where}`).get(params) as {
     n: number;
   };
   const rows =

@@ -57,7 +57,7 @@ describe('toggleRelation', () => {
 describe('pagedQuery', () => {
   const query = {
     select: 'SELECT u.id FROM users u',
-    from: 'users u',
+    countFrom: 'users u',
     where: 'u.id <> @skip',
     order: 'u.id DESC',
     params: { skip: 'u2' },

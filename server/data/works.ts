@@ -274,7 +274,7 @@ export function worksQuery(
 ): ListQuery {
   return {
     select: WORK_SELECT,
-    from: 'works w',
+    countFrom: 'works w',
     where,
     order: `${order}, w.id DESC`,
     params: { ...params, viewer },

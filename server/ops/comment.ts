@@ -64,7 +64,7 @@ export const comment: OperationGroup = {
         ctx.db,
         {
           select: COMMENT_SELECT,
-          from: 'comments c',
+          countFrom: 'comments c',
           where: "c.work_id = @work AND c.root_id = ''",
           order: 'c.create_at DESC, c.id DESC',
           params: { work: w.id, viewer },

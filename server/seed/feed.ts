@@ -4,7 +4,7 @@ import type { MediaStore } from '../media/store';
 import { ANIMATION_TEMPLATES, animationKey } from '../media/lottie';
 import { coverPng, type Rgb } from '../media/png';
 import { mixTracks, renderVoice } from '../media/voice';
-import { encodeMp3 } from '../media/mp3';
+import { encodeMp3Once } from '../media/mp3';
 import { barsFor, renderBeat } from '../media/wav';
 import { SEED_BEATS } from './beats';
 import {
@@ -377,7 +377,7 @@ function writeMedia(media: MediaStore): void {
       beats.set(m.beat, beat);
     }
     const voice = renderVoice({ kind: m.kind, bpm, bars: m.bars, pitch: m.pitch, seed: m.seed, leadIn: 1 });
-    media.write(m.key, encodeMp3(mixTracks(beat, voice, m.kind === 'rap' ? 0.6 : 0.35)));
+    media.write(m.key, encodeMp3Once(mixTracks(beat, voice, m.kind === 'rap' ? 0.6 : 0.35)));
   }
   for (const w of SEED_WORKS) {
     const [a, b] = COLOUR_RGB[colourOf(w)]!;
