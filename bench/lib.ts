@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { chromiumPath } from '../e2e/browser';
+import { BROWSER_ARGS, chromiumPath } from '../e2e/browser';
+import { slideInView } from '../e2e/feedSlide';
 import { openServices, startServer } from '../server/app';
 import { nextId } from '../server/db';
 
@@ -127,16 +128,7 @@ export async function launch(): Promise<Browser> {
   if (!executablePath) throw new Error('no Chromium found (set CHROMIUM_PATH)');
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      '--js-flags=--expose-gc',
-    ],
+    args: [...BROWSER_ARGS, '--js-flags=--expose-gc'],
   });
 }
 
@@ -146,16 +138,6 @@ export async function launch(): Promise<Browser> {
  * audio contexts made and timers outstanding.
  */
 function probes(): void {
-  interface Probe {
-    fcp: number;
-    lcp: number;
-    longTasks: number[];
-    /** performance.now() of every audio start. */
-    plays: number[];
-    gestureEnd: number;
-    audioContexts: number;
-    timers: Set<number>;
-  }
   const probe: Probe = {
     fcp: NaN,
     lcp: NaN,
@@ -240,13 +222,23 @@ function probes(): void {
   }) as typeof clearInterval;
 }
 
-export interface ProbeState {
+interface ProbeData {
   fcp: number;
   lcp: number;
   longTasks: number[];
+  /** performance.now() of every audio start. */
   plays: number[];
   gestureEnd: number;
   audioContexts: number;
+}
+
+/** What the probes keep in the page. */
+interface Probe extends ProbeData {
+  timers: Set<number>;
+}
+
+/** The probes as read from the page. */
+export interface ProbeState extends ProbeData {
   timers: number;
 }
 
@@ -300,16 +292,7 @@ export async function pageMetrics(tab: Tab): Promise<{ heap: number; nodes: numb
 }
 
 /** The work in view in the feed and whether it plays. */
-export async function feedState(page: Page): Promise<{ work: string; playing: boolean }> {
-  return page.evaluate(() => {
-    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.75);
-    const slide = hit?.closest<HTMLElement>('[data-test="slide-tj"]');
-    return {
-      work: slide?.dataset.work ?? '',
-      playing: !!slide && !slide.querySelector('[data-test="play-icon"]'),
-    };
-  });
-}
+export const feedState = slideInView;
 
 export async function waitFor<T>(
   read: () => Promise<T>,

@@ -12,3 +12,14 @@ export function chromiumPath(): string | undefined {
     return undefined;
   }
 }
+
+/** Chromium as the suites and the bench run it: quiet, no first-run work, sound without a tap. */
+export const BROWSER_ARGS: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];

@@ -1,15 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
+import { slideInView } from './feedSlide';
 import { hasBrowser, startApp, type AppSession } from './harness';
-
-/** The slide under the middle of the feed: the work in view and whether it plays. */
-async function playing(session: AppSession): Promise<boolean> {
-  return session.page.evaluate(() => {
-    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.75);
-    const slide = hit?.closest<HTMLElement>('[data-test="slide-tj"]');
-    return !!slide && !slide.querySelector('[data-test="play-icon"]');
-  });
-}
 
 describe.skipIf(!hasBrowser())('first screen in Chromium', () => {
   let session: AppSession | undefined;
@@ -25,7 +17,7 @@ describe.skipIf(!hasBrowser())('first screen in Chromium', () => {
       if (r.url().includes('/media/seed/mix/')) media.push(r);
     });
     await session.page.reload();
-    await expect.poll(() => playing(session!), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => slideInView(session!.page).then((s) => s.playing), { timeout: 20000 }).toBe(true);
     expect(media.length).toBeGreaterThan(0);
     // The media element asks for the file itself (in ranges); nothing fetches it whole to decode it.
     for (const r of media) {

@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { BROWSER_ARGS } from './browser';
 
 export interface AppSession {
   url: string;
@@ -30,17 +31,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   const url = serverUrl();
   const browser = await chromium.launch({
     executablePath: inject('chromium'),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+    args: [...BROWSER_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   });
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 412, height: 839 },

@@ -9,6 +9,7 @@ import {
   type AppSession,
   type DevLogin,
 } from './harness';
+import { slideInView } from './feedSlide';
 
 // What the page exposes for tests (see src/main.ts).
 interface PageHooks {
@@ -42,18 +43,6 @@ const routes = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as Win).__lirret.platform.pages.getCurrentPages().map((pg) => pg.route),
   );
-
-/** The slide under the middle of the top page. */
-async function slideInView(page: Page): Promise<{ work: string; playing: boolean }> {
-  return page.evaluate(() => {
-    const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.75);
-    const slide = hit?.closest<HTMLElement>('[data-test="slide-tj"]');
-    return {
-      work: slide?.dataset.work ?? '',
-      playing: !!slide && !slide.querySelector('[data-test="play-icon"]'),
-    };
-  });
-}
 
 describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
   let sessions: AppSession[] = [];
