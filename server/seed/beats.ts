@@ -1,7 +1,8 @@
 // The beat library's demo beats, rendered to audio with their covers.
-import { coverPng, type Rgb } from '../media/png';
+import { madeOnce } from '../media/madeOnce';
+import { type Rgb } from '../media/png';
 import { barsFor, encodeWav, renderBeat, type BeatPattern } from '../media/wav';
-import { raiseSequence, type SeedArea } from './common';
+import { cover2, raiseSequence, type SeedArea } from './common';
 
 interface SeedBeat {
   id: string;
@@ -99,10 +100,13 @@ export const seedBeats: SeedArea = ({ db, media }) => {
   const beatRows = SEED_BEATS.map((b) => {
     const bars = barsFor(b.pattern.bpm, b.seconds);
     const audio = beatAudioKey(b.id);
-    const samples = media.has(audio) ? null : renderBeat({ ...b.pattern, bars });
-    if (samples) media.write(audio, encodeWav(samples));
+    if (!media.has(audio))
+      media.write(
+        audio,
+        madeOnce('beat', { ...b.pattern, bars }, () => encodeWav(renderBeat({ ...b.pattern, bars }))),
+      );
     const cover = beatCoverKey(b.id);
-    if (!media.has(cover)) media.write(cover, coverPng(b.colours[0], b.colours[1]));
+    if (!media.has(cover)) media.write(cover, cover2(b.colours[0], b.colours[1]));
     // Four beats a bar: the rendered length in whole seconds.
     return { b, audio, cover, seconds: Math.round((bars * 240) / b.pattern.bpm) };
   });

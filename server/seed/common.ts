@@ -1,7 +1,8 @@
 // What every seed area shares: the seed's ids, its colours and the sequence mark after seeded rows.
 import { ID_STEP, type Db } from '../db';
 import type { MediaStore } from '../media/store';
-import { encodePng, type Rgb } from '../media/png';
+import { madeOnce } from '../media/madeOnce';
+import { coverPng, encodePng, type Rgb } from '../media/png';
 
 export interface SeedContext {
   db: Db;
@@ -69,6 +70,9 @@ export const COLOUR_RGB: Record<string, [Rgb, Rgb]> = {
     [192, 97, 26],
   ],
 };
+
+/** A two-colour cover, made once per machine. */
+export const cover2 = (a: Rgb, b: Rgb): Buffer => madeOnce('cover', [a, b], () => coverPng(a, b));
 
 export const iconKey = (name: string): string => `seed/icons/${name}.png`;
 

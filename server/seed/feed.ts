@@ -2,13 +2,15 @@
 // every case of the feed can be seen.
 import type { MediaStore } from '../media/store';
 import { ANIMATION_TEMPLATES, animationKey } from '../media/lottie';
-import { coverPng, type Rgb } from '../media/png';
+import type { Rgb } from '../media/png';
 import { mixTracks, renderVoice } from '../media/voice';
-import { encodeMp3Once } from '../media/mp3';
+import { madeOnce } from '../media/madeOnce';
+import { encodeMp3 } from '../media/mp3';
 import { barsFor, renderBeat } from '../media/wav';
 import { SEED_BEATS } from './beats';
 import {
   COLOUR_RGB,
+  cover2,
   iconKey,
   raiseSequence,
   RING_COLOURS,
@@ -366,28 +368,36 @@ export function markedLine(line: string, marks: readonly string[]): string {
 }
 
 function writeMedia(media: MediaStore): void {
-  const beats = new Map<number, Float32Array>();
   for (const m of SEED_MIXES) {
     if (media.has(m.key)) continue;
-    const bpm = BEAT_BPM[m.beat] ?? 90;
-    let beat = beats.get(m.beat);
-    if (!beat) {
-      // Four bars: one whole turn of the bass line, looped under the voice.
-      beat = renderBeat({ ...SEED_BEATS[m.beat]!.pattern, bars: 4 });
-      beats.set(m.beat, beat);
-    }
-    const voice = renderVoice({ kind: m.kind, bpm, bars: m.bars, pitch: m.pitch, seed: m.seed, leadIn: 1 });
-    media.write(m.key, encodeMp3Once(mixTracks(beat, voice, m.kind === 'rap' ? 0.6 : 0.35)));
+    const pattern = SEED_BEATS[m.beat]!.pattern;
+    const gain = m.kind === 'rap' ? 0.6 : 0.35;
+    media.write(
+      m.key,
+      madeOnce('mix', { m, pattern, gain }, () => {
+        const bpm = BEAT_BPM[m.beat] ?? 90;
+        // Four bars: one whole turn of the bass line, looped under the voice.
+        const beat = renderBeat({ ...pattern, bars: 4 });
+        const voice = renderVoice({
+          kind: m.kind,
+          bpm,
+          bars: m.bars,
+          pitch: m.pitch,
+          seed: m.seed,
+          leadIn: 1,
+        });
+        return encodeMp3(mixTracks(beat, voice, gain));
+      }),
+    );
   }
   for (const w of SEED_WORKS) {
     const [a, b] = COLOUR_RGB[colourOf(w)]!;
     const id = wid(w.n);
-    if (!media.has(workCoverKey(id))) media.write(workCoverKey(id), coverPng(a, b));
-    if (w.twoCovers && !media.has(workCoverKey(id, 1))) media.write(workCoverKey(id, 1), coverPng(b, a));
+    if (!media.has(workCoverKey(id))) media.write(workCoverKey(id), cover2(a, b));
+    if (w.twoCovers && !media.has(workCoverKey(id, 1))) media.write(workCoverKey(id, 1), cover2(b, a));
   }
   for (const t of SEED_TOPICS)
-    if (!media.has(topicImageKey(t.id)))
-      media.write(topicImageKey(t.id), coverPng(t.colours[0], t.colours[1]));
+    if (!media.has(topicImageKey(t.id))) media.write(topicImageKey(t.id), cover2(t.colours[0], t.colours[1]));
   for (const i of INSTRUMENTS) if (!media.has(i.icon)) media.write(i.icon, roundIcon(i.rgb));
 }
 
