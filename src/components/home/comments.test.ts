@@ -378,3 +378,97 @@ describe('back press and swipe', () => {
     });
   });
 });
+
+describe('bad answers', () => {
+  const failures: [string, (k: RecordingServices) => unknown, string][] = [
+    ['a 500 with an HTML page', (k) => k.fail(undefined, 500, '<html>x</html>'), '请求失败'],
+    [
+      'a 500 with the server text',
+      (k) => k.fail(undefined, 500, { errno: 1, errmsg: '服务器忙' }),
+      '服务器忙',
+    ],
+    ['cut-off JSON', (k) => k.fail(undefined, 200, '{"errno":0,"data":{"res'), '请求失败'],
+    [
+      'a dropped connection',
+      (k) => k.sent.at(-1)?.options.fun?.(false, { ok: false, errMsg: 'request:fail' }),
+      '请求失败',
+    ],
+    [
+      'a 30-second wait',
+      (k) => k.sent.at(-1)?.options.fun?.(false, { ok: false, errMsg: 'request:fail timeout' }),
+      '请求失败',
+    ],
+    ['a refusal', (k) => k.answer({ errno: 2, errmsg: '稍后再试' }), '稍后再试'],
+    ['wrong types', (k) => k.answer({ errno: 0, data: { result: 'none', totalPages: 'x' } }), '请求失败'],
+    ['no page at all', (k) => k.answer({ errno: 0, data: 'x' }), '请求失败'],
+  ];
+
+  it.each(failures)(
+    'a failed list (%s) says so, keeps the list and can be asked again',
+    (_name, fail, text) => {
+      const w = work();
+      open(w, [thread('1', [])], 3);
+      comments.handleTurnCommentPage(pane, deps);
+      fail(kit);
+      expect([pane.commentError, ids(pane.commentList), w.pn]).toEqual([text, ['1'], 2]);
+      comments.getPl(pane, deps);
+      expect(kit.sent.at(-1)?.data).toEqual({ work_id: '1001', pn: 2 });
+      kit.answer({ errno: 0, data: { result: [thread('2', [])], totalPages: 3 } });
+      expect([pane.commentError, ids(pane.commentList)]).toEqual(['', ['1', '2']]);
+    },
+  );
+
+  it('only an empty success is "no comments"', () => {
+    comments.showpopuppl(pane, deps, work());
+    kit.fail(undefined, 500, '<html></html>');
+    expect(pane.commentError).toBe('请求失败');
+    comments.getPl(pane, deps);
+    kit.answer({ errno: 0, data: { result: [], totalPages: 0 } });
+    expect([pane.commentError, pane.commentList]).toEqual(['', []]);
+  });
+
+  it('null rows and rows without an id are dropped, the valid ones beside them are shown', () => {
+    const t = thread('1', ['r1']);
+    t.secPage!.result.splice(0, 0, null as unknown as CommentRecord, { nick_name: 'x' } as CommentRecord);
+    open(work(), [null, t, { content: 'no id' }, c('2')] as unknown as CommentRecord[]);
+    expect(ids(pane.commentList)).toEqual(['1', '2']);
+    expect(ids(pane.commentList[0]!.secPage!.result)).toEqual(['r1']);
+  });
+
+  it('a page that repeats a listed comment does not show it twice', () => {
+    open(work(), [thread('1', []), thread('2', [])], 2);
+    comments.handleTurnCommentPage(pane, deps);
+    kit.answer({ errno: 0, data: { result: [thread('2', []), thread('3', [])], totalPages: 2 } });
+    expect(ids(pane.commentList)).toEqual(['1', '2', '3']);
+  });
+
+  it('two taps on "more replies" send one request', () => {
+    open(work(), [thread('T', ['r1'], 3)]);
+    const record = pane.commentList[0]!;
+    comments.handleReplyRurnpage(pane, deps, 0, record);
+    comments.handleReplyRurnpage(pane, deps, 0, record);
+    expect(kit.sent.filter((s) => s.url === api.sec_comment_list)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'an accepted answer without the comment',
+      (k: RecordingServices) => k.answer({ errno: 0 }),
+      ['请求失败'],
+    ],
+    ...failures
+      .slice(0, 4)
+      .map(
+        ([name, fail, text]) => [name, fail, [text]] as [string, (k: RecordingServices) => unknown, string[]],
+      ),
+  ])('a post that fails (%s) keeps the typed text and says so', (_name, fail, toasts) => {
+    open(work(), []);
+    pane.commentVal = '好听';
+    comments.handleComment(pane, deps);
+    fail(kit);
+    expect(pane.commentVal).toBe('好听');
+    expect(pane.commentList).toEqual([]);
+    expect(kit.toasts.map((t) => t.title)).toEqual(toasts);
+    expect(pane.isCommenting).toBe(false);
+  });
+});

@@ -16,10 +16,12 @@
 // found by their `id_str`, never by a position remembered from before the request.
 
 import { api } from '@/components/util/api';
+import { isRow, keepRows } from '@/components/model/userWork';
+import { isRecord } from '@/core/values';
 import { generation } from '@/core/generation';
 import { MEDIA_HOST } from '@/config';
-import { accepted } from '@/core/replies';
-import type { ScreenServices } from '@/components/util/screenServices';
+import { accepted, replyError } from '@/core/replies';
+import { tellFailure, type ScreenServices } from '@/components/util/screenServices';
 import { applyLike, isLiked, sendLike } from '@/components/util/like';
 import { handleNoticeNativeFun } from './actions';
 import type { UserWork } from '@/components/model/userWork';
@@ -55,6 +57,7 @@ export const COMMENT_TEXTS = Object.freeze({
   empty: '请说点什么吧',
   confirmDelete: '确定要删除该评论吗？',
   deleted: '删除成功',
+  notPosted: '请求失败',
 });
 export const REPLY_PAGE_SIZE = 5;
 export const KEYBOARD_RESET_MS = 500;
@@ -79,6 +82,8 @@ export function createCommentState() {
     rcommentIndex: -1,
     replyCommentType: 0 as ReplyType,
     newCommentArray: [] as string[],
+    /** The failure text of the last list request; "" when it succeeded. */
+    commentError: '',
     /** The rounds of the popup: answers must belong to the newest. */
     commentRounds: generation(),
     commentPageLoading: false,
@@ -112,7 +117,18 @@ function round(pane: CommentPane): () => boolean {
   return () => pane.commentRounds.isCurrent(token) && pane.commentItem?.id_str === workId;
 }
 
+/** A thread's replies without the rows that cannot be shown. */
+function cleanReplies(thread: CommentRecord): CommentRecord {
+  const sec = thread.secPage;
+  if (sec !== undefined && sec !== null) {
+    if (isRecord(sec)) sec.result = keepRows<CommentRecord>(sec.result);
+    else delete thread.secPage;
+  }
+  return thread;
+}
+
 function newRound(pane: CommentPane): void {
+  pane.commentError = '';
   pane.commentRounds.start();
   pane.commentPageLoading = false;
   pane.commentBusy = {};
@@ -203,10 +219,14 @@ export function getPl(pane: CommentPane, deps: CommentDeps): void {
     fun: (ok, answer) => {
       if (!current()) return false;
       pane.commentPageLoading = false;
-      if (!ok) return true;
-      if (!ok || !accepted(answer.data)) return false;
-      const page = (answer.data.data ?? {}) as { result?: unknown; totalPages?: unknown };
-      const rows = Array.isArray(page.result) ? (page.result as CommentRecord[]) : [];
+      const page = ok && accepted(answer.data) ? answer.data.data : undefined;
+      // A failure (or an answer of the wrong form) is said in the list, never shown as "no comments".
+      if (!isRecord(page) || !(page.result === undefined || Array.isArray(page.result))) {
+        pane.commentError = replyError(answer);
+        return false;
+      }
+      pane.commentError = '';
+      const rows = keepRows<CommentRecord>(page.result).map(cleanReplies);
       pane.commentTotalPage = Number(page.totalPages ?? 0) || 0;
       pane.commentList =
         pn === 1
@@ -247,9 +267,9 @@ export function handleReplyRurnpage(
       if (!ok || !accepted(answer.data)) return false;
       const thread = threadOf(pane.commentList, record.id_str);
       if (!thread?.secPage) return false;
-      const rows = ((answer.data.data as { result?: unknown } | null)?.result ?? []) as CommentRecord[];
+      const rows = keepRows<CommentRecord>((answer.data.data as { result?: unknown } | null)?.result);
       const known = new Set([...pane.newCommentArray, ...thread.secPage.result.map((r) => r.id_str)]);
-      thread.secPage.result.push(...(Array.isArray(rows) ? rows : []).filter((r) => !known.has(r.id_str)));
+      thread.secPage.result.push(...rows.filter((r) => !known.has(r.id_str)));
       thread.secPage.pn = pn;
       return false;
     },
@@ -307,10 +327,16 @@ export function handleComment(pane: CommentPane, deps: CommentDeps): void {
     },
     fun: (ok, answer) => {
       pane.isCommenting = false;
-      if (!ok || !accepted(answer.data)) return true;
-      const record = answer.data.data as CommentRecord | null;
-      if (current() && record && typeof record.id_str === 'string') {
-        if (insertPosted(pane, type, target.root, target.answered, record)) {
+      // Every failure keeps the typed text and says so.
+      if (!ok || !accepted(answer.data)) return tellFailure(deps, ok, answer);
+      const record = answer.data.data;
+      if (!isRow(record)) {
+        deps.toast(COMMENT_TEXTS.notPosted);
+        pane.getWorkState();
+        return false;
+      }
+      if (current()) {
+        if (insertPosted(pane, type, target.root, target.answered, record as CommentRecord)) {
           report(pane, deps, type === 0 ? 'writereview' : 'writereview_relpyreciew');
         }
         pane.newCommentArray.push(record.id_str);

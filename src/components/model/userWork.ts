@@ -1,7 +1,7 @@
 // One published work as the server sends it, what the app adds to it on arrival, and where each list answer
 // keeps it. Feeds, profiles, charts and search read works through this record.
 import type { LyricFormat } from './lyricFormat';
-import { isRecord } from '@/core/values';
+import { asPlainText, isRecord } from '@/core/values';
 import type { UserRecord } from './user';
 
 /** Names of the progress-ring colour pairs. */
@@ -129,17 +129,27 @@ const SINGLE_WORK = ['index_single', 'share_index_single'] as const;
 export type WorkListOperation =
   ResultRowsOperation | (typeof CHART_ROWS)[number] | (typeof SINGLE_WORK)[number] | 'save_user_work_async';
 
+/** A row the screens can show and find again: a record with a non-empty text or number `id_str`. */
+export function isRow(v: unknown): v is Record<string, unknown> & { id_str: string } {
+  return isRecord(v) && asPlainText(v.id_str) !== '';
+}
+
+/** The rows of a list answer that the screens can show; the rest (null, text, rows without an id) are dropped. */
+export function keepRows<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isRow) as T[]) : [];
+}
+
 /**
- * The work records of one answer's `data`, in order. Rows that are not records are left out, so the
- * caller can enrich and merge every entry it gets.
+ * The work records of one answer's `data`, in order. Rows that are not records, or have no `id_str`, are
+ * left out, so the caller can enrich and merge every entry it gets.
  */
 export function extractWorks(operation: WorkListOperation, data: unknown): UserWork[] {
-  const records = (list: unknown[]): UserWork[] => list.filter(isRecord) as UserWork[];
+  const records = (list: unknown[]): UserWork[] => keepRows<UserWork>(list);
   if (operation === 'save_user_work_async') {
-    return isRecord(data) && isRecord(data.userWork) ? [data.userWork as UserWork] : [];
+    return isRecord(data) && isRow(data.userWork) ? [data.userWork as UserWork] : [];
   }
   if ((SINGLE_WORK as readonly string[]).includes(operation)) {
-    return isRecord(data) ? [data as UserWork] : [];
+    return isRow(data) ? [data as UserWork] : [];
   }
   const result = isRecord(data) ? data.result : undefined;
   if (!Array.isArray(result)) return [];

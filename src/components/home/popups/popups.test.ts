@@ -110,6 +110,23 @@ describe('CommentPopup', () => {
     expect(w.find('[data-test=comment-loading]').exists()).toBe(false);
   });
 
+  it.each([
+    [[], '请求失败', true],
+    [[c('A')], '服务器忙', true],
+    [[], '', false],
+  ])('a list %j with failure %j offers a retry: %s', async (list, failed, retry) => {
+    const w = popup({ commentList: list, failedText: failed });
+    const shown = w.find('[data-test=comment-failed]');
+    expect(shown.exists()).toBe(retry);
+    expect(w.text().includes('快来评论吧~')).toBe(list.length === 0 && !retry);
+    if (!retry) return;
+    expect(shown.text()).toContain(failed);
+    await (
+      w.find('[data-test=comment-retry]').exists() ? w.find('[data-test=comment-retry]') : shown
+    ).trigger('click');
+    expect(w.emitted('retry')).toHaveLength(1);
+  });
+
   it('shows a thread with its replies, times and the default head', () => {
     const when = new Date(2026, 2, 4, 5, 6).getTime();
     const thread = c('T', {
