@@ -47,6 +47,8 @@ export interface LoaderRuntime {
   /** Each replace load of a tab is a start: older answers for it are dropped. */
   gen: [Generation, Generation];
   pushing: [boolean, boolean];
+  /** The edge whose last batch failed, asked again by the next swipe against it or the next show. */
+  failedEdge: 'push' | 'pop' | null;
   pass: { key: TabKey; index: number } | null;
 }
 
@@ -82,6 +84,8 @@ export interface FeedListPane {
   indexOf(key: TabKey): number;
   setIndex(key: TabKey, index: number): void;
   setEmpty(key: TabKey, empty: boolean): void;
+  /** The failure of a tab's first load, shown on its empty screen; "" once a load came. */
+  setLoadError(key: TabKey, text: string): void;
   loadData(push?: boolean, pop?: boolean): void;
 }
 
@@ -144,15 +148,18 @@ export function executeData(
   const reply = answer && 'statusCode' in answer ? answer : undefined;
   if (!ok || !reply || reply.statusCode !== 200) {
     p.ui.showToast({ title: LOAD_FAILED_TEXT });
-    loadFailed(pane, ticket);
+    loadFailed(pane, ticket, LOAD_FAILED_TEXT);
     return false;
   }
   const env = reply.data;
   if (!accepted(env)) {
-    p.ui.showToast({ title: env?.errmsg ? String(env.errmsg) : LOAD_FAILED_ERRNO_TEXT });
-    loadFailed(pane, ticket);
+    const text = env?.errmsg ? String(env.errmsg) : LOAD_FAILED_ERRNO_TEXT;
+    p.ui.showToast({ title: text });
+    loadFailed(pane, ticket, text);
     return false;
   }
+  if (ticket.kind !== 'replace' && pane.rt.failedEdge === ticket.kind) pane.rt.failedEdge = null;
+  pane.setLoadError(tabKeyOf(ticket.tab), '');
   consumeProduction(pane);
   if (ticket.kind === 'push') pane.rt.pushing[ticket.tab] = false;
   // A list replaced since, or a pane now in another mode, is not this answer's list.
@@ -189,8 +196,14 @@ export function executeData(
   return false;
 }
 
-export function loadFailed(pane: FeedListPane, ticket: LoadTicket): void {
+export function loadFailed(pane: FeedListPane, ticket: LoadTicket, text = LOAD_FAILED_TEXT): void {
   endLoad(pane, ticket);
+  if (ticket.kind !== 'replace') pane.rt.failedEdge = ticket.kind;
+  else {
+    const key = tabKeyOf(ticket.tab);
+    // A first load that failed says so on the empty screen, which asks again on a swipe or a tap.
+    if (pane.listOf(key).length === 0) pane.setLoadError(key, text);
+  }
   // The host's spinner would otherwise stay on over a feed that will not come.
   pane.$emit('changeLoading', false);
 }
@@ -229,6 +242,13 @@ export function merge(pane: FeedListPane, key: TabKey, rows: UserWork[], ticket:
   else pane.tjlist = held;
   pane.setIndex(key, Math.max(0, index));
   pane.setEmpty(key, list.length === 0);
+}
+
+/** At a show: a batch that failed at an edge is asked again. */
+export function retryFailedEdge(pane: FeedListPane): void {
+  const edge = pane.rt.failedEdge;
+  if (edge === 'push') gnh(pane);
+  else if (edge === 'pop') gph(pane);
 }
 
 /** The swiper's edge before the first slide. */

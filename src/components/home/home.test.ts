@@ -327,6 +327,46 @@ describe('loads', () => {
     expect(w.vm.tjlist).toHaveLength(0);
   });
 
+  it.each([
+    ['a tap on 重试', (w: VueWrapper<HomeVm>) => w.find('[data-test=load-retry]').trigger('click')],
+    ['a tap on the tab shown', (w: VueWrapper<HomeVm>) => w.find('[data-test=tab-0]').trigger('click')],
+    [
+      'a swipe on the screen',
+      async (w: VueWrapper<HomeVm>) => {
+        const empty = w.find('[data-test=empty-tj]');
+        await empty.trigger('pointerdown', { clientY: 500 });
+        await empty.trigger('pointerup', { clientY: 300 });
+      },
+    ],
+    ['the next show', (w: VueWrapper<HomeVm>) => w.vm._onShow({})],
+  ])('a failed first load says so on the empty screen; %s asks again', async (_name, retry) => {
+    p.http.respond(api.workIndex, { statusCode: 500, data: {} }, { times: 1 });
+    const w = await open();
+    expect(w.find('[data-test=load-failed]').text()).toBe('加载失败');
+    expect(sent(api.workIndex)).toHaveLength(1);
+    await retry(w);
+    await settle();
+    expect(sent(api.workIndex)).toHaveLength(2);
+    expect(w.vm.tjlist).toHaveLength(10);
+    expect(w.find('[data-test=load-failed]').exists()).toBe(false);
+  });
+
+  it('a batch that failed offline is asked again by the next show once online', async () => {
+    const w = await open();
+    p.system.setNetwork('none');
+    w.vm.gnh();
+    await settle();
+    expect(w.vm.tjlist).toHaveLength(10);
+    p.system.setNetwork('wifi');
+    w.vm._onHide();
+    w.vm._onShow({});
+    await settle();
+    expect(w.vm.tjlist).toHaveLength(20);
+    w.vm._onShow({});
+    await settle();
+    expect(w.vm.tjlist).toHaveLength(20);
+  });
+
   it('an empty answer shows the empty state', async () => {
     serve(api.workIndex, () => ({ result: [] }));
     const w = await open();

@@ -187,6 +187,23 @@ describe('pw-swiper swipes and edges', () => {
     expect(visibleText(w)).toBe('w3');
   });
 
+  it('a swipe against an end asks that edge again (its last ask may have failed); a tap asks nothing', async () => {
+    const log: string[] = [];
+    const w = mountHost({ rows: rows(3), start: 1, record: (e: string) => void log.push(e) });
+    await swipeUp(w);
+    expect(log).toEqual(['next', 'change:2']);
+    await swipeUp(w);
+    await swipeUp(w);
+    await drag(w, 0, -3);
+    expect(log).toEqual(['next', 'change:2', 'next', 'next']);
+    expect(visibleText(w)).toBe('w2');
+    log.length = 0;
+    await swipeDown(w);
+    await swipeDown(w);
+    await swipeDown(w);
+    expect(log).toEqual(['change:1', 'prev', 'change:0', 'prev']);
+  });
+
   it('without handlers the edges only report the change', async () => {
     const log: string[] = [];
     const w = mountHost({ rows: rows(2), record: (e: string) => void log.push(e), handlers: false });
