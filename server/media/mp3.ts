@@ -3,8 +3,8 @@
 import { Mp3Encoder } from '@breezystack/lamejs';
 import { SAMPLE_RATE } from './wav';
 
-/** Mono speech and beats at 22 050 Hz stay clean at this rate. */
-export const MP3_KBPS = 48;
+/** Mono voice over a beat at 22 050 Hz stays clear at this rate, and the first work arrives in a third of a second. */
+export const MP3_KBPS = 32;
 /** Samples in one MPEG-2 layer III frame. */
 export const MP3_FRAME_SAMPLES = 576;
 const BLOCK = MP3_FRAME_SAMPLES * 2;
