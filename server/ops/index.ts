@@ -10,7 +10,7 @@ import { playrecord } from './playrecord';
 import { profileCommon, profileUser } from './profile';
 import { buildRegistry } from './registry';
 import { follow, report } from './social';
-import { beats, lyric, style } from './studio';
+import { beats, lyric, style, topic } from './studio';
 import { top, work } from './work';
 
 const launch = launchOps();
@@ -35,5 +35,6 @@ export function allOperations() {
     style,
     beats,
     lyric: { ...lyric, ...lyricLibrary },
+    topic,
   });
 }

@@ -71,3 +71,26 @@ describe('lyric analysis', () => {
     expect((await callOp(t.app, 'lyric/analysis_lyrics', body, demo)).errno).not.toBe(0);
   });
 });
+
+describe('topics of the publishing page', () => {
+  it('lists the shown topics in data.result', async () => {
+    const res = await callOp(t.app, 'topic/topic_list', {});
+    expect(res.errno).toBe(0);
+    expect(res.data.result.length).toBeGreaterThan(0);
+    expect(res.data.result[0]).toMatchObject({
+      id_str: expect.stringMatching(/^\d+$/),
+      title: expect.any(String),
+    });
+  });
+
+  it('creates a typed topic once; the same title answers the same topic', async () => {
+    const first = await callOp(t.app, 'topic/create_topic', { title: ' 新话题 ' }, demo);
+    expect(first).toMatchObject({ errno: 0, data: { title: '新话题' } });
+    const again = await callOp(t.app, 'topic/create_topic', { title: '新话题' }, demo);
+    expect(again.data.id_str).toBe(first.data.id_str);
+  });
+
+  it.each([[{ title: '' }], [{ title: '  ' }], [{ title: '<b>x</b>' }], [{}]])('refuses %j', async (body) => {
+    expect((await callOp(t.app, 'topic/create_topic', body, demo)).errno).not.toBe(0);
+  });
+});
