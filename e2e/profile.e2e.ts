@@ -1,21 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hasBrowser, screenshot, startApp, type AppSession } from './harness';
-import { freshMobile, openPage, routes, smsCode, stored, topRoute } from './account';
+import { openPage, routes, signUpByPhone, stored, topRoute } from './account';
 import { avatarPng } from '../server/media/png';
-
-async function loginNewUser(page: Page): Promise<string> {
-  await expect.poll(() => stored(page, 'loginMessageData')).toMatchObject({ third: expect.any(Array) });
-  await openPage(page, '/pages/login/login');
-  await page.locator('[data-test="login-agree"]').click();
-  const mobile = freshMobile();
-  await page.locator('[data-test="login-mobile"] input').fill(mobile);
-  await page.locator('[data-test="login-submit"]').click();
-  await page.locator('[data-test="code-page"]').waitFor();
-  const code = await smsCode(page, mobile);
-  await page.locator('[data-test="sms-input"] input').pressSequentially(code);
-  return mobile;
-}
 
 async function row(page: Page, name: string): Promise<string> {
   return page.locator(`[data-test="row-${name}"] .my-info__value`).innerText();
@@ -31,7 +18,7 @@ describe.skipIf(!hasBrowser())('profile in Chromium', () => {
   it('a new user fills the profile with a head image, then edits nick name, introduction, tags and place', async () => {
     session = await startApp();
     const { page } = session;
-    await loginNewUser(page);
+    await signUpByPhone(page);
 
     await page.locator('[data-test="new-user-page"]').waitFor();
     // The new-user page took the code page's place, above the login page.

@@ -61,4 +61,11 @@ export const ACCOUNT_MIGRATIONS: readonly { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 302,
+    sql: `
+      -- Set when the user cancelled the account; the phone number is freed for a new sign-up.
+      ALTER TABLE users ADD COLUMN cancelled_at INTEGER;
+    `,
+  },
 ];

@@ -8,6 +8,7 @@ import { blacklist, followLists, userProfile, userSearch } from './people';
 import { lyricLibrary, stockImages } from './lyricLibrary';
 import { playrecord } from './playrecord';
 import { profileCommon, profileUser } from './profile';
+import { settingsLogoff, settingsPrivacy, settingsUser } from './settings';
 import { buildRegistry } from './registry';
 import { follow, report } from './social';
 import { beats, lyric, style, topic } from './studio';
@@ -19,7 +20,8 @@ const launch = launchOps();
 export function allOperations() {
   return buildRegistry({
     common: { ...common, ...launch.common, ...profileCommon, ...stockImages },
-    privacy: launch.privacy,
+    privacy: { ...launch.privacy, ...settingsPrivacy },
+    logoff: settingsLogoff,
     work,
     top,
     comment,
@@ -30,7 +32,7 @@ export function allOperations() {
     report,
     playrecord,
     banner,
-    user: { ...accountUser, ...userSearch, ...profileUser, ...userProfile },
+    user: { ...accountUser, ...userSearch, ...profileUser, ...userProfile, ...settingsUser },
     mp: accountMp,
     style,
     beats,

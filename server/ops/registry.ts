@@ -36,6 +36,8 @@ export interface OpContext {
   user?: UserRow;
   /** The request's `uuid` header (device id, unsigned: only for a guest's place in the feed). */
   device: string;
+  /** The login token the request came with, when it named the acting user ('' otherwise); never logged. */
+  token?: string;
   body: Record<string, unknown>;
   now: number;
 }

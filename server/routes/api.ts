@@ -55,7 +55,7 @@ export function registerApi(
     }
     const uuid = req.headers.uuid;
     const device = typeof uuid === 'string' ? uuid.slice(0, 128) : '';
-    const result = await op.handle({ ...services, user, device, body, now });
+    const result = await op.handle({ ...services, user, device, body, now, token: user ? auth : '' });
     return send(reply, 200, result);
   };
 

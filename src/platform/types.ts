@@ -324,6 +324,26 @@ export interface DeviceService {
   /** Whether the system lets the app show notifications. */
   notificationsEnabled(): boolean;
   previewImage(options: { urls: string[]; current?: number }): void;
+  /** Opens the system's notification settings of the app (the screen depends on the system). */
+  openNotificationSettings(): void;
+}
+
+/** One entry of the app's cache folder (Android). */
+export interface CacheEntry {
+  name: string;
+  isDirectory: boolean;
+}
+
+/** The app's cache: its size, and its clearing (entry by entry on Android, at once elsewhere). */
+export interface AppCacheService {
+  /** Bytes the cache holds. */
+  size(): Promise<number>;
+  /** Android: the entries of the cache folder. */
+  entries(): Promise<CacheEntry[]>;
+  /** Android: removes an entry, a folder with all it holds; rejects when it cannot. */
+  remove(entry: CacheEntry): Promise<void>;
+  /** Clears the whole cache. */
+  clear(): Promise<void>;
 }
 
 /** One step of the swipe-back gesture of a page's web view. */
@@ -494,6 +514,8 @@ export interface Platform {
   appUpdate?: AppUpdateService;
   /** Absent without other platforms' logins: their buttons do nothing. */
   oauth?: OAuthService;
+  /** Absent where the app cannot see its cache: the settings page then measures nothing. */
+  cache?: AppCacheService;
   /** Absent without a clipboard: nothing is copied, nothing read. */
   clipboard?: ClipboardService;
   /** Absent without haptics: nothing is felt. */

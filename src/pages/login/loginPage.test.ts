@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import { createTestOAuth, oauthAnswer, type TestOAuth } from '@/platform/testing/oauth';
+import type { TestOAuth } from '@/platform/testing/optional';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
 import { LOGIN_AGREEMENTS, loginCheck, thirdLogin } from './loginPage';
@@ -9,11 +9,22 @@ import { digitsOnly } from '@/components/util/mobile';
 let p: TestPlatform;
 let oauth: TestOAuth;
 
+function oauthAnswer(openid: string) {
+  return {
+    openid,
+    access_token: 'at-' + openid,
+    refresh_token: 'rt-' + openid,
+    expires_in: 7200,
+    scope: 'auth_user',
+    unionid: 'u-' + openid,
+  };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   p = installTestPlatform({ pages: ['/pages/launch/launch', '/pages/login/login'] });
-  oauth = createTestOAuth(p.calls);
-  p.oauth = oauth;
+  oauth = p.with('oauth');
+  oauth.providers = ['weixin', 'qq', 'sinaweibo', 'apple'];
   installNativeHost(createNativeFake());
 });
 afterEach(() => {
@@ -60,7 +71,7 @@ describe('other platforms', () => {
   });
 
   it("a bound account logs in with the proof of the platform and takes the login page's place when new", async () => {
-    oauth.answers.weixin = oauthAnswer('wx-1');
+    oauth.accounts.weixin = oauthAnswer('wx-1');
     p.http.respond('mp/check_third_user', reply(0, '', { token: 'tk', user: { id_str: '1' }, newUser: 1 }));
     await thirdLogin('weixin', true);
     await vi.runOnlyPendingTimersAsync();
@@ -73,7 +84,7 @@ describe('other platforms', () => {
   });
 
   it('an unbound account opens the bind page with its answer stored, without "操作成功"', async () => {
-    oauth.answers.apple = oauthAnswer('ap-1');
+    oauth.accounts.apple = oauthAnswer('ap-1');
     p.http.respond('mp/check_third_user', reply(0, '', null));
     await thirdLogin('apple', true);
     await vi.runOnlyPendingTimersAsync();
@@ -85,7 +96,7 @@ describe('other platforms', () => {
   });
 
   it('a refusal shows its errmsg and drops the platform tokens', async () => {
-    oauth.answers.qq = oauthAnswer('qq-1');
+    oauth.accounts.qq = oauthAnswer('qq-1');
     p.http.respond('mp/check_third_user', reply(4001005, '授权已失效，请重新授权'));
     await thirdLogin('qq', true);
     await vi.runOnlyPendingTimersAsync();

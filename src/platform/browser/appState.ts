@@ -1,6 +1,7 @@
 // What the app asked of the system that the browser cannot do itself; the dev shell shows it.
 
 import { reactive } from 'vue';
+import type { NotificationSettingsTarget } from '../notificationSettings';
 
 export interface AppState {
   /** The app asked to quit. */
@@ -16,6 +17,8 @@ export interface AppState {
   installedPackage: { path: string; size: number } | null;
   /** A screen asked to keep the screen on. */
   keepScreenOn: boolean;
+  /** System screens of the app's notification settings the app opened, in order. */
+  notificationSettings: NotificationSettingsTarget[];
 }
 
 export function createAppState(): AppState {
@@ -28,6 +31,7 @@ export function createAppState(): AppState {
     appStore: '',
     installedPackage: null,
     keepScreenOn: false,
+    notificationSettings: [],
   });
 }
 

@@ -13,6 +13,8 @@ export interface DevSettings {
   deviceId: string;
   /** The device's media volume, 0 to 1, set by the dev shell's slider. */
   volume: number;
+  /** The Android API level the shell plays (which notification settings screen opens). */
+  androidApiLevel: number;
 }
 
 const DEVICE_ID_KEY = 'lirret-dev:deviceId';
@@ -85,6 +87,7 @@ export function createDevSettings(initial: Partial<DevSettings> = {}): DevSettin
     brand: '',
     deviceId: initial.deviceId ?? persistentDeviceId(),
     volume: 0.6,
+    androidApiLevel: 33,
     ...initial,
   });
 }

@@ -1,13 +1,23 @@
 // Permissions and device settings in a browser: the microphone through the Permissions API and getUserMedia.
 
 import type { AndroidPermissionAnswer, DebugLog, DeviceService, PermissionState } from '../types';
+import { notificationSettingsTarget } from '../notificationSettings';
+import type { AppState } from './appState';
+import type { DevSettings } from './devSettings';
 
 const MICROPHONE = 'android.permission.RECORD_AUDIO';
 
 export interface BrowserDeviceOptions {
   log: DebugLog;
   nav?: Navigator;
+  /** Where the settings screens the app opens are recorded for the dev shell. */
+  appState?: AppState;
+  /** The simulated system: its platform and Android API level. */
+  settings?: Pick<DevSettings, 'platform' | 'androidApiLevel'>;
 }
+
+/** The app as the simulated system knows it. */
+export const APP_PACKAGE = { packageName: 'com.lirret.app', uid: 10123 };
 
 export function createBrowserDevice(opts: BrowserDeviceOptions): DeviceService {
   const nav = opts.nav ?? globalThis.navigator;
@@ -54,6 +64,16 @@ export function createBrowserDevice(opts: BrowserDeviceOptions): DeviceService {
     },
     notificationsEnabled() {
       return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+    },
+    openNotificationSettings() {
+      const os = opts.settings?.platform ?? 'android';
+      const target = notificationSettingsTarget(os, {
+        apiLevel: opts.settings?.androidApiLevel ?? 33,
+        ...APP_PACKAGE,
+      });
+      if (!target) return;
+      opts.appState?.notificationSettings.push(target);
+      opts.log.debug('device', 'notification settings would open here', target);
     },
     previewImage(options) {
       const url = options.urls[options.current ?? 0] ?? options.urls[0];

@@ -18,6 +18,7 @@ import { createBrowserImageChooser } from './chooser';
 import { createBrowserLocation } from './location';
 import { createBrowserAppUpdate } from './appUpdate';
 import { browserOAuth } from './oauth';
+import { createBrowserCache } from './cache';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHaptics } from './haptics';
 import { createBrowserWebViews } from './webviews';
@@ -62,7 +63,12 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     files,
     log,
     pages: opts.pages,
-    device: createBrowserDevice({ log }),
+    device: createBrowserDevice({
+      log,
+      appState: opts.appState ?? sharedAppState,
+      settings: opts.devSettings,
+    }),
+    cache: createBrowserCache(files),
     gestures: createBrowserGestures({ pages: opts.pages }),
     images: createBrowserImageChooser({ files }),
     location: createBrowserLocation(),

@@ -3,6 +3,8 @@
 
 import type {
   AndroidPermissionAnswer,
+  AppCacheService,
+  CacheEntry,
   AppUpdateService,
   ChooseImageOptions,
   ClipboardService,
@@ -27,7 +29,11 @@ export interface TestDevice extends DeviceService {
   /** What requestAndroidPermissions answers; an Error rejects the request. */
   androidAnswer: AndroidPermissionAnswer | Error;
   notifications: boolean;
-  readonly state: { settingsOpened: number; previews: { urls: string[]; current?: number }[] };
+  readonly state: {
+    settingsOpened: number;
+    notificationSettingsOpened: number;
+    previews: { urls: string[]; current?: number }[];
+  };
 }
 
 export interface GestureListener {
@@ -80,6 +86,17 @@ export interface TestOAuth extends OAuthService {
   accounts: Record<string, OAuthAnswer>;
 }
 
+export interface TestCache extends AppCacheService {
+  /** What `size` answers; the sizes in turn when a list, the last one repeated. */
+  sizes: number[];
+  /** The cache folder's entries (Android). */
+  entryList: CacheEntry[];
+  /** While set, nothing ever answers (a platform that drops its callbacks). */
+  silent: boolean;
+  readonly removed: CacheEntry[];
+  readonly cleared: number;
+}
+
 export interface TestHaptics extends HapticService {
   /** What was felt, in order. */
   readonly felt: ('impact' | 'short')[];
@@ -95,6 +112,7 @@ export interface OptionalDoubles {
   oauth: TestOAuth;
   haptics: TestHaptics;
   webviews: TestWebViews;
+  cache: TestCache;
 }
 
 export type OptionalService = keyof OptionalDoubles;
@@ -105,6 +123,7 @@ export const OPTIONAL_METHODS: { [K in OptionalService]: readonly string[] } = {
     'requestAndroidPermissions',
     'openAppSettings',
     'notificationsEnabled',
+    'openNotificationSettings',
     'previewImage',
   ],
   gestures: ['onPopGesture', 'setPopGesture'],
@@ -115,6 +134,7 @@ export const OPTIONAL_METHODS: { [K in OptionalService]: readonly string[] } = {
   oauth: ['getProviders', 'login'],
   haptics: ['impact', 'vibrateShort'],
   webviews: ['create', 'host'],
+  cache: ['size', 'entries', 'remove', 'clear'],
 };
 
 function createTestDevice(): TestDevice {
@@ -123,7 +143,7 @@ function createTestDevice(): TestDevice {
     permissions: {},
     androidAnswer: { granted: [], deniedPresent: [], deniedAlways: [] },
     notifications: true,
-    state: { settingsOpened: 0, previews: [] },
+    state: { settingsOpened: 0, notificationSettingsOpened: 0, previews: [] },
     checkPermission: (name) => Promise.resolve(device.permissions[name] ?? device.permission),
     requestAndroidPermissions: () => {
       const a = device.androidAnswer;
@@ -133,6 +153,9 @@ function createTestDevice(): TestDevice {
       device.state.settingsOpened++;
     },
     notificationsEnabled: () => device.notifications,
+    openNotificationSettings() {
+      device.state.notificationSettingsOpened++;
+    },
     previewImage(options) {
       device.state.previews.push({ ...options, urls: [...options.urls] });
     },
@@ -236,6 +259,38 @@ function createTestHaptics(): TestHaptics {
   return { felt, impact: () => void felt.push('impact'), vibrateShort: () => void felt.push('short') };
 }
 
+function createTestCache(): TestCache {
+  const never = new Promise<never>(() => undefined);
+  let asked = 0;
+  let cleared = 0;
+  const cache: TestCache = {
+    sizes: [0],
+    entryList: [],
+    silent: false,
+    removed: [],
+    get cleared() {
+      return cleared;
+    },
+    size() {
+      if (cache.silent) return never;
+      const n = cache.sizes[Math.min(asked++, cache.sizes.length - 1)] ?? 0;
+      return Promise.resolve(n);
+    },
+    entries: () => (cache.silent ? never : Promise.resolve(cache.entryList.map((e) => ({ ...e })))),
+    remove(entry) {
+      if (cache.silent) return never;
+      cache.removed.push({ ...entry });
+      return Promise.resolve();
+    },
+    clear() {
+      if (cache.silent) return never;
+      cleared++;
+      return Promise.resolve();
+    },
+  };
+  return cache;
+}
+
 export const OPTIONAL_DOUBLES: { [K in OptionalService]: () => OptionalDoubles[K] } = {
   device: createTestDevice,
   gestures: createTestGestures,
@@ -246,4 +301,5 @@ export const OPTIONAL_DOUBLES: { [K in OptionalService]: () => OptionalDoubles[K
   oauth: createTestOAuth,
   haptics: createTestHaptics,
   webviews: createTestWebViews,
+  cache: createTestCache,
 };

@@ -1,0 +1,90 @@
+// The privacy page's logic. The switches take no change until the server's values have come, so a
+// failed load never overwrites them with the page's defaults; the load is tried again at each show.
+import { platform } from '@/platform';
+import { accepted } from '@/core/replies';
+import { isRecord } from '@/core/values';
+import { api } from '@/components/util/api';
+import { req } from '@/components/util/request';
+
+export const PRIVACY_SWITCHES = ['en_follow', 'en_search', 'en_like', 'en_push'] as const;
+export type PrivacySwitch = (typeof PRIVACY_SWITCHES)[number];
+
+export interface PrivacyRecord {
+  en_follow: number;
+  en_search: number;
+  en_like: number;
+  en_download: number;
+  en_push: number;
+}
+
+export interface PrivacyState {
+  record: PrivacyRecord;
+  /** The system lets the app notify (null off the phone platforms, which counts as not). */
+  systemAllows: boolean | null;
+  loaded: boolean;
+  loading: boolean;
+}
+
+/** The values shown before the server's reply. */
+export function defaultRecord(systemAllows: boolean | null): PrivacyRecord {
+  return { en_follow: 1, en_search: 1, en_like: 2, en_download: 1, en_push: systemAllows ? 1 : 2 };
+}
+
+function switchValue(v: unknown, fallback: number): number {
+  const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v;
+  return n === 1 || n === 2 ? n : fallback;
+}
+
+export function loadPrivacy(state: PrivacyState): void {
+  if (state.loaded || state.loading) return;
+  state.loading = true;
+  req({
+    url: api.get_privacy,
+    data: { timestamp: Date.now() },
+    fun: (ok, answer) => {
+      state.loading = false;
+      if (!ok) return undefined;
+      const data = answer.data.data;
+      if (!accepted(answer.data) || !isRecord(data)) return false;
+      const r = state.record;
+      r.en_follow = switchValue(data.en_follow, r.en_follow);
+      r.en_search = switchValue(data.en_search, r.en_search);
+      r.en_like = switchValue(data.en_like, r.en_like);
+      r.en_download = switchValue(data.en_download, r.en_download);
+      r.en_push = state.systemAllows ? switchValue(data.en_push, r.en_push) : 2;
+      state.loaded = true;
+      return false;
+    },
+  });
+}
+
+/** At each show: the notification switch follows the system; a load that failed is tried again. */
+export function showPrivacy(state: PrivacyState, systemAllows: boolean | null): void {
+  state.systemAllows = systemAllows;
+  state.record.en_push = systemAllows ? 1 : 2;
+  loadPrivacy(state);
+}
+
+export const PUSH_PROMPT = {
+  title: '通知权限开启提醒',
+  content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+  showCancel: false,
+  confirmText: '去设置',
+} as const;
+
+/** A switch turned by the user: stored as 1 or 2 and sent at once with the whole record. */
+export function changeSwitch(state: PrivacyState, field: PrivacySwitch, on: boolean): void {
+  if (!state.loaded) return;
+  state.record[field] = on ? 1 : 2;
+  const p = platform();
+  if (field === 'en_push' && on && !state.systemAllows) {
+    void p.ui.showModal({ ...PUSH_PROMPT }).then((r) => {
+      if (r.confirm) p.device?.openNotificationSettings();
+    });
+  }
+  req({
+    url: api.set_privacy,
+    data: { ...state.record },
+    fun: (ok, answer) => (ok && accepted(answer.data) ? false : undefined),
+  });
+}
