@@ -4,7 +4,7 @@ import { comment } from './comment';
 import { common } from './common';
 import { launchOps } from './launch';
 import { news, audit } from './news';
-import { blacklist, followLists, userProfile, userSearch } from './people';
+import { blacklist, followLists, topUsers, userProfile, userSearch } from './people';
 import { lyricLibrary, stockImages } from './lyricLibrary';
 import { playrecord } from './playrecord';
 import { profileCommon, profileUser } from './profile';
@@ -23,7 +23,7 @@ export function allOperations() {
     privacy: { ...launch.privacy, ...settingsPrivacy },
     logoff: settingsLogoff,
     work,
-    top,
+    top: { ...top, ...topUsers },
     comment,
     follow: { ...follow, ...followLists },
     blacklist,

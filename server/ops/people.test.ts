@@ -237,3 +237,23 @@ describe('profiles', () => {
     expect((await callOp(t.app, 'work/del', { id: W(4) }, demo)).errno).toBe(404);
   });
 });
+
+describe('user charts', () => {
+  it('lists new singers and stars in one page each, with the follow state', async () => {
+    const singers = await callOp<Rows>(t.app, 'top/new_rapper_user_list', { pn: 1, ps: 10 }, demo);
+    expect(singers.errno).toBe(0);
+    expect(singers.data.result.length).toBeGreaterThan(1);
+    expect(singers.data.result.every((u) => typeof u['myFollow'] === 'boolean' && 'constellation' in u)).toBe(
+      true,
+    );
+    const stars = await callOp<Rows<{ user: { id_str: string }; num: number }>>(
+      t.app,
+      'top/star_list',
+      {},
+      demo,
+    );
+    const nums = stars.data.result.map((r) => r.num);
+    expect(nums).toEqual([...nums].sort((a, b) => b - a));
+    expect(stars.data.result.map((r) => r.user.id_str)).toContain(DEMO_USER);
+  });
+});

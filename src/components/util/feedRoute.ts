@@ -17,7 +17,7 @@ export interface FeedFields {
   feedflow: string;
   /** The list's parameters joined by "-". */
   feedvalue: string;
-  /** The user whose head in the feed goes back here instead of opening their page. */
+  /** The user whose head in the feed goes back here instead of opening their page; left out when not given. */
   userid?: string;
   /** The play records' type; left out when not given. */
   playrecordtype?: number | string;
@@ -28,7 +28,7 @@ export function feedRoute(row: { id_str?: unknown; pageNumber?: unknown }, field
   const page = Number(row.pageNumber);
   return pageUrl('pages/signPay/signPay', {
     id: asPlainText(row.id_str),
-    userid: fields.userid ?? '',
+    userid: fields.userid,
     feedflow: fields.feedflow,
     feedvalue: fields.feedvalue,
     pagenumber: Number.isFinite(page) && page >= 1 ? page : 1,

@@ -415,6 +415,15 @@ export const HANDOVER = Object.freeze({
    * Written by: the topic voting page. Read by: its rule page.
    */
   topic: key<StoredRecord>('topic'),
+
+  // The user lists.
+  /**
+   * The position, from 0, in the shown chart of users of the user whose home page was opened from it.
+   * Written by: charts pane, opening a user from a user row.
+   * Read by: charts pane at its show, to read that row's follow state again.
+   * Removed by: charts pane once it has.
+   */
+  needChangeTopUserState: key<number>('needChangeTopUserState'),
 });
 
 export type HandoverName = keyof typeof HANDOVER;
