@@ -6,6 +6,9 @@ import { createNativeFake, type NativeFake } from '@/native/fake';
 import { SOCKET_URL } from '@/config';
 import { createAppInstance, type AppInstance } from './instance';
 import { setNativeMessageHandlers } from './nativeMessages';
+import { mount } from '@vue/test-utils';
+import { installApp } from '@/App';
+import { callPageHook } from '@/platform/runtime/hooks';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const NATIVE_EVENTS = [
@@ -16,6 +19,7 @@ const NATIVE_EVENTS = [
   'cacheEnd',
   'play_end',
   'loginResult',
+  'backFromNative',
 ];
 
 let p: TestPlatform;
@@ -62,6 +66,7 @@ describe('launch', () => {
       'UniRoute.onH5Launch',
       'globalEvent.addEventListener',
       'globalEvent.addEventListener',
+      'globalEvent.addEventListener',
     ]);
     expect(app.globalData.version).toBe('');
     await settle();
@@ -88,6 +93,30 @@ describe('listener rule', () => {
     app.onShow();
     for (const name of NATIVE_EVENTS) expect(native.listeners(name), name).toBe(1);
     expect(p.system.networkListeners).toBe(1);
+  });
+
+  it('clears the native-login flag on backFromNative for the app’s life, whatever entry pages come and go', async () => {
+    app.onLaunch();
+    const { default: Launch } = await import('@/pages/launch/launch.vue');
+    installApp(app);
+    const pages = [1, 2].map(() => {
+      const w = mount(Launch, { global: { stubs: { Updatepage: true, Privacy: true } } });
+      callPageHook(w.vm, 'onLoad', {});
+      return w;
+    });
+    // The second entry page (pushed from the voting page) closes again.
+    callPageHook(pages[1]!.vm, 'onUnload');
+    pages[1]!.unmount();
+    for (const round of [1, 2]) {
+      app.globalData.isNativeLogin = true;
+      native.fire('backFromNative', {});
+      expect(app.globalData.isNativeLogin, 'round ' + round).toBe(false);
+    }
+    callPageHook(pages[0]!.vm, 'onUnload');
+    pages[0]!.unmount();
+    app.globalData.isNativeLogin = true;
+    native.fire('backFromNative', {});
+    expect(app.globalData.isNativeLogin).toBe(false);
   });
 
   it('leaves other listeners of the launch events alone', () => {

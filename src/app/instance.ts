@@ -103,6 +103,10 @@ export function createAppInstance(globalData: GlobalData = createGlobalData()) {
       );
       listenOnLaunch('webToApp', (payload) => app.wechatOpenAppCallback(payload));
       listenOnLaunch('toUniappPage', (payload) => app.toUniappCallback(payload));
+      // The native login is over, whatever pages come and go meanwhile; the entry page reacts on its own.
+      listenOnLaunch('backFromNative', () => {
+        globalData.isNativeLogin = false;
+      });
     },
 
     onShow(): void {
