@@ -17,13 +17,12 @@ import { PageRuntime } from './platform/runtime/router';
 import { browserAddressBar } from './platform/runtime/address';
 import { installPageHookMerging } from './platform/runtime/hooks';
 import { startAppLifecycle } from './platform/runtime/appLifecycle';
-import { parsePageUrl } from './platform/pageStack';
+import { openFirstPage } from './platform/runtime/firstPage';
 import { installNativeHost } from './native';
 import { createDevShell } from './native/devshell/shell';
 import { createDevAudioModules } from './native/devshell/audio';
 import { registerGlobalComponents } from './components/util/globalComponents';
 import { req, uploadFileOSS } from './components/util/request';
-import { isRoute } from './pages';
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 
@@ -61,14 +60,11 @@ vue.mount('#app');
 startAppLifecycle(App);
 
 // A page address (a share link, say) opens that page; anything else opens the entry page.
-const here = parsePageUrl(window.location.pathname + window.location.search);
-const known = isRoute(here.route);
-void runtime
-  .reLaunch({ url: known ? window.location.pathname + window.location.search : '/' + appIdentity.entryPage })
-  .then(() => {
-    if (!here.route || known) return;
+void openFirstPage(runtime, window.location.pathname + window.location.search, appIdentity.entryPage).then(
+  ({ unknownRoute }) => {
+    if (!unknownRoute) return;
     // Said once the splash is gone, so the user sees it.
-    const say = () => platform().ui.showToast({ title: '页面不存在：' + here.route, duration: 3000 });
+    const say = () => platform().ui.showToast({ title: '页面不存在：' + unknownRoute, duration: 3000 });
     if (appState.splashClosed) say();
     else
       watch(
@@ -76,7 +72,8 @@ void runtime
         (closed) => closed && say(),
         { once: true },
       );
-  });
+  },
+);
 
 // Hooks for the dev shell's tools and the end-to-end tests.
 Object.assign(window, {
