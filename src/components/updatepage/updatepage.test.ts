@@ -12,7 +12,7 @@ import { ANDROID_PACKAGE_TYPE, announcedSize, packageProblem } from './package';
 
 const CHECK = '/movanta/vq/api/common/ver_check2';
 const PKG_URL = 'http://127.0.0.1:8787/media/app/lirret-9.9.9.apk';
-const BODY = 'x'.repeat(4096);
+const BODY = 'PK\x03\x04' + 'x'.repeat(4092);
 const CONF = { third: ['wechat', 'qq'], opr: '0' };
 
 let p: TestPlatform;
@@ -123,8 +123,9 @@ describe('Android download', () => {
 
   it.each([
     ['a status other than 200', { statusCode: 404 }],
-    ['another content type', { contentType: 'text/html' }],
-    ['fewer bytes than announced', { body: 'x'.repeat(100) }],
+    ['an HTML page instead of a package', { contentType: 'text/html', body: '<html>' + 'x'.repeat(4090) }],
+    ['fewer bytes than announced', { body: BODY.slice(0, 100) }],
+    ['more bytes than announced', { body: BODY + 'extra' }],
   ])('%s installs nothing and says so', async (_what, answer) => {
     offer();
     serve(answer, 0);
@@ -135,6 +136,20 @@ describe('Android download', () => {
     expect(toasts()).toEqual([{ title: DOWNLOAD_FAILED_TEXT, duration: 2000 }]);
     // Back on the offer, so the user may try again.
     expect(w.find('[data-test="update-confirm"]').exists()).toBe(true);
+  });
+
+  it.each([
+    ['served as application/octet-stream', { contentType: 'application/octet-stream' }, 4096],
+    ['without any content type', { contentType: '' }, 4096],
+    ['in chunks, with no size announced anywhere', { body: BODY + 'more' }, undefined],
+  ])('a real package %s is installed', async (_what, answer, fileSize) => {
+    offer({ ...NEWER, file_size: fileSize });
+    serve(answer, 0);
+    const w = await mounted();
+    await w.get('[data-test="update-confirm"]').trigger('click');
+    await flushPromises();
+    expect(update.state.installed).toHaveLength(1);
+    expect(toasts()).toEqual([]);
   });
 
   it('a failing installer is reported too', async () => {
@@ -217,18 +232,17 @@ describe('package checks', () => {
     expect(announcedSize(offered, length)).toBe(size);
   });
 
+  const ZIP = [0x50, 0x4b, 0x03, 0x04, 0x14];
   it.each([
-    [{ statusCode: 200, size: 10, contentType: ANDROID_PACKAGE_TYPE }, 10, null],
-    [{ statusCode: 200, size: 10, contentType: ANDROID_PACKAGE_TYPE + '; charset=binary' }, 10, null],
-    [{ statusCode: 206, size: 10, contentType: ANDROID_PACKAGE_TYPE }, 10, 'status 206'],
-    [
-      { statusCode: 200, size: 10, contentType: 'application/octet-stream' },
-      10,
-      'type application/octet-stream',
-    ],
-    [{ statusCode: 200, size: 9, contentType: ANDROID_PACKAGE_TYPE }, 10, 'size 9 of 10'],
-    [{ statusCode: 200, size: 10, contentType: ANDROID_PACKAGE_TYPE }, null, 'size not announced'],
-  ])('%j against %j', (answer, expected, problem) => {
-    expect(packageProblem(answer, expected)).toBe(problem);
+    [{ statusCode: 200, size: 10 }, 10, ZIP, null],
+    [{ statusCode: 200, size: 10 }, null, ZIP, null],
+    [{ statusCode: 206, size: 10 }, 10, ZIP, 'status 206'],
+    [{ statusCode: 200, size: 10 }, 10, [0x3c, 0x68, 0x74, 0x6d], 'not an Android package'],
+    [{ statusCode: 200, size: 10 }, 10, [0x50, 0x4b, 0x05, 0x06], 'not an Android package'],
+    [{ statusCode: 200, size: 2 }, null, [0x50, 0x4b], 'not an Android package'],
+    [{ statusCode: 200, size: 9 }, 10, ZIP, 'size 9 of 10'],
+    [{ statusCode: 200, size: 11 }, 10, ZIP, 'size 11 of 10'],
+  ])('%j against %j with head %j', (answer, expected, head, problem) => {
+    expect(packageProblem(answer, expected, head)).toBe(problem);
   });
 });
