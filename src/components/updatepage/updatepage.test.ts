@@ -201,6 +201,25 @@ describe('Android download', () => {
     await flushPromises();
     expect(update.state.installed).toHaveLength(1);
   });
+
+  it('"后台下载" survives a relaunch: the next dialog follows the same download, which installs once', async () => {
+    offer();
+    offer();
+    serve({}, 300);
+    const first = await mounted();
+    await first.get('[data-test="update-confirm"]').trigger('click');
+    await first.get('[data-test="update-background"]').trigger('click');
+    // A login, a publication or a logout relaunches the entry page: its dialog goes, a new one comes.
+    first.unmount();
+    expect(p.callsOf('http', 'download.abort')).toEqual([]);
+    const second = await mounted();
+    await second.get('[data-test="update-confirm"]').trigger('click');
+    expect(p.http.downloads).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await flushPromises();
+    expect(second.get('[data-test="update-percent"]').text()).toBe('100%');
+    expect(update.state.installed).toHaveLength(1);
+  });
 });
 
 describe('iOS update', () => {
