@@ -10,6 +10,8 @@ import { appIdentity } from './pages';
 import { REQUEST_URL } from './config';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
+import { createBrowserOAuth } from './platform/browser/oauth';
+import { platformSettings } from './app/platformSettings';
 import { devSettings } from './platform/browser/devSettings';
 import { appState } from './platform/browser/appState';
 import { browserLog } from './platform/log';
@@ -37,9 +39,11 @@ const runtime: PageRuntime = new PageRuntime({
   refuse: (text) => platform().ui.showToast({ title: text, duration: 3000 }),
   exit: () => platform().system.quit(),
   address: browserAddressBar(() => void runtime.backPress()),
+  settings: platformSettings,
 });
 
-installPlatform(createBrowserPlatform({ pages: runtime, devSettings }));
+const oauth = createBrowserOAuth({ serverUrl: REQUEST_URL, log: browserLog });
+installPlatform(createBrowserPlatform({ pages: runtime, settings: platformSettings, devSettings, oauth }));
 const shell = createDevShell({
   modules: createDevAudioModules({
     files: platform().files,
@@ -52,7 +56,7 @@ const shell = createDevShell({
 installNativeHost(shell.host);
 const App = installApp();
 
-const vue = createApp(Root, { runtime, shell });
+const vue = createApp(Root, { runtime, shell, oauth });
 installPageHookMerging(vue);
 registerGlobalComponents(vue);
 vue.mount('#app');

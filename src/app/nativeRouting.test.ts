@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { isRoute } from '@/pages';

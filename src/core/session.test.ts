@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform } from '@/platform/testing';
+import { createTestPlatform } from '@/testing/platform';
 import { currentUser, isLoggedIn, myUserId, storeLogin, token } from './session';
 
 describe('session', () => {

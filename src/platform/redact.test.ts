@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SIGN_SALT } from '@/config';
 import { createDebugLog, type LogEntry } from './log';
-import { redact } from './redact';
+import { maskEverywhere, redact } from './redact';
+
+// As the platform does at start-up with the app's settings.
+maskEverywhere([SIGN_SALT]);
 
 describe('redact', () => {
   it.each([

@@ -1,9 +1,14 @@
 // Masks secrets before anything reaches the debug log: login tokens, request signatures,
 // storage credentials, SMS and invitation codes and the signing salt. Used by the log itself and by anything that prints.
 
-import { SIGN_SALT } from '@/config';
-
 export const MASK = '***';
+
+// Texts masked wherever they appear; the platform adds the app's secrets (the signing salt) at start-up.
+const maskedTexts = new Set<string>();
+
+export function maskEverywhere(texts: readonly string[]): void {
+  for (const t of texts) if (t) maskedTexts.add(t);
+}
 
 // Compared after lower-casing and dropping "-" and "_": "x-oss-security-token" → "xosssecuritytoken".
 const SECRET_KEYS = new Set([
@@ -46,7 +51,7 @@ function scrubText(text: string): string {
     )
     .replace(JSON_PAIR, (_m, head: string, value: string) => head + '"' + (value ? MASK : '') + '"')
     .replace(HEADER_LINE, (_m, pre: string, key: string, sep: string) => pre + key + sep + MASK);
-  if (SIGN_SALT && out.includes(SIGN_SALT)) out = out.split(SIGN_SALT).join(MASK);
+  for (const secret of maskedTexts) if (out.includes(secret)) out = out.split(secret).join(MASK);
   return out;
 }
 

@@ -491,6 +491,25 @@ export interface WebViewService {
   host(): Promise<HostBridge | null>;
 }
 
+/** How the page runtime shows a route of the page list. */
+export interface PageWindow {
+  pageBackground: string;
+  /** A back press here leaves the app unless the page blocks it. */
+  exitPage: boolean;
+}
+
+/** The app's page list and settings as the platform needs them; start-up hands them over. */
+export interface PlatformSettings {
+  /** The window of a route of the page list; undefined for any other route. */
+  page(route: string): PageWindow | undefined;
+  /** ms a request, upload, download or socket waits when the caller gives no time-out. */
+  networkTimeout: number;
+  /** Name and version the runtime reports for the app. */
+  app: { name: string; version: string; versionCode: number };
+  /** Texts the debug log masks wherever they appear (the signing salt). */
+  secrets: readonly string[];
+}
+
 export interface Platform {
   store: KeyValueStore;
   ui: UiService;

@@ -1,7 +1,7 @@
 // The App for tests: the test platform, the native fake and a fresh App instance, installed as the ones
 // `platform()`, `nativeHost()` and `getApp()` answer.
 
-import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform, type TestPlatformOptions } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { installApp, type AppInstance, type GlobalData } from '@/App';

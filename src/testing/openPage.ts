@@ -3,7 +3,7 @@
 
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
-import type { Call, TestPlatform, TestPlatformOptions } from '@/platform/testing';
+import type { Call, TestPlatform, TestPlatformOptions } from '@/testing/platform';
 import type { HttpRequestOptions, PageHookName, Query } from '@/platform';
 import type { NativeCall, NativeFake } from '@/native/fake';
 import type { AppInstance } from '@/App';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import UserHead, { DEFAULT_HEAD, HEAD_STYLE } from './UserHead.vue';
 
 describe('UserHead', () => {

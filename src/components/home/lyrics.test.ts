@@ -15,7 +15,7 @@ import {
   type WorkLyricsData,
 } from './lyrics';
 import RapLine from './RapLine.vue';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
 import { globalData } from '@/app/globalData';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform, type FakeSocketHandle } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform, type FakeSocketHandle } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { installApp } from '@/App';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { MEDIA_HOST } from '@/config';
 import { fillSlots, fillTemplate, onMediaHost } from './animationTemplate';
 

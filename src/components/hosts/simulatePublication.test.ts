@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { DEV_PUBLISH_URL, simulatePublication } from './simulatePublication';
 
 const WORK = { id_str: '77', title: '新作', images: 'http://m/a.jpg,http://m/b.jpg', type: 1 };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
 import { NETWORK_AGREEMENT_URL, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '@/config';

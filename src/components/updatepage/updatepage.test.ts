@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installTestPlatform, type TestAppUpdate, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestAppUpdate, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { installApp } from '@/App';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import UserRow from './UserRow.vue';
 
 describe('UserRow', () => {

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
-import type { FakeAnswer } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
+import type { FakeAnswer } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { SIGN_SALT } from '@/config';

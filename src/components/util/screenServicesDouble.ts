@@ -2,7 +2,7 @@
 // answered on demand.
 import type { ReqOptions } from '@/components/util/request';
 import type { ModalOptions, PageRecord } from '@/platform/types';
-import { createTestPlatform } from '@/platform/testing';
+import { createTestPlatform } from '@/testing/platform';
 import type { ScreenServices } from './screenServices';
 
 export interface SentRequest {

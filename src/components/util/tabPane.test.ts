@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { paneHostHooks, paneHostMethods, type PaneHostConfig, type PaneHostVm } from './tabPane';
 
 function host(config: PaneHostConfig, refs: Record<string, unknown>, type = 'home') {

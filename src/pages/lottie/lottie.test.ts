@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { TestPlatform } from '@/platform/testing';
+import type { TestPlatform } from '@/testing/platform';
 import type { NativeFake } from '@/native/fake';
 import { MEDIA_HOST } from '@/config';
 import { openPage } from '@/testing/openPage';

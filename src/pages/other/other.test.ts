@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
-import type { TestPlatform } from '@/platform/testing';
+import type { TestPlatform } from '@/testing/platform';
 import type { NativeFake } from '@/native/fake';
 import { callPageHook } from '@/platform/runtime/hooks';
 import { openPage } from '@/testing/openPage';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
 import { fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import SignPay from './signPay.vue';

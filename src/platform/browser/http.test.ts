@@ -8,7 +8,7 @@ const log = createDebugLog(() => undefined);
 function setup(fetchImpl: (url: string, init?: RequestInit) => Promise<Response>) {
   const files = createFileStore({ log, makeUrl: (_b, p) => 'blob:' + p, revokeUrl: () => undefined });
   const fetchMock = vi.fn(fetchImpl);
-  const http = createBrowserHttp({ files, log, fetch: fetchMock as unknown as typeof fetch });
+  const http = createBrowserHttp({ files, log, fetch: fetchMock as unknown as typeof fetch, timeout: 60000 });
   return { http, files, fetchMock };
 }
 

@@ -1,7 +1,7 @@
 // HTTP on fetch: JSON requests, form uploads and downloads with progress. Nothing here throws;
 // every failure comes back as { ok: false, errMsg }.
 
-import { NETWORK_TIMEOUT } from '@/pages';
+import { timeoutOr } from '../timeout';
 import type {
   DebugLog,
   DownloadAnswer,
@@ -18,6 +18,8 @@ export interface BrowserHttpOptions {
   log: DebugLog;
   /** fetch at call time unless given, so tests can stub the global. */
   fetch?: typeof fetch;
+  /** ms when a call gives none. */
+  timeout: number;
 }
 
 /** The body as JSON when it parses, else the text itself. */
@@ -60,10 +62,6 @@ function withQuery(url: string, data: unknown): string {
   return url + (url.includes('?') ? '&' : '?') + parts.join('&');
 }
 
-function timeoutOf(ms: number | undefined): number {
-  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : NETWORK_TIMEOUT;
-}
-
 /** A time-out that aborts a controller; `fired` tells the time-out apart from other aborts. */
 function deadline(ms: number, controller: AbortController) {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -97,6 +95,7 @@ function baseName(path: string): string {
 
 export function createBrowserHttp(opts: BrowserHttpOptions): HttpService {
   const { files, log } = opts;
+  const timeoutOf = (ms: number | undefined) => timeoutOr(ms, opts.timeout);
   const doFetch: typeof fetch = (input, init) => (opts.fetch ?? globalThis.fetch)(input, init);
   let downloads = 0;
 

@@ -1,6 +1,7 @@
 // The browser platform: every service the app uses, on browser APIs and the dev shell's settings.
 
-import type { DebugLog, PageService, Platform } from '../types';
+import type { DebugLog, PageService, Platform, PlatformSettings } from '../types';
+import { maskEverywhere } from '../redact';
 import { log as consoleLog } from '../log';
 import { createBrowserAudio } from './audio';
 import { createEventBus } from './bus';
@@ -17,7 +18,7 @@ import { createBrowserGestures } from './gestures';
 import { createBrowserImageChooser } from './chooser';
 import { createBrowserLocation } from './location';
 import { createBrowserAppUpdate } from './appUpdate';
-import { browserOAuth } from './oauth';
+import type { BrowserOAuth } from './oauth';
 import { createBrowserCache } from './cache';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHaptics } from './haptics';
@@ -35,7 +36,11 @@ export interface BrowserPlatform extends Platform {
 
 export interface BrowserPlatformOptions {
   pages: PageService;
+  /** The app's page list and settings. */
+  settings: PlatformSettings;
   devSettings: DevSettings;
+  /** The stand-in login screens of other platforms; without it those logins are absent. */
+  oauth?: BrowserOAuth;
   /** The ones the dev shell shows unless given. */
   ui?: BrowserUi;
   appState?: AppState;
@@ -51,13 +56,16 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     appState: opts.appState ?? sharedAppState,
     log,
     topPageId: () => opts.pages.getCurrentPages().at(-1)?.id,
+    app: opts.settings.app,
   });
+  const timeout = opts.settings.networkTimeout;
+  maskEverywhere(opts.settings.secrets);
   return {
     store: createBrowserStore(log, opts.storage),
     ui: opts.ui ?? browserUi,
     bus: createEventBus(log),
-    http: createBrowserHttp({ files, log }),
-    socket: createBrowserSocket(log),
+    http: createBrowserHttp({ files, log, timeout }),
+    socket: createBrowserSocket(log, timeout),
     system,
     audio: createBrowserAudio(files, log),
     files,
@@ -73,7 +81,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     images: createBrowserImageChooser({ files }),
     location: createBrowserLocation(),
     appUpdate: createBrowserAppUpdate({ files, appState: opts.appState ?? sharedAppState, log }),
-    oauth: browserOAuth,
+    oauth: opts.oauth,
     clipboard: createBrowserClipboard(),
     haptics: createBrowserHaptics(),
     webviews: createBrowserWebViews({ system, log }),

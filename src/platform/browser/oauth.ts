@@ -3,8 +3,6 @@
 // one the tester picks, which it later checks.
 
 import { reactive } from 'vue';
-import { REQUEST_URL } from '@/config';
-import { log as consoleLog } from '../log';
 import type { DebugLog, OAuthAnswer, OAuthService } from '../types';
 
 export const OAUTH_PROVIDERS = ['weixin', 'qq', 'sinaweibo', 'apple'] as const;
@@ -99,6 +97,3 @@ export function createBrowserOAuth(opts: { serverUrl: string; log: DebugLog; fet
     },
   };
 }
-
-/** The app's one stand-in, shown by OAuthScreen.vue. */
-export const browserOAuth: BrowserOAuth = createBrowserOAuth({ serverUrl: REQUEST_URL, log: consoleLog });

@@ -61,7 +61,10 @@ describe('browser socket', () => {
     FakeWebSocket.made = [];
     vi.stubGlobal('WebSocket', FakeWebSocket);
     entries = [];
-    socket = createBrowserSocket(createDebugLog((e) => entries.push(e)));
+    socket = createBrowserSocket(
+      createDebugLog((e) => entries.push(e)),
+      60000,
+    );
   });
   afterEach(() => {
     vi.unstubAllGlobals();

@@ -1,8 +1,8 @@
 // WebSocket connections, one handle each. A handle that was closed, or whose connection ended,
 // calls none of its listeners again: a replaced connection's late events reach nobody.
 
-import { NETWORK_TIMEOUT } from '@/pages';
 import type { DebugLog, SocketHandle, SocketService } from '../types';
+import { timeoutOr } from '../timeout';
 
 type Listeners = {
   open: (() => void)[];
@@ -22,10 +22,9 @@ export abstract class SocketHandleBase implements SocketHandle {
   protected constructor(
     readonly id: number,
     protected readonly log: DebugLog,
-    timeout: number | undefined,
+    /** ms, already resolved by the service. */
+    ms: number,
   ) {
-    const ms =
-      typeof timeout === 'number' && Number.isFinite(timeout) && timeout > 0 ? timeout : NETWORK_TIMEOUT;
     this.connectTimer = setTimeout(() => {
       this.connectTimer = undefined;
       this.log.warn('socket', 'connection ' + this.id + ' timed out');
@@ -128,7 +127,7 @@ class BrowserSocketHandle extends SocketHandleBase {
   private ws: WebSocket | undefined;
   private everOpen = false;
 
-  constructor(id: number, log: DebugLog, url: string, timeout: number | undefined) {
+  constructor(id: number, log: DebugLog, url: string, timeout: number) {
     super(id, log, timeout);
     try {
       this.ws = new WebSocket(url);
@@ -183,11 +182,11 @@ class BrowserSocketHandle extends SocketHandleBase {
   }
 }
 
-export function createBrowserSocket(log: DebugLog): SocketService {
+export function createBrowserSocket(log: DebugLog, defaultTimeout: number): SocketService {
   let nextId = 1;
   return {
     connect({ url, timeout }) {
-      return new BrowserSocketHandle(nextId++, log, url, timeout);
+      return new BrowserSocketHandle(nextId++, log, url, timeoutOr(timeout, defaultTimeout));
     },
   };
 }

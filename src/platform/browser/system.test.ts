@@ -8,7 +8,12 @@ import { createBrowserSystem, layoutUnitsToPx, PHONE_FRAME_ID, SPLASH_ID } from 
 function setup(platform: 'android' | 'ios' = 'android', network: NetworkType = 'wifi') {
   const settings = createDevSettings({ platform, network, deviceId: 'dev-1' });
   const appState = createAppState();
-  const system = createBrowserSystem({ settings, appState, log: createDebugLog(() => undefined) });
+  const system = createBrowserSystem({
+    settings,
+    appState,
+    log: createDebugLog(() => undefined),
+    app: { name: 'Lirret', version: '1.25.3', versionCode: 155 },
+  });
   return { settings, appState, system };
 }
 

@@ -2,7 +2,6 @@
 // identity come from the dev shell's settings; sizes from the phone frame.
 
 import { watch } from 'vue';
-import { appIdentity } from '@/pages';
 import type { DebugLog, NetworkHandler, NetworkType, SystemInfo, SystemService } from '../types';
 import type { AppState } from './appState';
 import type { DevSettings } from './devSettings';
@@ -43,6 +42,8 @@ export function createBrowserSystem(opts: {
   log: DebugLog;
   /** The id of the page on top, for settings that belong to one page. */
   topPageId?: () => number | undefined;
+  /** Name and version the runtime reports for the app. */
+  app: { name: string; version: string; versionCode: number };
 }): SystemService {
   const { settings, appState, log } = opts;
   const handlers = new Set<NetworkHandler>();
@@ -197,17 +198,7 @@ export function createBrowserSystem(opts: {
     },
     getAppProperties() {
       // The runtime answers later, never in the same turn.
-      return new Promise((resolve) =>
-        setTimeout(
-          () =>
-            resolve({
-              name: appIdentity.name,
-              version: appIdentity.versionName,
-              versionCode: appIdentity.versionCode,
-            }),
-          0,
-        ),
-      );
+      return new Promise((resolve) => setTimeout(() => resolve({ ...opts.app }), 0));
     },
     quit() {
       appState.quit = true;

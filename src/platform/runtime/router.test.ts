@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, type Component } from 'vue';
 import PageHost from './PageHost.vue';
 import { PageRuntime, type AddressBar } from './router';
 import { installPageHookMerging } from './hooks';
+import type { PageWindow } from '../types';
 
 type Log = string[];
 
@@ -29,6 +30,13 @@ function recordingPage(name: string, log: Log, extra: Record<string, unknown> = 
   });
 }
 
+/** A small page list: the entry page leaves the app on back. */
+const PAGE_LIST: Record<string, PageWindow> = {
+  'pages/launch/launch': { pageBackground: '#080a23', exitPage: true },
+  'pages/my/friend': { pageBackground: '#080a23', exitPage: false },
+  'pages/top/top': { pageBackground: '#080a23', exitPage: false },
+};
+
 function setup(screens: Record<string, Component | undefined>) {
   const refused: string[] = [];
   const exits = vi.fn();
@@ -40,6 +48,7 @@ function setup(screens: Record<string, Component | undefined>) {
     refuse: (t) => refused.push(t),
     exit: exits,
     address,
+    settings: { page: (route) => PAGE_LIST[route] },
   });
   const wrapper = mount(PageHost, {
     props: { runtime },

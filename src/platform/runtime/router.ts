@@ -2,7 +2,6 @@
 // fires the page hooks on the mounted instances and mirrors the top page in the browser address.
 
 import { markRaw, reactive, nextTick, type Component, type ComponentPublicInstance } from 'vue';
-import { isRoute, windowStyle } from '@/pages';
 import {
   applyStackOperation,
   pageUrl,
@@ -10,7 +9,16 @@ import {
   type StackOperation,
   type StackPage,
 } from '../pageStack';
-import type { DebugLog, NavigateOptions, NavigationResult, PageRecord, PageService, Query } from '../types';
+import type {
+  DebugLog,
+  NavigateOptions,
+  NavigationResult,
+  PageRecord,
+  PageService,
+  PageWindow,
+  PlatformSettings,
+  Query,
+} from '../types';
 import { callPageHook, hasPageHook } from './hooks';
 
 export interface HostedPage {
@@ -36,6 +44,8 @@ export interface PageRuntimeOptions {
   /** A back press on the exit page that nothing blocked. */
   exit: () => void;
   address?: AddressBar;
+  /** The page list. */
+  settings: Pick<PlatformSettings, 'page'>;
 }
 
 export class PageRuntime implements PageService {
@@ -112,9 +122,14 @@ export class PageRuntime implements PageService {
       if (!top) return { ok: true };
       if (this.safeHook(top, 'onBackPress', { from: 'backbutton' })) return { ok: true };
       if (this.state.pages.length > 1) return this.apply({ op: 'back', delta: 1 }, undefined);
-      if (isRoute(top.route) && windowStyle(top.route).exitPage) this.opts.exit();
+      if (this.windowOf(top.route)?.exitPage) this.opts.exit();
       return { ok: true };
     }).then(() => undefined);
+  }
+
+  /** The window of a route of the page list; undefined for any other route. */
+  windowOf(route: string): PageWindow | undefined {
+    return this.opts.settings.page(route);
   }
 
   /** Page scroll and reach bottom go to the visible page only. */
@@ -148,7 +163,7 @@ export class PageRuntime implements PageService {
   }
 
   private refusal(kind: string, route: string): NavigationResult | undefined {
-    if (isRoute(route)) return undefined;
+    if (this.windowOf(route)) return undefined;
     this.opts.refuse('页面不存在：' + route);
     this.opts.log.error('router', `${kind} refused: ${route} is not in the page list`);
     return { ok: false, errMsg: `${kind}:fail page "${route}" is not found` };

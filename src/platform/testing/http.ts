@@ -1,7 +1,7 @@
 // Scripted HTTP for tests: each request is answered by the latest matching rule, at once, later
 // (on the global timers), with a failure, or never (then the time-out answers, as on a device).
 
-import { NETWORK_TIMEOUT } from '@/pages';
+import { timeoutOr } from '../timeout';
 import type {
   DebugLog,
   DownloadAnswer,
@@ -84,12 +84,15 @@ function matches<R extends { url: string }>(m: Matcher<R>, req: R): boolean {
   return req.url === m || path === m || path.endsWith(m);
 }
 
-function timeoutOf(ms: number | undefined): number {
-  return typeof ms === 'number' && Number.isFinite(ms) && ms > 0 ? ms : NETWORK_TIMEOUT;
-}
-
-export function createTestHttp(deps: { files: BrowserFileStore; log: DebugLog; calls: Call[] }): TestHttp {
+export function createTestHttp(deps: {
+  files: BrowserFileStore;
+  log: DebugLog;
+  calls: Call[];
+  /** ms when a call gives none. */
+  timeout: number;
+}): TestHttp {
   const { files, log, calls } = deps;
+  const timeoutOf = (ms: number | undefined) => timeoutOr(ms, deps.timeout);
   const rules = {
     request: [] as Rule<HttpRequestOptions, FakeAnswer>[],
     upload: [] as Rule<UploadOptions, FakeUploadAnswer>[],

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../index';
-import { createTestPlatform, installTestPlatform, NO_FAKE_ANSWER } from './index';
+// With the app's page list and settings, as every test above the platform has it.
+import { createTestPlatform, installTestPlatform, NO_FAKE_ANSWER } from '@/testing/platform';
 
 describe('test platform', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -3,6 +3,7 @@
 
 import { installPlatform } from '../index';
 import { createDebugLog, type LogEntry } from '../log';
+import { maskEverywhere } from '../redact';
 import type {
   DebugLog,
   EventBus,
@@ -11,6 +12,7 @@ import type {
   NetworkType,
   Platform,
   PlatformName,
+  PlatformSettings,
   SystemInfo,
 } from '../types';
 import { createEventBus } from '../browser/bus';
@@ -103,7 +105,17 @@ export interface TestPlatformOptions {
   store?: Record<string, unknown>;
   /** Optional services present from the start, as recording doubles. */
   with?: OptionalService[];
+  /** The app's page list and settings; a neutral set that takes every route unless given. */
+  settings?: PlatformSettings;
 }
+
+/** Settings of no app in particular, for the platform's own tests: every route exists. */
+export const NEUTRAL_SETTINGS: PlatformSettings = {
+  page: () => ({ pageBackground: '#080a23', exitPage: false }),
+  networkTimeout: 60000,
+  app: { name: 'Test', version: '0.0.0', versionCode: 0 },
+  secrets: [],
+};
 
 function createTestStore(log: DebugLog): TestStore {
   const raw = new Map<string, string>();
@@ -162,6 +174,8 @@ const METHODS = {
 } as const;
 
 export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform {
+  const settings = opts.settings ?? NEUTRAL_SETTINGS;
+  maskEverywhere(settings.secrets);
   const calls: Call[] = [];
   const entries: LogEntry[] = [];
   // Services use this one among themselves, so only the code under test shows in `calls`.
@@ -184,13 +198,18 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     store,
     ui: createTestUi(opts.modalAnswer ?? null),
     bus: createEventBus(log),
-    http: createTestHttp({ files, log, calls }),
-    socket: createTestSocket(log, calls),
-    system: createTestSystem(log, { platform: opts.platform, network: opts.network, info: opts.system }),
+    http: createTestHttp({ files, log, calls, timeout: settings.networkTimeout }),
+    socket: createTestSocket(log, calls, settings.networkTimeout),
+    system: createTestSystem(log, {
+      platform: opts.platform,
+      network: opts.network,
+      info: opts.system,
+      app: settings.app,
+    }),
     audio: createTestAudio(calls),
     files,
     log: testLog,
-    pages: createTestPages(opts.pages),
+    pages: createTestPages(opts.pages ?? [], (route) => settings.page(route) !== undefined),
   };
 
   const wrap = <K extends keyof typeof services>(name: K) =>

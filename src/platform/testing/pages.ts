@@ -1,6 +1,5 @@
 // The page stack for tests: routes and queries only, no screens.
 
-import { isRoute } from '@/pages';
 import { parsePageUrl } from '../pageStack';
 import type { NavigationResult, PageRecord, PageService, Query } from '../types';
 
@@ -18,7 +17,8 @@ export interface TestPages extends PageService {
   readonly top: TestPage | undefined;
 }
 
-export function createTestPages(initial: string[] = []): TestPages {
+/** `isRoute` tells the routes of the page list. */
+export function createTestPages(initial: string[], isRoute: (route: string) => boolean): TestPages {
   let stack: TestPage[] = [];
   let nextId = 1;
 

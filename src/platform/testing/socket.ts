@@ -1,6 +1,7 @@
 // WebSocket fakes: the test opens, messages, fails and closes each connection by hand.
 // They follow the real handle's rule: once closed or ended, a handle's listeners hear nothing.
 
+import { timeoutOr } from '../timeout';
 import type { DebugLog, SocketHandle, SocketService } from '../types';
 import { SocketHandleBase } from '../browser/socket';
 import type { Call } from './record';
@@ -20,7 +21,7 @@ export class FakeSocketHandle extends SocketHandleBase {
     id: number,
     log: DebugLog,
     readonly url: string,
-    timeout: number | undefined,
+    timeout: number,
     private readonly calls: Call[],
   ) {
     super(id, log, timeout);
@@ -98,7 +99,7 @@ export interface TestSocket extends SocketService {
   last(): FakeSocketHandle;
 }
 
-export function createTestSocket(log: DebugLog, calls: Call[]): TestSocket {
+export function createTestSocket(log: DebugLog, calls: Call[], defaultTimeout: number): TestSocket {
   const handles: FakeSocketHandle[] = [];
   return {
     handles,
@@ -108,7 +109,7 @@ export function createTestSocket(log: DebugLog, calls: Call[]): TestSocket {
       return h;
     },
     connect({ url, timeout }) {
-      const h = new FakeSocketHandle(handles.length + 1, log, url, timeout, calls);
+      const h = new FakeSocketHandle(handles.length + 1, log, url, timeoutOr(timeout, defaultTimeout), calls);
       handles.push(h);
       return h;
     },

@@ -1,6 +1,5 @@
 // System fake: platform, sizes and network are set by the test; what the app asks is kept in `state`.
 
-import { appIdentity } from '@/pages';
 import type {
   DebugLog,
   NetworkHandler,
@@ -54,17 +53,18 @@ export function defaultSystemInfo(platform: PlatformName): SystemInfo {
 
 export function createTestSystem(
   log: DebugLog,
-  init: { platform?: PlatformName; network?: NetworkType; info?: Partial<SystemInfo> } = {},
+  init: {
+    platform?: PlatformName;
+    network?: NetworkType;
+    info?: Partial<SystemInfo>;
+    app: { name: string; version: string; versionCode: number };
+  },
 ): TestSystem {
   const handlers = new Set<NetworkHandler>();
   const system: TestSystem = {
     info: { ...defaultSystemInfo(init.platform ?? 'android'), ...init.info },
     networkType: init.network ?? 'wifi',
-    appProperties: {
-      name: appIdentity.name,
-      version: appIdentity.versionName,
-      versionCode: appIdentity.versionCode,
-    },
+    appProperties: { ...init.app },
     appPropertiesDelay: null,
     volume: 0,
     state: {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import ActionColumn, { FOLLOW_TAP_SHIELD_MS } from './ActionColumn.vue';
 import WorkInfo from './WorkInfo.vue';
 import { work } from '../actionTestKit';

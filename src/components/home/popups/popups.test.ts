@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import WorkPopups from './WorkPopups.vue';
 import CommentPopup, { LONG_PRESS_MS } from './CommentPopup.vue';
 import { createActionState } from '../actions';
