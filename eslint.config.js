@@ -3,8 +3,8 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import globals from 'globals';
 
-const STORE_CALL = "CallExpression[callee.property.name=/^(get|set|remove)$/]";
-const KEY_LITERAL = "[arguments.0.type=/^(Literal|TemplateLiteral)$/]";
+const STORE_CALL = 'CallExpression[callee.property.name=/^(get|set|remove)$/]';
+const KEY_LITERAL = '[arguments.0.type=/^(Literal|TemplateLiteral)$/]';
 const STORE_KEY_MESSAGE =
   'Name the store key through the hand-over catalogue, the session or ACCOUNT_KEYS, not as a literal.';
 /** `store.get('x')`, `p.store.set('x', v)`, `platform().store.remove('x')` and the like. */
@@ -12,6 +12,96 @@ const STORE_KEY_LITERALS = [
   `${STORE_CALL}[callee.object.name=/^(store|s)$/]${KEY_LITERAL}`,
   `${STORE_CALL}[callee.object.property.name='store']${KEY_LITERAL}`,
 ].map((selector) => ({ selector, message: STORE_KEY_MESSAGE }));
+
+// ---- Layers ----
+// From the bottom: the platform; the page list and settings (pure data); the core (session, values,
+// replies, request, api, hand-over keys, store rules); the native shell's interfaces and catalogue; the
+// App; the screens (components and pages). The dev shell and start-up (main, Root) sit on top and may use
+// everything. Tests and the test harness (src/testing) stand above every layer.
+const SPEC = (names) => '^(@/|\\./|\\.\\./)(' + names + ')';
+const UP_TWO = {
+  regex: '^\\.\\./\\.\\./',
+  message: 'Import from farther than the parent folder through "@/".',
+};
+const LEAVE_ROOT = {
+  regex: '^\\.\\./',
+  message: 'Import another layer through "@/", so its rule can see it.',
+};
+const forbid = (regex, message) => ({ regex, message });
+const SCREENS = 'components|pages/';
+const NOT_BELOW = [
+  forbid(SPEC('testing') + '(/|$)', 'Test-only modules are for tests.'),
+  forbid(SPEC('main|Root') + '$', 'Start-up is the top; nothing imports it.'),
+];
+const layerRule = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: [UP_TWO, ...NOT_BELOW, ...patterns] }],
+});
+const TESTS = ['src/**/*.test.ts', 'src/testing/**'];
+
+/** Screen code that works on the page itself: drawing, measuring, pointer and key handling, markup read in inert templates. */
+const VIEW_SIDE = [
+  'src/components/util/sanitize.ts',
+  'src/components/pagedList/PagedList.vue',
+  'src/components/pw-swiper/pw-swiper.vue',
+  'src/components/home/ring.ts',
+  'src/components/home/keyboard.ts',
+  'src/components/imageCropper/ImageCropper.vue',
+  'src/pages/crop/crop.vue',
+  'src/components/descriptionEditor/restore.ts',
+];
+const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'fetch'].map((name) => ({
+  name,
+  message: 'Screens reach the device through platform(); only view-side code touches the page itself.',
+}));
+
+/**
+ * One layer: `root` is its folder; its files may not import the `forbidden` modules. Files right in the
+ * root may not climb out of it by a relative path either, so that the rule sees every import.
+ */
+const layer = (root, extensions, forbidden, extra = {}) => [
+  { files: [root + '/**/*.' + extensions], rules: { ...layerRule(...forbidden), ...extra } },
+  { files: [root + '/*.' + extensions], rules: { ...layerRule(LEAVE_ROOT, ...forbidden), ...extra } },
+];
+
+const LAYERS = [
+  ...layer('src/platform', '{ts,vue}', [
+    forbid(
+      '^@/(?!platform(/|$))',
+      'The platform imports nothing above it: take settings through its options.',
+    ),
+  ]),
+  {
+    files: ['src/pages.ts', 'src/config.ts'],
+    rules: layerRule(forbid('^(@/|\\./)(?!platform(/|$))', 'The page list and settings are pure data.')),
+  },
+  ...layer('src/core', 'ts', [
+    forbid(SPEC('App|app|native/devshell|' + SCREENS), 'The core imports no App, screens or dev shell.'),
+  ]),
+  ...layer('src/native', '{ts,vue}', [
+    forbid(
+      SPEC('App|app|native/devshell|' + SCREENS),
+      'The native layer imports no App, screens or dev shell.',
+    ),
+  ]).map((block) => ({ ...block, ignores: ['src/native/devshell/**'] })),
+  ...layer('src/native/devshell', '{ts,vue}', [forbid(SPEC(SCREENS), 'The dev shell imports no screens.')]),
+  {
+    files: ['src/App.ts'],
+    rules: layerRule(forbid(SPEC('native/devshell|' + SCREENS), 'The App imports no screens or dev shell.')),
+  },
+  ...layer('src/app', 'ts', [
+    forbid(SPEC('native/devshell|' + SCREENS), 'The App imports no screens or dev shell.'),
+  ]),
+  ...['src/components', 'src/pages'].flatMap((root) =>
+    layer(
+      '' + root,
+      '{ts,vue}',
+      [forbid(SPEC('native/devshell'), 'Screens do not reach into the dev shell.')],
+      {
+        'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
+      },
+    ),
+  ),
+].map((layer) => ({ ...layer, ignores: [...(layer.ignores ?? []), ...TESTS] }));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', 'test-results/**', 'bench/.out/**'] },
@@ -42,8 +132,8 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: [
       'src/core/session.ts',
-      'src/components/util/handoverKeys.ts',
-      'src/components/util/storeRules.ts',
+      'src/core/handoverKeys.ts',
+      'src/core/storeRules.ts',
       'src/**/*.test.ts',
       'src/**/testing/**',
     ],
@@ -51,4 +141,6 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...STORE_KEY_LITERALS],
     },
   },
+  ...LAYERS,
+  { files: VIEW_SIDE, rules: { 'no-restricted-globals': 'off' } },
 );

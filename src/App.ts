@@ -1,10 +1,10 @@
 // The application instance, and the framework's accessor for it. Start-up installs it once; tests
 // install their own over the test platform and the native fake.
 import { createAppInstance, type AppInstance } from './app/instance';
-import { globalData } from './app/globalData';
+import { globalData } from '@/core/globalData';
 
 export type { AppInstance } from './app/instance';
-export type { GlobalData } from './app/globalData';
+export type { GlobalData } from '@/core/globalData';
 
 let current: AppInstance | undefined;
 

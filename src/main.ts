@@ -24,7 +24,8 @@ import { installNativeHost } from './native';
 import { createDevShell } from './native/devshell/shell';
 import { createDevAudioModules } from './native/devshell/audio';
 import { registerGlobalComponents } from './components/util/globalComponents';
-import { req, uploadFileOSS } from './components/util/request';
+import { req } from './core/request';
+import { uploadFileOSS } from './components/util/oss';
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 

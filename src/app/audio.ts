@@ -9,7 +9,7 @@ import type {
   NativeCallback,
   ProgressAnswer,
 } from '@/native/types';
-import { HANDOVER, readHandover } from '@/components/util/handoverKeys';
+import { HANDOVER, readHandover } from '@/core/handoverKeys';
 
 export type AudioCallback<T = unknown> = (answer: T) => void;
 

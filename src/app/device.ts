@@ -2,7 +2,7 @@
 import { platform } from '@/platform';
 import type { PermissionState } from '@/platform';
 import type { AndroidAudioPlugin, IosAudioPlugin, UniRoute } from '@/native';
-import { ACCOUNT_KEYS } from '@/components/util/storeRules';
+import { ACCOUNT_KEYS } from '@/core/storeRules';
 
 export type PermissionCallback = () => void;
 export type RefusalCallback = (text: string) => void;

@@ -5,11 +5,11 @@ import { nativeHost } from '@/native';
 import { ANDROID_AUDIO_MODULE, IOS_AUDIO_MODULE } from '@/native/types';
 import type { AndroidAudioPlugin, GlobalEvent, IosAudioPlugin, NativeEventHandler, UniRoute } from '@/native';
 import { NETWORK_TIMEOUT, splash } from '@/pages';
-import { socketAddress } from '@/components/util/api';
+import { socketAddress } from '@/core/api';
 import { token as loginToken, TOKEN_KEY, USER_KEY } from '@/core/session';
 import { createAudioFacade } from './audio';
 import { createDeviceMethods } from './device';
-import { createGlobalData, type GlobalData } from './globalData';
+import { createGlobalData, type GlobalData } from '@/core/globalData';
 import { routeDeepLink, routeNativeMessage } from './nativeMessages';
 
 export interface NativeDataRequest {

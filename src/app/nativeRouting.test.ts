@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { isRoute } from '@/pages';
-import { WRITTEN_BY_ANAPHASIS, WRITTEN_BY_FROM_DRAFT } from '@/components/util/handoverKeys';
+import { WRITTEN_BY_ANAPHASIS, WRITTEN_BY_FROM_DRAFT } from '@/core/handoverKeys';
 import { createAppInstance } from './instance';
 import {
   DEEP_LINK_NAMES,

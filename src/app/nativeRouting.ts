@@ -3,7 +3,7 @@
 
 import { platform } from '@/platform';
 import type { KeyValueStore, PageRecord } from '@/platform/types';
-import { HANDOVER, removeHandover, type HandoverKey, writeHandover } from '@/components/util/handoverKeys';
+import { HANDOVER, removeHandover, type HandoverKey, writeHandover } from '@/core/handoverKeys';
 import { openNativeScreen } from '@/native/catalogue';
 import { setNativeMessageHandlers } from './nativeMessages';
 import { asText, isRecord, sameNumber } from '@/core/values';

@@ -6,7 +6,7 @@ import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { installApp, type AppInstance, type GlobalData } from '@/App';
 import { createAppInstance } from '@/app/instance';
-import { createGlobalData, globalData } from '@/app/globalData';
+import { createGlobalData, globalData } from '@/core/globalData';
 
 export interface TestAppOptions extends TestPlatformOptions {
   /** The harness makes a fresh fake unless given. */

@@ -3,6 +3,7 @@
 import { installPlatform, platform } from '@/platform';
 import { createBrowserPlatform } from '@/platform/browser';
 import { devSettings } from '@/platform/browser/devSettings';
+import { platformSettings } from '@/app/platformSettings';
 import type { PageService, Platform } from '@/platform/types';
 
 /** A static page is no page of the app's stack: it opens nothing by itself. */
@@ -15,6 +16,6 @@ const noPages: PageService = {
 };
 
 export function bootStaticPage(): Platform {
-  installPlatform(createBrowserPlatform({ pages: noPages, devSettings }));
+  installPlatform(createBrowserPlatform({ pages: noPages, settings: platformSettings, devSettings }));
   return platform();
 }

@@ -5,13 +5,7 @@ import type { Platform } from '@/platform/types';
 import type { PostProductionReport } from '@/native/catalogue';
 import { postProductionReport, takeMode, type POST_PRODUCTION_ACTIONS } from '@/native/catalogue';
 import { asPlainText, isRecord, isSet, sameNumber } from '@/core/values';
-import {
-  HANDOVER,
-  readHandover,
-  removeHandover,
-  writeHandover,
-  type UrlRecord,
-} from '@/components/util/handoverKeys';
+import { HANDOVER, readHandover, removeHandover, writeHandover, type UrlRecord } from '@/core/handoverKeys';
 import {
   engineSettings,
   flatSettings,

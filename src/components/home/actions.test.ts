@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import * as actions from './actions';
-import { recordingServices, type RecordingServices } from '@/components/util/screenServicesDouble';
-import { createPane, work, type TestPane } from './actionTestKit';
+import { recordingServices, type RecordingServices } from '@/testing/screenServicesDouble';
+import { createPane, work, type TestPane } from '@/testing/actionTestKit';
 
 let kit: RecordingServices;
 let pane: TestPane;

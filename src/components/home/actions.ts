@@ -9,8 +9,8 @@
 //   popups  the open flags are in `popupShow`; the popup components take them as props
 
 import type { PageRecord } from '@/platform/types';
-import { api } from '@/components/util/api';
-import { HANDOVER, removeHandover, writeHandover } from '@/components/util/handoverKeys';
+import { api } from '@/core/api';
+import { HANDOVER, removeHandover, writeHandover } from '@/core/handoverKeys';
 import { feedReport, type FeedAction, type FeedPrefix } from '@/native/catalogue';
 import type { ScreenServices } from '@/components/util/screenServices';
 import { applyLike, isLiked, sendLike, takeLikeLock } from '@/components/util/like';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import * as comments from './comments';
 import { createCommentState, type CommentPane, type CommentRecord } from './comments';
 import type { ScreenServices } from '@/components/util/screenServices';
-import { recordingServices, type RecordingServices } from '@/components/util/screenServicesDouble';
-import { work } from './actionTestKit';
+import { recordingServices, type RecordingServices } from '@/testing/screenServicesDouble';
+import { work } from '@/testing/actionTestKit';
 import type { UserWork } from '@/components/model/userWork';
 
 type Pane = CommentPane & { hides: number; stateRefreshes: number };

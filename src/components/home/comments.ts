@@ -15,7 +15,7 @@
 // opening starts a new round (`commentRounds`), and answers of an earlier round change no list. Rows are
 // found by their `id_str`, never by a position remembered from before the request.
 
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { isRow, keepRows } from '@/components/model/userWork';
 import { isRecord } from '@/core/values';
 import { generation } from '@/core/generation';

@@ -8,7 +8,7 @@ import { platform } from '@/platform';
 import type { HttpFailure } from '@/platform';
 import type { ReqOptions, ReplyAnswer } from '@/components/util/request';
 import { getApp } from '@/App';
-import { HANDOVER, removeHandover } from '@/components/util/handoverKeys';
+import { HANDOVER, removeHandover } from '@/core/handoverKeys';
 import { accepted } from '@/core/replies';
 import type { Generation } from '@/core/generation';
 import {

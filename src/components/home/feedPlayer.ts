@@ -5,8 +5,8 @@
 import { markRaw } from 'vue';
 import { getApp } from '@/App';
 import { platform } from '@/platform';
-import { api } from '@/components/util/api';
-import { HANDOVER, removeHandover } from '@/components/util/handoverKeys';
+import { api } from '@/core/api';
+import { HANDOVER, removeHandover } from '@/core/handoverKeys';
 import type { ReqOptions } from '@/components/util/request';
 import { accepted } from '@/core/replies';
 import { detachedCopy } from './pane';

@@ -18,7 +18,7 @@ import RapLine from './RapLine.vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
-import { globalData } from '@/app/globalData';
+import { globalData } from '@/core/globalData';
 import type { UserWork } from '@/components/model/userWork';
 import type { LyricFormat } from '@/components/model/lyricFormat';
 

@@ -2,7 +2,7 @@
 import { reactive } from 'vue';
 import { standardDev } from '@/components/util/format';
 import { req } from '@/components/util/request';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import type { UserWork } from '@/components/model/userWork';
 import type { LyricFormat, LyricLine, LyricSegment } from '@/components/model/lyricFormat';
 import { accepted } from '@/core/replies';

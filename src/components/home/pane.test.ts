@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { effect, isReactive, reactive } from 'vue';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import {
   heldList,
   PageEdges,

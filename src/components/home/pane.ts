@@ -1,8 +1,8 @@
 // The feed pane's rules that do not need the component: its mode, what each load asks for, how answers
 // merge into a tab, the page edges of a list flow, the play-record type and the auto-start test.
 import { shallowReactive } from 'vue';
-import { api } from '@/components/util/api';
-import { autoPlayAllowed } from '@/components/util/storeRules';
+import { api } from '@/core/api';
+import { autoPlayAllowed } from '@/core/storeRules';
 import type { TabKey } from './lyrics';
 import { enrichWork, extractWorks, type UserWork, type WorkListOperation } from '@/components/model/userWork';
 import { isSet } from '@/core/values';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { createTestPlatform, type FakePlayer } from '@/platform/testing';
+import { createTestPlatform, type FakePlayer } from '@/testing/platform';
 import { LyricPreview, previewState } from './preview';
 import type { LyricRecord } from './lyricRecord';
 

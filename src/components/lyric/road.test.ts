@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform } from '@/platform/testing';
+import { createTestPlatform } from '@/testing/platform';
 import { challenge } from './road';
 import { lyricRecord, type LyricRecord } from './lyricRecord';
 

@@ -1,7 +1,7 @@
 // Taking a lyric into the rap road: back to the recording page when it lies below, else open it.
 import type { KeyValueStore, PageService } from '@/platform/types';
 import { pageUrl } from '@/core/pageUrl';
-import { HANDOVER, writeHandover } from '@/components/util/handoverKeys';
+import { HANDOVER, writeHandover } from '@/core/handoverKeys';
 import { isAvailable, WITHDRAWN_MS, WITHDRAWN_TEXT, type LyricRecord } from './lyricRecord';
 
 export const RECORD_ROUTE = 'pages/record/recordNew';

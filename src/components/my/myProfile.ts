@@ -1,13 +1,13 @@
 // The own profile pane's rules: the delete dialog of a work, the row handler of its two tabs, and the
 // profile refresh that keeps the stored user's counts raw.
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { InFlight } from '@/components/util/inFlight';
 import type { ScreenServices } from '@/components/util/screenServices';
 import { stampPage } from '@/components/util/feedRoute';
 import { currentUser, USER_KEY } from '@/core/session';
 import { accepted, replyData } from '@/core/replies';
 import { isRecord, sameNumber } from '@/core/values';
-import { HANDOVER, readHandover } from '@/components/util/handoverKeys';
+import { HANDOVER, readHandover } from '@/core/handoverKeys';
 
 export const EMPTY_WORKS_TEXT = '这里空空如也，还没有作品哦！';
 export const DELETE_CONFIRM_COLOR = '#DE4B61';

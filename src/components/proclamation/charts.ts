@@ -1,5 +1,5 @@
 // The eight charts under their two rows of tabs: what each asks, how the feed reopens it, what it reports.
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import type { ChartReport, UserChartStem, WorkChartStem } from '@/native/catalogue';
 
 export interface ChartTab {

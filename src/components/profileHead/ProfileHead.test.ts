@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import ProfileHead, { FEMALE_PICTURE, MALE_PICTURE } from './ProfileHead.vue';
 
 describe('ProfileHead', () => {

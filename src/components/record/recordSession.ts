@@ -5,8 +5,8 @@
 import type { Platform } from '@/platform/types';
 import type { RecordReport } from '@/native/catalogue';
 import { asPlainText, isRecord, isSet } from '@/core/values';
-import { ACCOUNT_KEYS } from '@/components/util/storeRules';
-import { HANDOVER, readHandover, writeHandover, type StoredRecord } from '@/components/util/handoverKeys';
+import { ACCOUNT_KEYS } from '@/core/storeRules';
+import { HANDOVER, readHandover, writeHandover, type StoredRecord } from '@/core/handoverKeys';
 import { markupLyric, type LyricLine } from './lyricMarkup';
 import { countInInterval, resetClock, tick, tooShort, type ClockFields } from './takeClock';
 

@@ -5,7 +5,7 @@
 import type { KeyValueStore } from '@/platform/types';
 import { asPlainText, isRecord, isSet, sameNumber } from '@/core/values';
 import { myUserId } from '@/core/session';
-import { HANDOVER, handoverField, readHandover } from '@/components/util/handoverKeys';
+import { HANDOVER, handoverField, readHandover } from '@/core/handoverKeys';
 
 export interface Place {
   provinceName: string;

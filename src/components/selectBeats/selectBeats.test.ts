@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { createAppInstance } from '@/app/instance';
-import { globalData } from '@/app/globalData';
+import { globalData } from '@/core/globalData';
 import NavBar from '@/components/navBar/NavBar.vue';
 import PagedList from '@/components/pagedList/PagedList.vue';
 import SelectBeats, { WITHDRAWN_TEXT } from './selectBeats.vue';

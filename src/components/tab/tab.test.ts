@@ -5,7 +5,7 @@ import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
-import { globalData } from '@/app/globalData';
+import { globalData } from '@/core/globalData';
 import Tab from './tab.vue';
 
 let p: TestPlatform;

@@ -5,7 +5,7 @@ import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
-import { createGlobalData } from '@/app/globalData';
+import { createGlobalData } from '@/core/globalData';
 import { APPLE_ID } from '@/config';
 import Updatepage, { DOWNLOAD_FAILED_TEXT, LATEST_TEXT } from './updatepage.vue';
 import { ANDROID_PACKAGE_TYPE, announcedSize, packageProblem } from './package';

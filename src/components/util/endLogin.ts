@@ -6,7 +6,7 @@ import { accepted, replyError } from '@/core/replies';
 import { asPlainText, isRecord, sameNumber } from '@/core/values';
 import { pageUrl } from '@/core/pageUrl';
 import type { ReqCallback } from './request';
-import { ACCOUNT_KEYS } from './storeRules';
+import { ACCOUNT_KEYS } from '@/core/storeRules';
 
 export const NEW_USER_PAGE = pageUrl('pages/login/info/info');
 export const ENTRY_PAGE = pageUrl('pages/launch/launch');

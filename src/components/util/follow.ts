@@ -1,9 +1,9 @@
 // Following and unfollowing a user (`follow_user` / `un_follow_user`), for any screen: one request in flight
 // per user, the screen's rows found again by id on the answer (rows move while a request is out).
 
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { accepted } from '@/core/replies';
-import { HANDOVER, writeHandover } from './handoverKeys';
+import { HANDOVER, writeHandover } from '@/core/handoverKeys';
 import { InFlight } from './inFlight';
 import { tellFailure, type ScreenServices } from './screenServices';
 

@@ -1,7 +1,7 @@
 // Likes of a work or of one of its comments (`good` / `un_good`), for any screen. The screen keeps its own
 // rows: it hears the new state once the server accepted and writes it with `applyLike`.
 
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { accepted } from '@/core/replies';
 import { sameNumber } from '@/core/values';
 import { tellFailure, type ScreenServices } from './screenServices';

@@ -5,7 +5,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
-import { globalData } from '@/app/globalData';
+import { globalData } from '@/core/globalData';
 import { mergeHookOption } from '@/platform/runtime/hooks';
 import PagedList from '@/components/pagedList/PagedList.vue';
 import mixin from './mixins-util';

@@ -4,10 +4,10 @@
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
 import { nativeHost } from '@/native';
-import { globalData } from '@/app/globalData';
+import { globalData } from '@/core/globalData';
 import type { ListViewHandle } from '@/components/pagedList/listView';
 import { mixinDownOption, mixinUpOption } from '@/components/pagedList/options';
-import { api } from './api';
+import { api } from '@/core/api';
 import { req, type ReqOptions } from './request';
 import { uploadFile, type UploadFileOptions } from './oss';
 import { debounce, type TimerRecord } from './debounce';

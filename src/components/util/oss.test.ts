@@ -4,8 +4,8 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
 import { MEDIA_HOST, OSS_UPLOAD_URL } from '@/config';
-import { globalData } from '@/app/globalData';
-import { api } from './api';
+import { globalData } from '@/core/globalData';
+import { api } from '@/core/api';
 import {
   encodePolicy,
   objectKey,

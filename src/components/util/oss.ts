@@ -7,7 +7,7 @@ import { platform } from '@/platform';
 import type { HttpFailure, UploadAnswer } from '@/platform';
 import { MEDIA_HOST, OSS_UPLOAD_URL } from '@/config';
 import { NETWORK_TIMEOUT } from '@/pages';
-import { api } from './api';
+import { api } from '@/core/api';
 import { req } from './request';
 import { accepted } from '@/core/replies';
 

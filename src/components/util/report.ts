@@ -1,7 +1,7 @@
 // Reporting a user (`biz_type` 1) or a work (`biz_type` 2) with `report_add`, for any screen: the reasons,
 // the form and its sending.
 
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { accepted } from '@/core/replies';
 import type { ScreenServices } from './screenServices';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DOMAIN_URL } from '@/config';
-import { work } from '@/components/home/actionTestKit';
+import { work } from '@/testing/actionTestKit';
 import { sharePayload } from './share';
 
 describe('share payload', () => {

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { api } from '@/components/util/api';
-import { recordingServices, type RecordingServices } from './screenServicesDouble';
+import { api } from '@/core/api';
+import { recordingServices, type RecordingServices } from '@/testing/screenServicesDouble';
 import { applyLike, likeRequest, sendLike, takeLikeLock, LIKE_LOCK_MS } from './like';
 import { followInFlight, followUser, unfollowUser } from './follow';
-import { HANDOVER, readHandover } from './handoverKeys';
+import { HANDOVER, readHandover } from '@/core/handoverKeys';
 import { emptyReport, chooseReason, REPORT_LIST, sendReport } from './report';
 import { privacyQuestion, sendWorkPrivacy } from './workPrivacy';
 

@@ -3,7 +3,7 @@
 
 import { platform } from '@/platform';
 import { myUserId } from '@/core/session';
-import { HANDOVER, readHandover, writeHandover, type UrlRecord } from './handoverKeys';
+import { HANDOVER, readHandover, writeHandover, type UrlRecord } from '@/core/handoverKeys';
 import { uploadFile, type UploadFileOptions, type UploadResult } from './oss';
 
 export type VoiceUploadStatus = 'idle' | 'running' | 'done' | 'failed';

@@ -1,7 +1,7 @@
 // Making a work public (`work_open`) or private (`work_priv`), for any screen: what must be asked first
 // and the sending.
 
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { accepted } from '@/core/replies';
 import { sameNumber } from '@/core/values';
 import type { ScreenServices } from './screenServices';

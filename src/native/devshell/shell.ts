@@ -2,7 +2,7 @@
 // overlays, fires native events on demand and logs in against the local server.
 
 import { reactive } from 'vue';
-import type { NativeCallback, NativeEventHandler, NativeHost, NativeModules } from '../types';
+import type { NativeCallback, NativeEventHandler, NativeHost, NativeModules } from '@/native/types';
 import { devSettings } from '@/platform/browser/devSettings';
 import {
   draftMessage,

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NETWORK_TIMEOUT } from '@/pages';
 import { flushPromises } from '@vue/test-utils';
-import { installTestPlatform, type FakeChildWebView, type TestPlatform } from '@/platform/testing';
-import { FakeSocketHandle } from '@/platform/testing';
+import { installTestPlatform, type FakeChildWebView, type TestPlatform } from '@/testing/platform';
+import { FakeSocketHandle } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
-import { HANDOVER } from '@/components/util/handoverKeys';
+import { HANDOVER } from '@/core/handoverKeys';
 import { parseCall } from '@/webviews/call';
 import { feedPath } from '@/webviews/home/protocol';
 import { childRoute, openHomeWebView, type HomeHost } from './homeWebView';
@@ -133,7 +134,7 @@ describe('the entry page as the feed page parent', () => {
   it('runs the publication socket for the child and answers the send with the text "true"', () => {
     child.callParent('createSocket()');
     hold.open?.(true);
-    const socket = new FakeSocketHandle(1, p.log, 'ws://x', undefined, []);
+    const socket = new FakeSocketHandle(1, p.log, 'ws://x', NETWORK_TIMEOUT, []);
     socket.open();
     hold.socket = socket;
     child.callParent('sendSocketMessage()');

@@ -9,9 +9,9 @@ import type { ChildWebView, Json, KeyValueStore, SocketHandle, SystemService } f
 import { parsePageUrl } from '@/platform/pageStack';
 import { isRoute } from '@/pages';
 import { REQUEST_URL } from '@/config';
-import { shareLinks } from '@/components/util/api';
+import { shareLinks } from '@/core/api';
 import { req } from '@/components/util/request';
-import { HANDOVER, readHandover, removeHandover } from '@/components/util/handoverKeys';
+import { HANDOVER, readHandover, removeHandover } from '@/core/handoverKeys';
 import { SHARE_DESCRIPTION } from '@/components/util/share';
 import { SUBSCRIPTION } from '@/components/home/publication';
 import { openNativeScreen } from '@/native/catalogue';

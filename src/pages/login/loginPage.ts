@@ -2,11 +2,11 @@
 import { platform } from '@/platform';
 import { accepted, replyError } from '@/core/replies';
 import { pageUrl } from '@/core/pageUrl';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { req } from '@/components/util/request';
 import { endLogin, loginReplyOf } from '@/components/util/endLogin';
 import { isMobile } from '@/components/util/mobile';
-import { ACCOUNT_KEYS } from '@/components/util/storeRules';
+import { ACCOUNT_KEYS } from '@/core/storeRules';
 import { AGREEMENTS } from '@/components/privacy/privacy.vue';
 import { NETWORK_AGREEMENT_URL, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '@/config';
 

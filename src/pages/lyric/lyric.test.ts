@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
-import { mountPage } from '@/components/lyric/pageKit';
-import type { TestPlatform } from '@/platform/testing';
+import { mountPage } from '@/testing/pageKit';
+import type { TestPlatform } from '@/testing/platform';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());

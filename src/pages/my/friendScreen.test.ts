@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordingServices } from '@/components/util/screenServicesDouble';
-import { api } from '@/components/util/api';
+import { recordingServices } from '@/testing/screenServicesDouble';
+import { api } from '@/core/api';
 import { REPORT_LIST } from '@/components/util/report';
 import {
   contentState,

@@ -1,6 +1,6 @@
 // The user home page's rules: the follow button by the relation flags, the four dialogs of the blacklist
 // and not-see actions, and what each of their answers does.
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { InFlight } from '@/components/util/inFlight';
 import type { ScreenServices } from '@/components/util/screenServices';
 import { accepted } from '@/core/replies';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { installTestApp } from '@/testing/installTestApp';
 import { getLyric } from './recordNew.vue';
 

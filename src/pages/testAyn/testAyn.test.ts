@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
-import { mountPage } from '@/components/lyric/pageKit';
+import { mountPage } from '@/testing/pageKit';
 import type { NativeFake } from '@/native/fake';
 import { installNativeHost } from '@/native';
 import { filledSettings, bandSliders } from './bench';

@@ -5,6 +5,8 @@ import { createAppState } from './appState';
 import { createDevSettings } from './devSettings';
 import { createBrowserSystem, layoutUnitsToPx, PHONE_FRAME_ID, SPLASH_ID } from './system';
 
+const APP = { name: 'Lirret', version: '1.25.3', versionCode: 155 };
+
 function setup(platform: 'android' | 'ios' = 'android', network: NetworkType = 'wifi') {
   const settings = createDevSettings({ platform, network, deviceId: 'dev-1' });
   const appState = createAppState();
@@ -12,7 +14,7 @@ function setup(platform: 'android' | 'ios' = 'android', network: NetworkType = '
     settings,
     appState,
     log: createDebugLog(() => undefined),
-    app: { name: 'Lirret', version: '1.25.3', versionCode: 155 },
+    app: APP,
   });
   return { settings, appState, system };
 }
@@ -183,6 +185,7 @@ describe('status-bar text colour', () => {
       appState,
       log: createDebugLog(() => undefined),
       topPageId: () => top,
+      app: APP,
     });
     system.setStatusBarText('black');
     expect(appState.statusBarText).toEqual({ pageId: 4, color: 'black' });

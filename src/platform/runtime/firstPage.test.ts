@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { PageRuntime } from './router';
 import { openFirstPage } from './firstPage';
+// The app's own page list, whose routes the cases name.
+import { platformSettings } from '@/app/platformSettings';
 
 const screen = (name: string): Component => defineComponent({ name, render: () => h('div', name) });
 
@@ -17,6 +19,7 @@ function runtime(screens: Record<string, Component | 'throws'>) {
     refuse: (t) => refused.push(t),
     exit: () => {},
     address: { replace: () => {} },
+    settings: platformSettings,
   });
   return { r, refused };
 }

@@ -1,8 +1,7 @@
 // The first page of a start: the page of the address when it can be opened, the entry page otherwise, so
 // that a refused address never leaves an empty stack (a black screen the back button cannot leave).
 
-import { isRoute } from '@/pages';
-import type { PageService } from '../types';
+import type { PageService, PlatformSettings } from '../types';
 import { parsePageUrl } from '../pageStack';
 
 export interface FirstPageResult {
@@ -11,12 +10,12 @@ export interface FirstPageResult {
 }
 
 export async function openFirstPage(
-  pages: Pick<PageService, 'reLaunch' | 'getCurrentPages'>,
+  pages: Pick<PageService, 'reLaunch' | 'getCurrentPages'> & { windowOf: PlatformSettings['page'] },
   address: string,
   entryPage: string,
 ): Promise<FirstPageResult> {
   const here = parsePageUrl(address);
-  const known = isRoute(here.route);
+  const known = pages.windowOf(here.route) !== undefined;
   if (known) {
     // A page not built yet, one whose screen fails to load: the runtime refuses it and says so.
     const opened = await pages.reLaunch({ url: address });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { FakeHostBridge, installTestPlatform } from '@/platform/testing';
+import { FakeHostBridge, installTestPlatform } from '@/testing/platform';
 import { parseCall } from '../call';
 import { COPY_FRAMES, COPY_STARTS, bubblesAnimation } from './bubbles';
 import { mock, mockScale, mockVideoList, post } from './mockData';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { FakeHostBridge, installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { FakeHostBridge, installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { callText, parseCall, type ParsedCall } from '../call';
 import HomeFeed, { SOCKET_RETRY_FIRST_MS, type FeedRow } from './HomeFeed.vue';
 import { feedPath } from './protocol';

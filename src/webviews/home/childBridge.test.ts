@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHostBridge, installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { FakeHostBridge, installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { CALLBACK_NAME, callText, parseCall } from '../call';
 import { ChildBridge, SAMPLE_DELAY_MS } from './childBridge';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installTestPlatform } from '@/platform/testing';
-import { HANDOVER } from '@/components/util/handoverKeys';
+import { installTestPlatform } from '@/testing/platform';
+import { HANDOVER } from '@/core/handoverKeys';
 import {
   TEMPLATE_CACHE_SIZE,
   bottomBarHeight,

@@ -2,7 +2,7 @@
 // animation templates it keeps.
 
 import type { Json, KeyValueStore } from '@/platform/types';
-import { HANDOVER, readHandover, writeHandover } from '@/components/util/handoverKeys';
+import { HANDOVER, readHandover, writeHandover } from '@/core/handoverKeys';
 import { fillSlots, type AnimationTemplate } from '@/components/hosts/animationTemplate';
 import { isRecord, sameNumber } from '@/core/values';
 

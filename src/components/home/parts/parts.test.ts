@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { installTestPlatform } from '@/testing/platform';
 import ActionColumn, { FOLLOW_TAP_SHIELD_MS } from './ActionColumn.vue';
 import WorkInfo from './WorkInfo.vue';
-import { work } from '../actionTestKit';
+import { work } from '@/testing/actionTestKit';
 import type { UserWork } from '@/components/model/userWork';
 
 function column(over: Partial<UserWork> = {}, props: Record<string, unknown> = {}) {

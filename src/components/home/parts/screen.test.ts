@@ -8,8 +8,8 @@ import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
 import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
-import { globalData } from '@/app/globalData';
-import { api } from '@/components/util/api';
+import { globalData } from '@/core/globalData';
+import { api } from '@/core/api';
 import { resetPublicationWatch } from '../publication';
 import Home from '../home.vue';
 

@@ -2,10 +2,10 @@
 import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
 import { isRecord } from '@/core/values';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { req } from '@/components/util/request';
 import { loginAnswer } from '@/components/util/endLogin';
-import { ACCOUNT_KEYS } from '@/components/util/storeRules';
+import { ACCOUNT_KEYS } from '@/core/storeRules';
 import type { Countdown } from '@/components/util/countdown';
 
 export interface BindPageState {

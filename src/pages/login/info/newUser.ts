@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
 import { currentUser } from '@/core/session';
 import { asPlainText, isRecord } from '@/core/values';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { req } from '@/components/util/request';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
 

@@ -3,7 +3,7 @@
 import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
 import { sameNumber } from '@/core/values';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { req } from '@/components/util/request';
 import { loginAnswer } from '@/components/util/endLogin';
 import { maskMobile } from '@/components/util/mobile';

@@ -3,7 +3,7 @@
 import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
 import { isRecord } from '@/core/values';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { req } from '@/components/util/request';
 
 export const UNBIND_WX = 1;

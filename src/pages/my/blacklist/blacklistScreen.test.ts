@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordingServices } from '@/components/util/screenServicesDouble';
-import { api } from '@/components/util/api';
+import { recordingServices } from '@/testing/screenServicesDouble';
+import { api } from '@/core/api';
 import { BlacklistScreen, blacklistKind, type BlacklistState, type ListedRow } from './blacklistScreen';
 
 const row = (id: string): ListedRow => ({ user: { id_str: id, nick_name: 'n' + id, vq_account: 'a' + id } });

@@ -1,5 +1,5 @@
 // The blacklist and the not-see list: one page of 20, rows taken off by user id.
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { InFlight } from '@/components/util/inFlight';
 import type { ScreenServices } from '@/components/util/screenServices';
 import { accepted, replyData } from '@/core/replies';

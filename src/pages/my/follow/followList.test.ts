@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { followButton, followListSetup, type FollowButton } from './followList';
 
 describe('fan and follow lists', () => {

@@ -1,5 +1,5 @@
 // The fan and follow lists: what the page lists and which button each row gets.
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { asPlainText, isFlag } from '@/core/values';
 
 export type FollowButton = 'none' | 'follow' | 'followBack' | 'followed' | 'mutual';

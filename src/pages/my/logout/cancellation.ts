@@ -5,10 +5,10 @@ import { accepted, replyError } from '@/core/replies';
 import { currentUser } from '@/core/session';
 import { asPlainText } from '@/core/values';
 import { pageUrl } from '@/core/pageUrl';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { req } from '@/components/util/request';
 import { maskMobile } from '@/components/util/mobile';
-import { resetStore } from '@/components/util/storeRules';
+import { resetStore } from '@/core/storeRules';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
 import type { Countdown } from '@/components/util/countdown';
 

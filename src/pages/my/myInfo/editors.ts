@@ -3,7 +3,7 @@
 import { currentUser } from '@/core/session';
 import { asPlainText, isRecord, sameNumber } from '@/core/values';
 import { platform } from '@/platform';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { editorSave, NETWORK_RESAVE_TEXT, type EditorState } from '@/components/editorPage/editorSave';
 import { queryText, type PageQuery } from '@/components/util/queryValues';
 

@@ -5,7 +5,7 @@ import { accepted } from '@/core/replies';
 import { currentUser, USER_KEY } from '@/core/session';
 import { asPlainText, isRecord } from '@/core/values';
 import { pageUrl } from '@/core/pageUrl';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { req } from '@/components/util/request';
 import { headFolder, HEAD_CROP, uploadedUrl } from '@/components/util/headImage';
 import type { SelectFileOptions } from '@/components/util/files';

@@ -1,9 +1,9 @@
 // The settings page's logic: the cache size and its clearing, and the logout.
 import { platform } from '@/platform';
 import { nativeHost } from '@/native';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { req } from '@/components/util/request';
-import { resetStore } from '@/components/util/storeRules';
+import { resetStore } from '@/core/storeRules';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
 import type { CacheEntry } from '@/platform/types';
 

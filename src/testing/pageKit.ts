@@ -3,7 +3,7 @@ import { vi } from 'vitest';
 import type { ComponentPublicInstance } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
 import { openPage, settle as settlePromises } from '@/testing/openPage';
-import type { TestPlatform, TestPlatformOptions } from '@/platform/testing';
+import type { TestPlatform, TestPlatformOptions } from '@/testing/platform';
 import type { NativeFake } from '@/native/fake';
 import type { PageHookName } from '@/platform';
 import { LOAD_WAIT_MS } from '@/components/util/paging';

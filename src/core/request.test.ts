@@ -5,7 +5,7 @@ import type { FakeAnswer } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { SIGN_SALT } from '@/config';
-import { globalData } from '@/app/globalData';
+import { globalData } from './globalData';
 import { encodeSigningText, md5, req, requestSign, signingText, type ReqOptions } from './request';
 
 const TEST_SALT = '0123456789abcdefghi';

@@ -4,7 +4,7 @@
 
 import { platform } from '@/platform';
 import { REQUEST_URL } from '@/config';
-import { HANDOVER, writeHandover, type StoredRecord } from '@/components/util/handoverKeys';
+import { HANDOVER, writeHandover, type StoredRecord } from '@/core/handoverKeys';
 import { pageUrl } from '@/core/pageUrl';
 import { token as loginToken } from '@/core/session';
 import { asPlainText, isRecord } from '@/core/values';

@@ -1,9 +1,9 @@
 // Recording screen services for tests of the plain modules: what they are asked is kept, requests are
 // answered on demand.
-import type { ReqOptions } from '@/components/util/request';
+import type { ReqOptions } from '@/core/request';
 import type { ModalOptions, PageRecord } from '@/platform/types';
 import { createTestPlatform } from '@/testing/platform';
-import type { ScreenServices } from './screenServices';
+import type { ScreenServices } from '@/components/util/screenServices';
 
 export interface SentRequest {
   url: string;

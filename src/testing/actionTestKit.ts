@@ -1,6 +1,6 @@
 // Test doubles for the feed's action and comment modules: a pane record and works; the services are the
 // recording screen services.
-import { createActionState, type ActionPane, type PayItem } from './actions';
+import { createActionState, type ActionPane, type PayItem } from '@/components/home/actions';
 import type { UserWork } from '@/components/model/userWork';
 
 export function work(over: Partial<UserWork> = {}): UserWork {

@@ -1,0 +1,234 @@
+// The one way to the server: signed headers, the reply envelope, the login hand-off and the toast rules.
+import { md5 as md5Digest } from '@noble/hashes/legacy.js';
+import { sha512 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { platform } from '@/platform';
+import type { HttpAnswer, HttpFailure, HttpRequestOptions } from '@/platform';
+import { nativeHost } from '@/native';
+import { SIGN_SALT } from '@/config';
+import { NETWORK_TIMEOUT } from '@/pages';
+import { globalData } from './globalData';
+import { accepted } from '@/core/replies';
+import { forgetToken, token } from '@/core/session';
+import { asText, isFlag } from '@/core/values';
+import { ACCOUNT_KEYS } from './storeRules';
+
+/** The envelope of every server answer. */
+export interface ApiReply<T = unknown> {
+  errno: number | string;
+  errmsg: string;
+  data: T;
+}
+
+/** The HTTP answer as callbacks get it: status code and the parsed envelope. */
+export interface ReplyAnswer<T = unknown> extends Omit<HttpAnswer, 'data'> {
+  data: ApiReply<T>;
+}
+
+/** Success gets the answer; failure gets the answer, the client's failure record, or nothing when offline. */
+export type ReqCallback<T = unknown> = (
+  ...args: [ok: true, answer: ReplyAnswer<T>] | [ok: false, answer: ReplyAnswer<T> | HttpFailure | undefined]
+) => unknown;
+
+export interface ReqOptions<T = unknown> {
+  url: string | (() => string);
+  data?: Record<string, unknown> | (() => Record<string, unknown>);
+  /** Its result picks the toast: nothing or true shows the server's text, false shows nothing, {msg} shows msg. */
+  fun?: ReqCallback<T>;
+  /** "POST" unless given. */
+  method?: string;
+  /** Extra header fields; signed with the others. */
+  header?: Record<string, string>;
+  /** Asked first on a 401 login answer; 0, false, "" or "0" ends it in silence. */
+  noLoginFun?: () => unknown;
+  /** Heard whenever the answer ends on the login path (the caller gets no callback then). */
+  onLoginNeeded?: () => void;
+}
+
+const LOGIN_NEEDED = 4011001;
+/** The server refused the request's headers as too large (a corrupt, oversized token). */
+const HEADER_TOO_LARGE = 431;
+const OFFLINE_TEXT = '网络异常，请检查网络设置！';
+const GATEWAY_TIMEOUT_TEXT = '请求失败';
+const DEFAULT_SUCCESS_TEXT = '操作成功';
+
+/** MD5 of a text (UTF-8) as 32 lower-case hex digits. */
+export function md5(text: string): string {
+  return bytesToHex(md5Digest(utf8ToBytes(text)));
+}
+
+/** The name=value texts of the signed fields, sorted by UTF-16 code unit and joined. */
+export function signingText(fields: Record<string, string>): string {
+  return Object.keys(fields)
+    .map((name) => name + '=' + fields[name])
+    .sort()
+    .join('');
+}
+
+/** URI-component encoding with the apostrophe and parentheses encoded too. Throws URIError on lone surrogates. */
+export function encodeSigningText(text: string): string {
+  return encodeURIComponent(text).replace(/['()]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+/** sign = SHA-512 hex of (MD5 hex of the encoded text + salt). */
+export function requestSign(fields: Record<string, string>, salt: string = SIGN_SALT): string {
+  const digest = md5(encodeSigningText(signingText(fields)));
+  return bytesToHex(sha512(utf8ToBytes(digest + salt)));
+}
+
+/** The full header record in the order it is sent; throws when a signed value cannot be encoded. */
+export function buildHeaders(extra: Record<string, string> | undefined, now: number): Record<string, string> {
+  const header: Record<string, string> = {};
+  for (const [name, value] of Object.entries(extra ?? {})) header[name] = String(value);
+  header.timestamp = String(Math.floor(now));
+  header.device = platform().system.getSystemInfo().platform === 'ios' ? '2' : '1';
+  header.version = globalData.version.replace(/\./g, '');
+  header.Authorization = token();
+  const signed = { ...header };
+  header.uuid = asText(platform().store.get(ACCOUNT_KEYS.uuid));
+  header.sign = requestSign(signed);
+  header['Content-Type'] = 'application/json';
+  return header;
+}
+
+function isLoginErrno(errno: unknown): boolean {
+  return errno === LOGIN_NEEDED || errno === String(LOGIN_NEEDED);
+}
+
+function isNothing(r: unknown): boolean {
+  return r === undefined || r === null;
+}
+
+function isLooselyZero(r: unknown): boolean {
+  return r === 0 || r === false || r === '' || r === '0';
+}
+
+function envelopeOf(answer: { data: unknown }): Partial<ApiReply> {
+  const d = answer.data;
+  return d !== null && typeof d === 'object' ? (d as Partial<ApiReply>) : {};
+}
+
+function toast(text: string): void {
+  if (text !== '') platform().ui.showToast({ title: text });
+}
+
+function successToast(r: unknown, env: Partial<ApiReply>): void {
+  if (r && typeof r === 'object' && asText((r as { msg?: unknown }).msg) !== '') {
+    toast(asText((r as { msg?: unknown }).msg));
+    return;
+  }
+  if (!isNothing(r) && !isFlag(r)) return;
+  const errmsg = asText(env.errmsg);
+  // A 200 whose errno is not 0 is no success, whatever its text.
+  if (accepted(env)) toast(errmsg || DEFAULT_SUCCESS_TEXT);
+  else toast(errmsg);
+}
+
+function failureToast(r: unknown, env: Partial<ApiReply>): void {
+  if (isNothing(r) || isFlag(r)) toast(asText(env.errmsg));
+}
+
+/** Opens the native login once; the entry page clears the flag on backFromNative. */
+function openNativeLogin(): void {
+  if (globalData.isNativeLogin) return;
+  globalData.isNativeLogin = true;
+  nativeHost().UniRoute.gotoNativePage('loginFragment', false, null);
+}
+
+function loginNeeded(options: { onLoginNeeded?: () => void }): void {
+  try {
+    options.onLoginNeeded?.();
+  } catch (err) {
+    platform().log.error('req', 'onLoginNeeded failed', err);
+  }
+}
+
+function callBack<T>(fun: ReqCallback<T> | undefined, ...args: Parameters<ReqCallback<T>>): unknown {
+  if (!fun) return false;
+  try {
+    return fun(...args);
+  } catch (err) {
+    platform().log.error('req', 'callback failed', err);
+    return false;
+  }
+}
+
+function handleAnswer<T>(options: ReqOptions<T>, answer: HttpAnswer): void {
+  const env = envelopeOf(answer);
+  const reply = answer as unknown as ReplyAnswer<T>;
+  const { fun } = options;
+  if (answer.statusCode === 200) {
+    if (isLoginErrno(env.errno)) {
+      openNativeLogin();
+      loginNeeded(options);
+      return;
+    }
+    if (fun) successToast(callBack(fun, true, reply), env);
+    return;
+  }
+  if (answer.statusCode === 504) {
+    const replaced = { ...reply, data: { errmsg: GATEWAY_TIMEOUT_TEXT } as ApiReply<T> };
+    if (fun) failureToast(callBack(fun, false, replaced), replaced.data);
+    return;
+  }
+  if (answer.statusCode === HEADER_TOO_LARGE) {
+    // The stored token is too large to send: it can never work again, so it goes and the login opens.
+    forgetToken();
+    openNativeLogin();
+    loginNeeded(options);
+    return;
+  }
+  if (answer.statusCode === 401 && isLoginErrno(env.errno)) {
+    if (typeof options.noLoginFun === 'function') {
+      let r: unknown;
+      try {
+        r = options.noLoginFun();
+      } catch (err) {
+        platform().log.error('req', 'noLoginFun failed', err);
+      }
+      if (isLooselyZero(r)) return;
+    }
+    toast(asText(env.errmsg));
+    openNativeLogin();
+    loginNeeded(options);
+    return;
+  }
+  if (fun) failureToast(callBack(fun, false, reply), env);
+}
+
+/** Sends one signed request. Never throws; everything reaches the caller through `fun`. */
+export function req<T = unknown>(options: ReqOptions<T>): void {
+  try {
+    send(options);
+  } catch (err) {
+    platform().log.error('req', 'request not sent', err);
+    callBack(options.fun, false, { ok: false, errMsg: 'request:fail ' + String(err) });
+  }
+}
+
+function send<T>(options: ReqOptions<T>): void {
+  const p = platform();
+  if (!p.system.isConnected()) {
+    p.ui.showToast({ title: OFFLINE_TEXT });
+    callBack(options.fun, false, undefined);
+    return;
+  }
+  const header = buildHeaders(options.header, Date.now());
+  const body = typeof options.data === 'function' ? options.data() : { ...(options.data ?? {}) };
+  const url = typeof options.url === 'function' ? options.url() : options.url;
+  const method = (options.method ?? 'POST').toUpperCase() as NonNullable<HttpRequestOptions['method']>;
+  p.log.debug('req', method, url, { header, body });
+  p.http
+    .request({ url, method, header, data: body, timeout: NETWORK_TIMEOUT })
+    .then(
+      (answer) => {
+        p.log.debug('req', 'answer', url, answer);
+        if (answer.ok) handleAnswer(options, answer);
+        else callBack(options.fun, false, answer);
+      },
+      (err: unknown) => callBack(options.fun, false, { ok: false, errMsg: 'request:fail ' + String(err) }),
+    )
+    .catch((err: unknown) => {
+      p.log.error('req', 'answer handling failed', url, err);
+    });
+}
