@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserDevice } from './device';
+import { createAppState } from './appState';
 
 const log = { debug() {}, warn() {}, error() {} };
 
@@ -51,5 +52,31 @@ describe('browser device permissions', () => {
     await expect(
       createBrowserDevice({ log, nav: navWith('prompt', 'fail') }).requestAndroidPermissions([perm]),
     ).rejects.toThrow();
+  });
+});
+
+describe('notification settings in the browser', () => {
+  it('records the screen the simulated system would open, by platform and API level', () => {
+    const appState = createAppState();
+    const settings = { platform: 'android' as const, androidApiLevel: 24 };
+    const device = createBrowserDevice({ log, appState, settings });
+    device.openNotificationSettings();
+    settings.androidApiLevel = 30;
+    device.openNotificationSettings();
+    Object.assign(settings, { platform: 'ios' });
+    device.openNotificationSettings();
+    expect(appState.notificationSettings).toEqual([
+      {
+        kind: 'intent',
+        action: 'android.settings.APP_NOTIFICATION_SETTINGS',
+        extras: { app_package: 'com.lirret.app', app_uid: 10123 },
+      },
+      {
+        kind: 'intent',
+        action: 'android.settings.APP_NOTIFICATION_SETTINGS',
+        extras: { 'android.provider.extra.APP_PACKAGE': 'com.lirret.app' },
+      },
+      { kind: 'url', url: 'app-settings:' },
+    ]);
   });
 });
