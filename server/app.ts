@@ -13,6 +13,7 @@ import { allOperations } from './ops';
 import type { Operation } from './ops/registry';
 import { registerAgreements } from './routes/agreements';
 import { registerAppPackage } from './routes/appPackage';
+import { registerDownloadPage } from './routes/download';
 import { API_PREFIX, registerApi } from './routes/api';
 import { isServerPath, registerCors } from './routes/cors';
 import { registerDev } from './routes/dev';
@@ -88,6 +89,7 @@ export async function buildApi(
   registerDevAccount(app, services);
   registerAgreements(app);
   registerAppPackage(app);
+  registerDownloadPage(app);
   return app;
 }
 

@@ -6,6 +6,7 @@ import { SOCIAL_MIGRATIONS } from './data/socialSchema';
 import { STUDIO_MIGRATIONS } from './data/studioSchema';
 import { LYRIC_MIGRATIONS } from './data/lyricSchema';
 import { LIST_INDEX_MIGRATIONS } from './data/listIndexes';
+import { WEB_MIGRATIONS } from './data/webSchema';
 
 export type Db = Database.Database;
 
@@ -241,6 +242,7 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
   ...STUDIO_MIGRATIONS,
   ...LYRIC_MIGRATIONS,
   ...LIST_INDEX_MIGRATIONS,
+  ...WEB_MIGRATIONS,
 ];
 
 export function schemaVersion(db: Db): number {

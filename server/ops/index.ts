@@ -13,6 +13,7 @@ import { buildRegistry } from './registry';
 import { follow, report } from './social';
 import { beats, lyric, style, topic } from './studio';
 import { top, work } from './work';
+import { webActivity, webComment, webUser, webWork } from './web';
 
 const launch = launchOps();
 
@@ -22,9 +23,9 @@ export function allOperations() {
     common: { ...common, ...launch.common, ...profileCommon, ...stockImages },
     privacy: { ...launch.privacy, ...settingsPrivacy },
     logoff: settingsLogoff,
-    work,
+    work: { ...work, ...webWork },
     top: { ...top, ...topUsers },
-    comment,
+    comment: { ...comment, ...webComment },
     follow: { ...follow, ...followLists },
     blacklist,
     news,
@@ -32,7 +33,7 @@ export function allOperations() {
     report,
     playrecord,
     banner,
-    user: { ...accountUser, ...userSearch, ...profileUser, ...userProfile, ...settingsUser },
+    user: { ...accountUser, ...userSearch, ...profileUser, ...userProfile, ...settingsUser, ...webUser },
     mp: accountMp,
     style,
     beats,

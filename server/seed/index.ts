@@ -12,6 +12,7 @@ import { seedUsers } from './users';
 import { seedAccount } from './account';
 import { seedStudio } from './studio';
 import { seedProfile } from './profile';
+import { seedWeb } from './web';
 
 /** In order: an area may rely on the rows of the areas before it. One area a line, for quiet merges. */
 // prettier-ignore
@@ -26,6 +27,7 @@ export const SEED_AREAS: readonly SeedArea[] = [
   seedSocial,
   seedStudio,
   seedLyrics,
+  seedWeb,
 ];
 
 /** Fills the database with every area's demo rows and files; what exists is left alone. */
