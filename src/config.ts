@@ -19,6 +19,8 @@ export const SIGN_SALT = setting('SIGN_SALT', 'lirret-dev-salt-019');
 export const WECHAT_APP_ID = setting('WECHAT_APP_ID', 'wx00000000000000000');
 /** App Store id of the app. */
 export const APPLE_ID = setting('APPLE_ID', '1000000000');
+/** Host of the App Store's app pages. */
+export const APP_STORE_HOST = setting('APP_STORE_HOST', 'apps.apple.com');
 /** Form-upload endpoint of the object-storage bucket. */
 export const OSS_UPLOAD_URL = setting('OSS_UPLOAD_URL', LOCAL + '/oss');
 /** Public host that serves uploaded objects; the object key is the path. */

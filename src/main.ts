@@ -26,6 +26,9 @@ import { createDevAudioModules } from './native/devshell/audio';
 import { registerGlobalComponents } from './components/util/globalComponents';
 import { req } from './core/request';
 import { uploadFileOSS } from './components/util/oss';
+import { parsePageUrl } from './platform/pageStack';
+import { isRoute } from './pages';
+import { recordOpening } from './components/util/shareSite';
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 
@@ -65,6 +68,9 @@ vue.mount('#app');
 startAppLifecycle(App);
 
 // A page address (a share link, say) opens that page; anything else opens the entry page.
+// A page opened by its own address is the share site's page.
+const opening = parsePageUrl(window.location.pathname + window.location.search).route;
+if (isRoute(opening)) recordOpening(opening);
 void openFirstPage(runtime, window.location.pathname + window.location.search, appIdentity.entryPage).then(
   ({ unknownRoute }) => {
     if (!unknownRoute) return;

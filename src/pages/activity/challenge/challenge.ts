@@ -1,0 +1,196 @@
+// The lyric challenge pages' plain rules: the window bridge messages (guarded: a missing bridge does
+// nothing), the share data, the share hook and the one player of a page.
+
+import type { InPageAudioPlayer } from '@/platform/types';
+import { platform } from '@/platform';
+import { shareLinks } from '@/components/util/api';
+import type { ChallengeBridge } from '@/components/util/shareSite';
+import { asPlainText, isRecord } from '@/core/values';
+
+export const SHARE_DESCRIPTION = 'Lirret音乐APP 有温度，有态度';
+export const MULTIPLE_TITLE = '推荐歌单来啦！总有一首你唱的超棒';
+const DECIMAL = /^\d+$/;
+
+export interface Singer {
+  id_str: string;
+  head_img: string;
+  nick_name: string;
+  userWork: { id_str: string; audio_path: string; work_describe_word: string };
+}
+
+export interface LyricEntry {
+  id_str: string;
+  title: string;
+  author: string;
+  content: string;
+  in_user: Singer[];
+}
+
+export interface ActivityRecord {
+  title: string;
+  share_img: string;
+  head_img: string;
+  lyric_list: LyricEntry[];
+}
+
+/** The query's activity id, "" unless it is decimal digits. */
+export function activityIdOf(query: Record<string, string | undefined>): string {
+  const id = query['id'] ?? '';
+  return DECIMAL.test(id) ? id : '';
+}
+
+function singerOf(v: unknown): Singer | null {
+  if (!isRecord(v)) return null;
+  const w = isRecord(v['userWork']) ? v['userWork'] : {};
+  return {
+    id_str: asPlainText(v['id_str']),
+    head_img: asPlainText(v['head_img']),
+    nick_name: asPlainText(v['nick_name']),
+    userWork: {
+      id_str: asPlainText(w['id_str']),
+      audio_path: asPlainText(w['audio_path']),
+      work_describe_word: asPlainText(w['work_describe_word']),
+    },
+  };
+}
+
+/** The reply's record with every field checked; absent lists are empty. */
+export function activityOf(data: unknown): ActivityRecord | null {
+  if (!isRecord(data)) return null;
+  const lyrics = Array.isArray(data['lyric_list']) ? data['lyric_list'] : [];
+  return {
+    title: asPlainText(data['title']),
+    share_img: asPlainText(data['share_img']),
+    head_img: asPlainText(data['head_img']),
+    lyric_list: lyrics.filter(isRecord).map((l) => ({
+      id_str: asPlainText(l['id_str']),
+      title: asPlainText(l['title']),
+      author: asPlainText(l['author']),
+      content: asPlainText(l['content']),
+      in_user: (Array.isArray(l['in_user']) ? l['in_user'] : [])
+        .map(singerOf)
+        .filter((s): s is Singer => !!s),
+    })),
+  };
+}
+
+/** What the open-app button hands the app: the deep link "activity" of a challenge (not type 1). */
+export function challengeExtinfo(id: string): string {
+  return JSON.stringify({ name: 'activity', topic_id: id, type: 2 });
+}
+
+export interface ChallengeMessage {
+  lyricId: string;
+  lyricContent: string;
+  lyricTitle: string;
+}
+
+function guarded(what: string, send: () => void): void {
+  try {
+    send();
+  } catch (err) {
+    platform().log.warn('challenge', what + ' not sent', err);
+  }
+}
+
+/** The personal-centre message for a singer. */
+export function sendPersonalCenter(bridge: ChallengeBridge, ios: boolean, userid: string): void {
+  guarded('personal centre', () => {
+    if (ios) bridge.ios?.postMessage({ type: 'personalcenter', userid });
+    else bridge.android?.personalCenter?.(JSON.stringify({ userid }));
+  });
+}
+
+/** The challenge message: Android text with its keys in this order, iOS an object. */
+export function sendChallenge(bridge: ChallengeBridge, ios: boolean, m: ChallengeMessage): void {
+  guarded('challenge', () => {
+    if (ios)
+      bridge.ios?.postMessage({
+        type: 'challenge',
+        lyricTitle: m.lyricTitle,
+        lyricId: m.lyricId,
+        lyricContent: m.lyricContent,
+      });
+    else
+      bridge.android?.challenge?.(
+        JSON.stringify({ lyricId: m.lyricId, lyricContent: m.lyricContent, lyricTitle: m.lyricTitle }),
+      );
+  });
+}
+
+export interface ShareData {
+  imageUrl: string;
+  description: string;
+  title: string;
+  url: string;
+}
+
+export function oneSongShare(id: string, title: string, shareImg: string): ShareData {
+  return {
+    imageUrl: shareImg,
+    description: SHARE_DESCRIPTION,
+    title: '我唱这首《' + title + '》给你听，快来给我点个赞吧',
+    url: shareLinks.challengeOneSong + encodeURIComponent(id),
+  };
+}
+
+export function multipleSongsShare(id: string, shareImg: string): ShareData {
+  return {
+    imageUrl: shareImg,
+    description: SHARE_DESCRIPTION,
+    title: MULTIPLE_TITLE,
+    url: shareLinks.challengeMultipleSongs + encodeURIComponent(id),
+  };
+}
+
+/** The native shell asks the page loaded last for its share data. */
+export function installNativeShare(answer: () => ShareData, win: Window = window): void {
+  (win as unknown as { handleNativeShare: () => ShareData }).handleNativeShare = answer;
+}
+
+/** One work at a time: started from its beginning, paused and resumed; `playing` follows the player. */
+export class SingerPlayer {
+  currentPlayId = '';
+  private readonly onCanplay = () => this.changed(true);
+  private readonly onEnded = () => this.changed(false);
+
+  constructor(
+    private readonly player: InPageAudioPlayer,
+    private readonly changed: (playing: boolean) => void,
+  ) {}
+
+  start(work: { id_str: string; audio_path: string }): void {
+    this.player.stop();
+    this.currentPlayId = work.id_str;
+    this.player.offCanplay(this.onCanplay);
+    this.player.offEnded(this.onEnded);
+    this.player.onCanplay(this.onCanplay);
+    this.player.onEnded(this.onEnded);
+    this.player.src = work.audio_path;
+    this.player.play();
+    this.changed(true);
+  }
+
+  pause(): void {
+    this.player.pause();
+    this.changed(false);
+  }
+
+  resume(): void {
+    this.player.play();
+    this.changed(true);
+  }
+
+  /** A carousel change: nothing is current any more. */
+  clear(): void {
+    this.player.stop();
+    this.currentPlayId = '';
+    this.changed(false);
+  }
+
+  /** The page hides: silence, the current work stays current. */
+  hide(): void {
+    this.player.stop();
+    this.changed(false);
+  }
+}
