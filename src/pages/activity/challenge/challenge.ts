@@ -3,8 +3,10 @@
 
 import type { InPageAudioPlayer } from '@/platform/types';
 import { platform } from '@/platform';
-import { shareLinks } from '@/components/util/api';
-import type { ChallengeBridge } from '@/components/util/shareSite';
+import { api, shareLinks } from '@/components/util/api';
+import { findChallengeBridge, isWechat, type ChallengeBridge } from '@/components/util/shareSite';
+import { replyData } from '@/core/replies';
+import { challengeWechat } from './wechat';
 import { asPlainText, isRecord } from '@/core/values';
 
 export const SHARE_DESCRIPTION = 'Lirret音乐APP 有温度，有态度';
@@ -193,4 +195,66 @@ export class SingerPlayer {
     this.player.stop();
     this.changed(false);
   }
+}
+
+/** The state both challenge pages start with. */
+export function challengeState() {
+  return {
+    id: '',
+    title: '',
+    share_img: '',
+    currentPlayId: '',
+    isPlaying: false,
+    isWechat: false,
+    wechatConfig: false,
+    showShare: false,
+    showShareText: '请在浏览器打开',
+    platform: '',
+    extinfo: '',
+  };
+}
+
+export interface ChallengeVm extends ReturnType<typeof challengeState> {
+  rt: { player: SingerPlayer | null; bridge: ChallengeBridge };
+  req(options: {
+    url: string;
+    data: Record<string, unknown>;
+    fun: (ok: boolean, answer: unknown) => unknown;
+  }): void;
+  $nextTick(fn: () => void): Promise<void>;
+}
+
+/** A challenge page's load: the bridge, the player, the share hook, then its activity once. */
+export function loadChallenge(
+  vm: ChallengeVm,
+  query: Record<string, string> | undefined,
+  share: () => ShareData,
+  apply: (a: ActivityRecord) => void,
+): void {
+  const p = platform();
+  vm.rt.bridge = findChallengeBridge();
+  vm.id = activityIdOf(query ?? {});
+  vm.rt.player = new SingerPlayer(p.audio.createInPagePlayer(), (on) => (vm.isPlaying = on));
+  installNativeShare(share);
+  vm.platform = String(p.system.getSystemInfo().platform).toLowerCase();
+  vm.isWechat = isWechat();
+  vm.extinfo = challengeExtinfo(vm.id);
+  if (vm.id === '') return;
+  vm.req({
+    url: api.activity_info,
+    data: { id: vm.id },
+    fun: (ok, answer) => {
+      if (!ok) return undefined;
+      const a = activityOf(replyData(ok, answer));
+      if (!a) return false;
+      vm.title = a.title;
+      vm.share_img = a.share_img;
+      apply(a);
+      if (vm.isWechat) {
+        document.title = a.title;
+        challengeWechat(vm, share);
+      }
+      return false;
+    },
+  });
 }

@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  devLogin,
+  hasBrowser,
+  inPage,
+  logInApp,
+  screenshot,
+  serverUrl,
+  startApp,
+  type AppSession,
+} from './harness';
+
+const VOTING_TOPIC = '1530000000000000006';
+const ONE_SONG = '1570000000000000001';
+const VOTE = 'pages/activity/firstacticity/index';
+
+interface Hooks {
+  shell: { fire(name: string, payload?: unknown): void };
+  platform: { store: { get(key: string): unknown } };
+}
+type Win = Window & { __lirret: Hooks; __sent: string[] };
+
+async function latestCode(mobile: string): Promise<string> {
+  for (let i = 0; i < 50; i++) {
+    const sms = (await (await fetch(serverUrl() + '/__dev/sms')).json()) as {
+      mobile: string;
+      code: string;
+      used: boolean;
+    }[];
+    const hit = sms.find((m) => m.mobile === mobile && !m.used);
+    if (hit) return hit.code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no code sent to ' + mobile);
+}
+
+const row = (page: Page, i: number) => inPage(page, VOTE, '[data-test=vote-row]').nth(i);
+
+describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('opens a voting page by its link, logs in by SMS and gives oxygen', async () => {
+    session = await startApp({ path: `/${VOTE}?topic_id=${VOTING_TOPIC}` });
+    const { page } = session;
+    await row(page, 1).waitFor({ timeout: 10000 });
+    const count = row(page, 1).locator('[data-test=vote-count]');
+    const before = Number(await count.innerText());
+    await row(page, 1).locator('[data-test=vote-control]').click();
+    const box = inPage(page, VOTE, '[data-test=login-box]');
+    await box.waitFor();
+    const mobile = '13800000002';
+    await box.locator('[data-test=login-mobile]').pressSequentially(mobile);
+    const code = await latestCode(mobile);
+    await box.locator('[data-test=login-code]').fill(code);
+    await box.locator('[data-test=login-go]').click();
+    await box.waitFor({ state: 'detached' });
+    expect(
+      await page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')),
+    ).toBeTruthy();
+    await row(page, 1).locator('[data-test=vote-control]').click();
+    await inPage(page, VOTE, '[data-test=thanks]').waitFor();
+    await expect.poll(() => count.innerText()).toBe(String(before + 1));
+    await screenshot(page, 'share-vote-oxygen');
+  });
+
+  it('opens the voting page in the app from the "activity" deep link and shares the topic', async () => {
+    session = await startApp();
+    const { page } = session;
+    await logInApp(page, await devLogin(0));
+    await page.evaluate(
+      (id) => (window as unknown as Win).__lirret.shell.fire('webToApp', { name: 'activity', type: 1, id }),
+      VOTING_TOPIC,
+    );
+    await row(page, 0).waitFor({ timeout: 10000 });
+    expect(await inPage(page, VOTE, '[data-test=download-open]').count()).toBe(0);
+    await inPage(page, VOTE, '[data-test=vote-share]').click();
+    await expect.poll(() => page.locator('[data-test="native-title"]').innerText()).toBe('shareDialog');
+    await expect(page.locator('[data-test=native-screen]').innerText()).resolves.toContain(
+      'firstacticity/index?topic_id=' + VOTING_TOPIC,
+    );
+    await screenshot(page, 'share-vote-app');
+  });
+
+  it('a challenge page in a web view with the bridge sends the challenge', async () => {
+    session = await startApp({
+      path: `/pages/activity/challenge/onesong?id=${ONE_SONG}`,
+      waitForSplash: false,
+    });
+    const { context } = session;
+    await context.addInitScript(() => {
+      const w = window as unknown as Win & { lirretJs: unknown };
+      w.__sent = [];
+      w.lirretJs = {
+        challenge: (text: string) => w.__sent.push('challenge ' + text),
+        personalCenter: (text: string) => w.__sent.push('personal ' + text),
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(serverUrl() + `/pages/activity/challenge/onesong?id=${ONE_SONG}`);
+    const lyric = page.locator('[data-test=lyric-content]');
+    await expect.poll(() => lyric.innerText(), { timeout: 15000 }).not.toBe('');
+    await page.locator('[data-test=challenge]').click();
+    const sent = await page.evaluate(() => (window as unknown as Win).__sent);
+    expect(sent).toHaveLength(1);
+    const message = JSON.parse(sent[0]!.slice('challenge '.length)) as Record<string, string>;
+    expect(Object.keys(message)).toEqual(['lyricId', 'lyricContent', 'lyricTitle']);
+    expect(message['lyricTitle']).toBe('夜空中最亮的星');
+    await screenshot(page, 'share-challenge');
+  });
+});
