@@ -53,7 +53,8 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
     await row(page, 1).locator('[data-test=vote-control]').click();
     const box = inPage(page, VOTE, '[data-test=login-box]');
     await box.waitFor();
-    const mobile = '13800000002';
+    // A number no other suite logs in with: the server allows one code a minute per number.
+    const mobile = '13800000005';
     await box.locator('[data-test=login-mobile]').pressSequentially(mobile);
     const code = await latestCode(mobile);
     await box.locator('[data-test=login-code]').fill(code);
