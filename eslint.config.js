@@ -48,6 +48,13 @@ const VIEW_SIDE = [
   'src/components/imageCropper/ImageCropper.vue',
   'src/pages/crop/crop.vue',
   'src/components/descriptionEditor/restore.ts',
+  // The share site's page-level pieces: the browser's user agent, WeChat's stand-ins, the window bridge
+  // and share hook of the native shell's web view, new windows and the App Store address.
+  'src/components/util/shareSite.ts',
+  'src/components/util/wechatWeb.ts',
+  'src/pages/activity/challenge/challenge.ts',
+  'src/pages/activity/challenge/wechat.ts',
+  'src/pages/activity/firstacticity/index.vue',
 ];
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'fetch'].map((name) => ({
   name,

@@ -39,5 +39,6 @@ export function allOperations() {
     beats,
     lyric: { ...lyric, ...lyricLibrary },
     topic,
+    activity: webActivity,
   });
 }

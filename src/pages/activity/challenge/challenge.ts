@@ -3,7 +3,7 @@
 
 import type { InPageAudioPlayer } from '@/platform/types';
 import { platform } from '@/platform';
-import { api, shareLinks } from '@/components/util/api';
+import { api, shareLinks } from '@/core/api';
 import { findChallengeBridge, isWechat, type ChallengeBridge } from '@/components/util/shareSite';
 import { replyData } from '@/core/replies';
 import { challengeWechat } from './wechat';

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
 import { isRecord } from '@/core/values';
 import { api } from '@/core/api';
-import { req } from '@/components/util/request';
+import { req } from '@/core/request';
 import { loginAnswer } from '@/components/util/endLogin';
 import { ACCOUNT_KEYS } from '@/core/storeRules';
 import type { Countdown } from '@/components/util/countdown';

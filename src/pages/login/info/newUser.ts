@@ -5,7 +5,7 @@ import { accepted } from '@/core/replies';
 import { currentUser } from '@/core/session';
 import { asPlainText, isRecord } from '@/core/values';
 import { api } from '@/core/api';
-import { req } from '@/components/util/request';
+import { req } from '@/core/request';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
 
 export interface MusicTag {

@@ -2,7 +2,7 @@
 import { platform } from '@/platform';
 import { nativeHost } from '@/native';
 import { api } from '@/core/api';
-import { req } from '@/components/util/request';
+import { req } from '@/core/request';
 import { resetStore } from '@/core/storeRules';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
 import type { CacheEntry } from '@/platform/types';
