@@ -34,4 +34,16 @@ export const SOCIAL_MIGRATIONS: readonly { version: number; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 201,
+    // The search page's suggestions.
+    sql: `
+      CREATE TABLE search_suggestions (
+        id INTEGER PRIMARY KEY,
+        title TEXT NOT NULL,
+        essence INTEGER NOT NULL DEFAULT 0,
+        sort INTEGER NOT NULL DEFAULT 0
+      );
+    `,
+  },
 ];

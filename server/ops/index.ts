@@ -12,6 +12,7 @@ import { settingsLogoff, settingsPrivacy, settingsUser } from './settings';
 import { buildRegistry } from './registry';
 import { follow, report } from './social';
 import { beats, lyric, style, topic } from './studio';
+import { topics } from './topics';
 import { top, work } from './work';
 import { webActivity, webComment, webUser, webWork } from './web';
 
@@ -38,7 +39,7 @@ export function allOperations() {
     style,
     beats,
     lyric: { ...lyric, ...lyricLibrary },
-    topic,
+    topic: { ...topic, ...topics },
     activity: webActivity,
   });
 }

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
 import { DEMO_USER, seedIds } from '../seed/common';
-import { AUDIT_MSG, BLACKLISTED, EXTRA_FANS, NOT_SEEING, REJECTED_WORK, SEED_NEWS } from '../seed/social';
+import {
+  AUDIT_MSG,
+  BLACKLISTED,
+  EXTRA_FANS,
+  NOT_SEEING,
+  REJECTED_WORK,
+  SEED_NEWS,
+  SUGGESTIONS,
+} from '../seed/social';
 
 let t: TestServer;
 let demo: string;
@@ -255,5 +263,32 @@ describe('user charts', () => {
     const nums = stars.data.result.map((r) => r.num);
     expect(nums).toEqual([...nums].sort((a, b) => b - a));
     expect(stars.data.result.map((r) => r.user.id_str)).toContain(DEMO_USER);
+  });
+});
+
+describe('topics and suggestions', () => {
+  it('pages the suggestions from 0, and the page past the end is empty', async () => {
+    const page = async (pn: number) =>
+      (await callOp<Rows<{ title: string; essence: number }>>(t.app, 'topic/search_list', { pn }, demo)).data
+        .result;
+    expect((await page(0)).map((r) => r.title)).toEqual(SUGGESTIONS.slice(0, 10).map(([title]) => title));
+    expect(await page(1)).toHaveLength(SUGGESTIONS.length - 10);
+    expect(await page(2)).toEqual([]);
+  });
+
+  it('gives the topic chips and one topic whole, sharing or not', async () => {
+    const chips = await callOp<Rows<{ id_str: string; title: string }>>(t.app, 'topic/topic_list', {}, demo);
+    expect(chips.data.result.length).toBeGreaterThan(1);
+    const shared = await callOp<Record<string, unknown>>(t.app, 'topic/info', { id: seedIds.topic(1) }, demo);
+    expect(shared.data).toMatchObject({ id_str: seedIds.topic(1), en_share: 1 });
+    expect(String(shared.data['head_img'])).toMatch(/^http/);
+    const unshared = await callOp<Record<string, unknown>>(
+      t.app,
+      'topic/info',
+      { id: seedIds.topic(2) },
+      demo,
+    );
+    expect(unshared.data['en_share']).toBe(0);
+    expect((await callOp(t.app, 'topic/info', { id: '' }, demo)).errno).toBe(404);
   });
 });

@@ -19,6 +19,24 @@ export const SPARE_WORK = wid(900);
 export const SPARE_TITLE = '可删除的小样';
 export const SPARE_OWNER = uid(141);
 
+/** Two pages of suggestions and a bit: 热 (1), 新 (2) or no mark. */
+export const SUGGESTIONS: [string, number][] = [
+  ['中国风', 1],
+  ['说唱新人', 2],
+  ['夜行者', 0],
+  ['情歌', 1],
+  ['freestyle', 0],
+  ['老派', 0],
+  ['城市', 2],
+  ['原创', 1],
+  ['清唱', 0],
+  ['毕业季', 2],
+  ['夏天', 0],
+  ['雨夜', 1],
+  ['旅行', 0],
+  ['故乡', 0],
+];
+
 const nid = (n: number): string => String(1560000000000000000n + BigInt(n));
 const DAY = 86400000;
 
@@ -105,6 +123,12 @@ export const seedSocial: SeedArea = ({ db, media, now }) => {
          @at AS create_at
        FROM works WHERE id = @from`,
     ).run({ id: SPARE_WORK, owner: SPARE_OWNER, title: SPARE_TITLE, at: now - 30 * DAY, from: wid(1) });
+    const addSuggestion = db.prepare(
+      'INSERT OR IGNORE INTO search_suggestions (id, title, essence, sort) VALUES (?, ?, ?, ?)',
+    );
+    SUGGESTIONS.forEach(([title, essence], i) => addSuggestion.run(i + 1, title, essence, i));
+    // One topic that offers no sharing.
+    db.prepare('UPDATE topics SET en_share = 0 WHERE id = ?').run(seedIds.topic(2));
     raiseSequence(db, 'users', uid(141));
     raiseSequence(db, 'works', SPARE_WORK);
   })();
