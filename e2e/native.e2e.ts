@@ -60,16 +60,21 @@ describe.skipIf(!hasBrowser())('native messages and deep links in Chromium', () 
     await expect.poll(() => routes(page)).toEqual(['pages/other/other']);
   });
 
-  it('a deep link opens its route, or shows that the page is not built yet', async () => {
+  it('a deep link opens its route', async () => {
     session = await startApp({ path: BASE, viewport: VIEWPORT });
     const { page } = session;
     await sendExample(page, 'topic', (l) => ({ ...l, topic_id: '42' }));
-    const built = await page.evaluate(() =>
-      (window as unknown as Lirret).__lirret.runtime
-        .getCurrentPages()
-        .some((p) => p.route === 'pages/search/search' && p.options.label === '42'),
-    );
-    if (!built) await page.getByText('页面尚未实现：pages/search/search').waitFor();
+    // The search page is built: the deep link puts it on the stack with the topic.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window as unknown as Lirret).__lirret.runtime
+            .getCurrentPages()
+            .some((p) => p.route === 'pages/search/search' && p.options.label === '42'),
+        ),
+      )
+      .toBe(true);
+    expect(await page.getByText('页面尚未实现').count()).toBe(0);
     await screenshot(page, 'native-deep-link-topic');
   });
 

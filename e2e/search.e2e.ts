@@ -47,6 +47,9 @@ describe.skipIf(!hasBrowser())('search in Chromium', () => {
     await box.press('Enter');
     const results = inPage(page, SEARCH, '[data-test=work-result]');
     await expect.poll(() => results.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect
+      .poll(() => results.first().locator('[data-test=work-result-cover] img').getAttribute('src'))
+      .toMatch(/^http/);
     await screenshot(page, 'search-results');
     const link = results.first().locator('[data-topic-id]').first();
     const topicId = await link.getAttribute('data-topic-id');
