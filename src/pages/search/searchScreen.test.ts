@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { api } from '@/components/util/api';
-import { recordingServices } from '@/components/util/screenServicesDouble';
+import { api } from '@/core/api';
+import { recordingServices } from '@/testing/screenServicesDouble';
 import { listSource, loadSuggestions, suggestionMark, workResults, type SearchState } from './searchScreen';
 
 const state = (over: Partial<SearchState> = {}): SearchState => ({

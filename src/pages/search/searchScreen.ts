@@ -1,6 +1,6 @@
 // The search page and the topic page on one route: which list a load asks, the suggestion pages that
 // start again at 0, and the rows as the page shows them.
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import type { ScreenServices } from '@/components/util/screenServices';
 import { stampPage } from '@/components/util/feedRoute';
 import { replyData } from '@/core/replies';
