@@ -3,14 +3,12 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
+import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { globalData } from '@/core/globalData';
 import NavBar from '@/components/navBar/NavBar.vue';
 import PagedList from '@/components/pagedList/PagedList.vue';
 import Proclamation from './proclamation.vue';
-
-const hold = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 
 enableAutoUnmount(afterEach);
 afterEach(() => vi.useRealTimers());
@@ -29,7 +27,7 @@ async function open(store: Record<string, unknown> = {}) {
   vi.useFakeTimers();
   p = installTestPlatform({ store: { token: 't', user: { id_str: '100' }, ...store } });
   installNativeHost(createNativeFake());
-  hold.app = createAppInstance(globalData);
+  installApp(createAppInstance(globalData));
   p.http.respond(/top\/star_list/, ok({ result: STARS, totalCount: 4, pn: 1, ps: 10 }));
   const w = mount(Proclamation, { global: { components: { NavBar, PagedList } } }) as VueWrapper<never>;
   const vm = w.vm as unknown as Pane;

@@ -3,14 +3,12 @@ import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/t
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
+import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { globalData } from '@/core/globalData';
 import NavBar from '@/components/navBar/NavBar.vue';
 import PagedList from '@/components/pagedList/PagedList.vue';
 import SelectBeats, { WITHDRAWN_TEXT } from './selectBeats.vue';
-
-const hold = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 
 enableAutoUnmount(afterEach);
 
@@ -35,7 +33,7 @@ async function open(props: Record<string, unknown> = {}, store: Record<string, u
   p = installTestPlatform({ pages: ['/pages/record/recordNew', '/pages/selectBeats/selectBeats'], store });
   native = createNativeFake();
   installNativeHost(native);
-  hold.app = createAppInstance(globalData);
+  installApp(createAppInstance(globalData));
   p.http.respond('banner/banner_list', { data: { errno: 0, data: [{ img: 'a.png' }, { img: 'b.png' }] } });
   p.http.respond('style/style_list', { data: { errno: 0, data: [{ id_str: '55', name: 'Trap' }] } });
   p.http.respond('beats/beats_list', (req) => ({

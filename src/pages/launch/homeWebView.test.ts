@@ -5,6 +5,9 @@ import { installTestPlatform, type FakeChildWebView, type TestPlatform } from '@
 import { FakeSocketHandle } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
+import type { SocketHandle } from '@/platform';
+import { installApp } from '@/App';
+import { createAppInstance } from '@/app/instance';
 import { HANDOVER } from '@/core/handoverKeys';
 import { parseCall } from '@/webviews/call';
 import { feedPath } from '@/webviews/home/protocol';
@@ -13,18 +16,6 @@ import { childRoute, openHomeWebView, type HomeHost } from './homeWebView';
 const hold = vi.hoisted(() => ({
   socket: null as unknown,
   open: undefined as ((ok: boolean) => void) | undefined,
-  screens: [] as unknown[][],
-}));
-vi.mock('@/App', () => ({
-  getApp: () => ({
-    get socketTask() {
-      return hold.socket;
-    },
-    startConnectSocket: (cb: (ok: boolean) => void) => {
-      hold.open = cb;
-    },
-    UniRoute: { gotoNativePage: (...args: unknown[]) => hold.screens.push(args) },
-  }),
 }));
 
 const NAME_A = 'ABCDEFGHIJKLMNOPQRST';
@@ -40,9 +31,14 @@ const ran = () => child.ran.map((t) => parseCall(t));
 beforeEach(() => {
   p = installTestPlatform({ store: { token: 'tok', user: { id_str: '7' }, production: '905' } });
   hold.socket = null;
-  hold.screens = [];
   native = createNativeFake();
   installNativeHost(native);
+  // The App's publication socket as the test drives it; its native screens go to the fake.
+  const app = installApp(createAppInstance());
+  vi.spyOn(app, 'startConnectSocket').mockImplementation((cb) => {
+    hold.open = cb;
+  });
+  vi.spyOn(app, 'socketTask', 'get').mockImplementation(() => hold.socket as SocketHandle | null);
   host = { element: document.createElement('div'), goPage: vi.fn(), tabClick: vi.fn() };
   const views = p.with('webviews');
   openHomeWebView(host as unknown as HomeHost);
@@ -123,7 +119,7 @@ describe('the entry page as the feed page parent', () => {
     child.callParent(`checkLogin("${NAME_A}")`);
     expect(ran()).toEqual([{ name: NAME_A, args: [true] }]);
     child.callParent('share("weixin","WXSceneSession","42","a \\"t\\"","http://m/c.png")');
-    const screens = () => [...hold.screens, ...native.callsOf('gotoNativePage').map((c) => c.args)];
+    const screens = () => native.callsOf('gotoNativePage').map((c) => c.args);
     const share = screens().find((args) => args[0] === 'shareDialog');
     expect(share?.[2]).toMatchObject({ workID: '42', title: 'a "t"', imageUrl: 'http://m/c.png' });
     expect(String((share?.[2] as { url: string }).url)).toMatch(/share\?id=42$/);

@@ -3,15 +3,13 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
+import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { globalData } from '@/core/globalData';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
 import NavBar from '@/components/navBar/NavBar.vue';
 import PagedList from '@/components/pagedList/PagedList.vue';
 import Friend from './friend.vue';
-
-const hold = vi.hoisted(() => ({ app: undefined as unknown }));
-vi.mock('@/App', () => ({ getApp: () => hold.app }));
 
 enableAutoUnmount(afterEach);
 afterEach(() => vi.useRealTimers());
@@ -25,7 +23,7 @@ async function show(user: Record<string, unknown>) {
     store: { token: 't' },
   });
   installNativeHost(createNativeFake());
-  hold.app = createAppInstance(globalData);
+  installApp(createAppInstance(globalData));
   p.http.respond(/user\/info/, {
     statusCode: 200,
     data: { errno: 0, errmsg: '', data: { user, userPrivacy: { en_like: 1 } } },
