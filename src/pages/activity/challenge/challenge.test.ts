@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { findChallengeBridge, launchFailure } from '@/components/util/shareSite';
 import {
   activityIdOf,

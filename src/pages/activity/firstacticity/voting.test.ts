@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { installTestPlatform } from '@/platform/testing';
+import { installTestPlatform } from '@/testing/platform';
 import { RowPlayer, afterVote, codeLabel, shareExtinfo, topicIdOf, voteRows, type VoteRow } from './voting';
 
 describe('voting page rules', () => {
