@@ -105,15 +105,45 @@ describe('"anaphasis"', () => {
     expect(routes()).toEqual(['pages/launch/launch', 'pages/anaphasis/anaphasisNew']);
   });
 
-  it('leaves the keys of fields it does not carry as they were', () => {
-    setup([ENTRY], { lyricTitle: 'kept', recordAutoLowPath: { url: 'kept' }, appPlayType: 1 });
+  it('removes the take keys of fields it does not carry, so nothing of the last take rides on this one', () => {
+    setup([ENTRY], {
+      lyricTitle: 'old',
+      recordAutoLowPath: { url: 'old' },
+      makeScore: 91,
+      instrumentCode: 'guitar',
+      lyricId: 'l-old',
+      appPlayType: 1,
+      draftEditId: 'd-old',
+    });
     toUniappCallback({ type: 'anaphasis', recordPath: '/t.wav' });
-    expect(storeOf(['lyricTitle', 'recordAutoLowPath', 'recordPath', 'appPlayType', 'beatsRecord'])).toEqual({
-      lyricTitle: 'kept',
-      recordAutoLowPath: { url: 'kept' },
+    expect(
+      storeOf(['lyricTitle', 'recordAutoLowPath', 'makeScore', 'instrumentCode', 'lyricId', 'recordPath']),
+    ).toEqual({
+      lyricTitle: '',
+      recordAutoLowPath: '',
+      makeScore: '',
+      instrumentCode: '',
+      lyricId: '',
       recordPath: [{ url: '/t.wav' }],
-      appPlayType: 2,
-      beatsRecord: '',
+    });
+    // The road's kind is set by the message; a key this message never writes stays.
+    expect(storeOf(['appPlayType', 'draftEditId'])).toEqual({ appPlayType: 2, draftEditId: 'd-old' });
+  });
+
+  it('a draft without some fields removes the take keys but keeps the place and the draft state', () => {
+    setup([ENTRY], {
+      makeScore: 91,
+      lyricRapId: 'r-old',
+      addressData: { city: '杭州' },
+      workSaveDraftState: 2,
+    });
+    toUniappCallback({ type: 'fromDraft', appType: 1, draftEditId: 'd2' });
+    expect(storeOf(['makeScore', 'lyricRapId', 'addressData', 'workSaveDraftState', 'draftEditId'])).toEqual({
+      makeScore: '',
+      lyricRapId: '',
+      addressData: { city: '杭州' },
+      workSaveDraftState: 2,
+      draftEditId: 'd2',
     });
   });
 
@@ -244,13 +274,13 @@ describe('"fromDraft"', () => {
     expect(p.store.get('appPlayType')).toBe(appType === undefined ? 9 : appType);
   });
 
-  it('writes none of the sung-take-only keys and keeps those it does not carry', () => {
-    setup([ENTRY], { lyricTitle: 'kept', recordAutoMidPath: { url: 'kept' }, workName: 'kept name' });
+  it('writes none of the sung-take-only keys; a take key of its own that it does not carry goes', () => {
+    setup([ENTRY], { lyricTitle: 'kept', recordAutoMidPath: { url: 'kept' }, workName: 'old name' });
     toUniappCallback({ type: 'fromDraft', lyricTitle: 'ignored', autoMidPath: 'ignored', appType: 2 });
     expect(storeOf(['lyricTitle', 'recordAutoMidPath', 'workName', 'clipImage'])).toEqual({
       lyricTitle: 'kept',
       recordAutoMidPath: { url: 'kept' },
-      workName: 'kept name',
+      workName: '',
       clipImage: '',
     });
   });

@@ -3,7 +3,7 @@
 
 import { platform } from '@/platform';
 import type { KeyValueStore, PageRecord } from '@/platform/types';
-import { HANDOVER, removeHandover, type HandoverKey, writeHandover } from '@/core/handoverKeys';
+import { HANDOVER, PER_TAKE, removeHandover, type HandoverKey, writeHandover } from '@/core/handoverKeys';
 import { openNativeScreen } from '@/native/catalogue';
 import { setNativeMessageHandlers } from './nativeMessages';
 import { asText, isRecord, sameNumber } from '@/core/values';
@@ -139,11 +139,14 @@ const FROM_DRAFT_WRITES: readonly Write[] = [
   [H.clipImage, 'cover_img', asCover],
 ];
 
-/** A field the message does not carry leaves its key as it was. */
+/** A field the message does not carry removes a key of the take, and leaves any other key as it was. */
 function writeFields(store: KeyValueStore, message: NativeMessage, writes: readonly Write[]): void {
   for (const [key, field, wrap] of writes) {
     const v = message[field];
-    if (v === undefined) continue;
+    if (v === undefined) {
+      if (PER_TAKE.has(key)) removeHandover(store, key);
+      continue;
+    }
     writeHandover(store, key, wrap ? wrap(v) : v);
   }
 }
@@ -161,8 +164,10 @@ const messageEffects: Record<NativeMessageType, (m: NativeMessage) => void> = {
     const store = platform().store;
     writeFields(store, m, FROM_DRAFT_WRITES);
     // The draft's kind may come as 1 or "1": both are the rap road.
-    if (m.lyricId !== undefined)
-      writeHandover(store, sameNumber(m.appType, 1) ? H.lyricRapId : H.lyricId, m.lyricId);
+    const lyricKey = sameNumber(m.appType, 1) ? H.lyricRapId : H.lyricId;
+    // The lyric is the take's: a draft without one leaves no earlier lyric behind.
+    if (m.lyricId !== undefined) writeHandover(store, lyricKey, m.lyricId);
+    else removeHandover(store, lyricKey);
     open(POST_PRODUCTION);
   },
   record() {

@@ -482,6 +482,43 @@ export const WRITTEN_BY_ANAPHASIS: readonly HandoverKey<unknown>[] = [
   HANDOVER.appPlayType,
 ];
 
+/**
+ * The keys that belong to one take: a take message that does not carry one of them removes it, so nothing of
+ * an earlier take (its score, instrument, lyric, files, draft settings) rides on the new one. The road's
+ * kind, the place and the draft's state are not the take's and keep their values.
+ */
+export const PER_TAKE: ReadonlySet<HandoverKey<unknown>> = new Set<HandoverKey<unknown>>([
+  HANDOVER.beatsRecord,
+  HANDOVER.beatsVemoId,
+  HANDOVER.recordPathOriginal,
+  HANDOVER.recordAutoLowPath,
+  HANDOVER.recordAutoMidPath,
+  HANDOVER.recordAutoHighPath,
+  HANDOVER.recordPath,
+  HANDOVER.start_line,
+  HANDOVER.end_line,
+  HANDOVER.lyricId,
+  HANDOVER.lyricTitle,
+  HANDOVER.lyricContent,
+  HANDOVER.taskId,
+  HANDOVER.bpm,
+  HANDOVER.style_name,
+  HANDOVER.makeScore,
+  HANDOVER.instrumentCode,
+  HANDOVER.draftEditId,
+  HANDOVER.duiqiNumber,
+  HANDOVER.junhengIndex,
+  HANDOVER.hunxiangIndex,
+  HANDOVER.beat_volume,
+  HANDOVER.person_volume,
+  HANDOVER.beatsMixPath,
+  HANDOVER.workName,
+  HANDOVER.workDescription,
+  HANDOVER.workDescriptionText,
+  HANDOVER.workDescriptionDelta,
+  HANDOVER.clipImage,
+]);
+
 /** What the native "fromDraft" message writes; the lyric goes to lyricRapId or lyricId by the draft's kind. */
 export const WRITTEN_BY_FROM_DRAFT: readonly HandoverKey<unknown>[] = [
   HANDOVER.beatsRecord,
