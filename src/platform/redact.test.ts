@@ -30,6 +30,16 @@ describe('redact', () => {
     ['signing text', 'Authorization=tok123device=1timestamp=1', 'Authorization=***'],
     ['harmless text', 'design=1&assign: x', 'design=1&assign: x'],
     [
+      'keys caught only by their token suffix',
+      'accessToken=a1&refresh_token=r2&x=1',
+      'accessToken=***&refresh_token=***&x=1',
+    ],
+    [
+      'token-suffix keys in JSON text',
+      '{"accessToken":"a1","refresh_token":"r2","tokens_left":3}',
+      '{"accessToken":"***","refresh_token":"***","tokens_left":3}',
+    ],
+    [
       'login codes in a form text',
       'mobile=13800000001&code=1234&inv_code=AC01',
       'mobile=13800000001&code=***&inv_code=***',

@@ -112,6 +112,21 @@ describe('page edges of a list flow', () => {
     expect([edges.previous(), edges.next()]).toEqual([null, null]);
   });
 
+  it('after asking page 4, neither edge asks for it again until it answers', () => {
+    const edges = new PageEdges(4);
+    edges.totalPages = 6;
+    edges.ask(4);
+    // A page on its way blocks only the edge that asked for it.
+    expect([edges.previous(), edges.next()]).toEqual([3, 5]);
+    edges.ask(5);
+    edges.ask(3);
+    expect([edges.previous(), edges.next()]).toEqual([null, null]);
+    edges.answered(5, 'push', true);
+    expect([edges.previous(), edges.next()]).toEqual([null, 6]);
+    edges.answered(3, 'pop', true);
+    expect(edges.previous()).toBe(2);
+  });
+
   it('a failed or empty page may be asked for again', () => {
     const edges = new PageEdges(1);
     edges.totalPages = 3;

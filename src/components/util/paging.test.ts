@@ -332,6 +332,31 @@ describe('stale answers', () => {
   });
 });
 
+describe('page numbers', () => {
+  it('a list view at page 0 sends pn 1', () => {
+    const t = setup({ url: URL });
+    const atZero = Object.create(t.view, { num: { value: 0 } }) as typeof t.view;
+    upCallback(t.s, t.deps, atZero);
+    vi.runAllTimers();
+    expect(t.sent.at(-1)?.data).toMatchObject({ pn: 1 });
+  });
+
+  it('a cancelled page-1 load reloads page 1, not page 0', () => {
+    const started: number[] = [];
+    const t = setup({
+      url: 'local',
+      isDataFun: () => true,
+      dataFun: () => ({ cancel: () => {} }),
+      startLoadFun: (pn: number) => void started.push(pn),
+    });
+    triggerDownScroll(t.s, t.deps);
+    vi.runAllTimers();
+    triggerDownScroll(t.s, t.deps);
+    vi.runAllTimers();
+    expect(started).toEqual([1, 1]);
+  });
+});
+
 describe('local source', () => {
   it('answers through dataFun and cancels a pending local load', () => {
     const resolvers: ((a: unknown) => void)[] = [];
