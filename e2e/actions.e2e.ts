@@ -114,6 +114,11 @@ describe.skipIf(!hasBrowser())('sanitising in Chromium', () => {
       '<p>a<br><b>b</b> <span style="color: rgb(18, 208, 215)">c</span></p>',
     ],
     ['links out keep their text only', '<a href="https://evil.example">see</a><script>x()</script>', 'see'],
+    [
+      'a style that merely ends in a colour is dropped',
+      '<span style="color: url(https://x/t.png) red">a</span><span style="color: expression(x)red">b</span>',
+      '<span>a</span><span>b</span>',
+    ],
   ])('%s', async (_name, dirty, clean) => {
     const { page } = await barePage();
     expect(

@@ -44,6 +44,11 @@ describe('colourOnly', () => {
     ['color: expression(alert(1))', ''],
     ['color: url(javascript:alert(1))', ''],
     ['color: rgba(1, 2, 3, 0.5)', 'color: rgba(1, 2, 3, 0.5)'],
+    // Values that merely end in a colour are no colour.
+    ['color: url(https://x/t.png) red', ''],
+    ['color: expression(x)red', ''],
+    ['color: red url(https://x/t.png)', ''],
+    ['color: var(--x) #fff', ''],
   ])('%s -> %s', (style, kept) => {
     expect(colourOnly(style)).toBe(kept);
   });
