@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { api } from '@/components/util/api';
+import { api } from '@/core/api';
 import { PlayPass, PlayRecords, type PlayRecordTransport } from './playback';
 import type { UserWork } from '@/components/model/userWork';
 
