@@ -149,5 +149,24 @@ export default tseslint.config(
     },
   },
   ...LAYERS,
+  {
+    // Above the platform, the test platform comes with the app's page list and settings.
+    files: [...TESTS, 'e2e/**/*.ts'],
+    ignores: ['src/platform/**', 'src/testing/platform.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/platform/testing',
+              message:
+                'Take the test platform from "@/testing/platform": it carries the page list and settings.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: VIEW_SIDE, rules: { 'no-restricted-globals': 'off' } },
 );
