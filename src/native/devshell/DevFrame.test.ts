@@ -9,7 +9,7 @@ import { NATIVE_EXAMPLES } from './examples';
 import type { DevDraft } from './answers';
 import { DEEP_LINK_NAMES, NATIVE_MESSAGE_TYPES } from '@/app/nativeRouting';
 
-function setup(extra: Partial<DevShellOptions> = {}) {
+async function setup(extra: Partial<DevShellOptions> = {}) {
   const fake = createNativeFake();
   const shell = createDevShell({
     modules: {
@@ -23,6 +23,8 @@ function setup(extra: Partial<DevShellOptions> = {}) {
     ...extra,
   });
   const wrapper = mount(DevFrame, { props: { shell }, slots: { default: '<div id="app-inside">app</div>' } });
+  // The panel arrives after the first paint.
+  await vi.waitFor(() => wrapper.get('[data-test="panel"]'));
   return { shell, wrapper };
 }
 
@@ -54,7 +56,7 @@ describe('DevFrame panel fires native events', () => {
       { type: 'transitNativePage', direction: 'in' },
     ],
   ])('%s with the payload typed in its box', async (name, text, payload) => {
-    const { shell, wrapper } = setup();
+    const { shell, wrapper } = await setup();
     const got = vi.fn();
     shell.host.globalEvent.addEventListener(name, got);
     await wrapper.get(`[data-test="payload-${name}"]`).setValue(text);
@@ -64,7 +66,7 @@ describe('DevFrame panel fires native events', () => {
   });
 
   it.each(['backFromNative', 'notificationUniappTransitPage'])('%s with an empty record', async (name) => {
-    const { shell, wrapper } = setup();
+    const { shell, wrapper } = await setup();
     const got = vi.fn();
     shell.host.globalEvent.addEventListener(name, got);
     await wrapper.get(`[data-test="fire-${name}"]`).trigger('click');
@@ -72,7 +74,7 @@ describe('DevFrame panel fires native events', () => {
   });
 
   it('fires a free-form event, and refuses a payload that is not JSON', async () => {
-    const { shell, wrapper } = setup();
+    const { shell, wrapper } = await setup();
     const got = vi.fn();
     shell.host.globalEvent.addEventListener('recordStop', got);
     await wrapper.get('[data-test="free-name"]').setValue('recordStop');
@@ -88,7 +90,7 @@ describe('DevFrame panel fires native events', () => {
 
 describe('DevFrame shows what the app asked of the shell', () => {
   it('lists screens and reports newest first, as text only', async () => {
-    const { shell, wrapper } = setup();
+    const { shell, wrapper } = await setup();
     shell.host.UniRoute.gotoNativePage('challenge', false, null);
     shell.host.UniRoute.gotoNativePage('shareDialog', false, { title: '<img src=x onerror=alert(1)>' });
     shell.host.UniRoute.nativeDataInteraction('home', null, () => {});
@@ -104,7 +106,7 @@ describe('DevFrame shows what the app asked of the shell', () => {
   });
 
   it('shows the top native screen over the app and closes it without an event', async () => {
-    const { shell, wrapper } = setup();
+    const { shell, wrapper } = await setup();
     const back = vi.fn();
     shell.host.globalEvent.addEventListener('backFromNative', back);
     shell.host.UniRoute.gotoNativePage('soundConsole', false, { a: 1 });
@@ -122,7 +124,7 @@ describe('DevFrame shows what the app asked of the shell', () => {
         ? Response.json([{ id_str: '7', nick_name: 'Bo', mobile: '13900000007' }])
         : Response.json({ token: 'tk', user: { id_str: '7' } }),
     );
-    const { shell, wrapper } = setup({ fetch: fetchStub });
+    const { shell, wrapper } = await setup({ fetch: fetchStub });
     const events: string[] = [];
     shell.host.globalEvent.addEventListener('loginResult', (p) =>
       events.push('loginResult ' + JSON.stringify(p)),
@@ -148,7 +150,7 @@ describe('DevFrame shows what the app asked of the shell', () => {
           ])
         : Response.json([]),
     );
-    const { wrapper } = setup({ fetch: fetchStub });
+    const { wrapper } = await setup({ fetch: fetchStub });
     await flushPromises();
     const rows = wrapper.findAll('[data-test="sms-row"]');
     expect(rows.map((r) => r.get('[data-test="sms-code"]').text())).toEqual(['4821', '0093']);
@@ -161,7 +163,7 @@ describe('DevFrame shows what the app asked of the shell', () => {
         ? Response.json([])
         : Response.json({ message: 'unknown mobile' }, { status: 404 }),
     );
-    const { shell, wrapper } = setup({ fetch: fetchStub });
+    const { shell, wrapper } = await setup({ fetch: fetchStub });
     shell.host.UniRoute.gotoNativePage('loginFragment', false, null);
     await flushPromises();
     await wrapper.get('[data-test="login-mobile"]').setValue('13000000000');
@@ -179,7 +181,7 @@ describe('DevFrame device look', () => {
     [1280, 700, true],
   ])('at %ix%i the panel hides behind the Dev button: %s', async (width, height, compact) => {
     setViewport(width, height);
-    const { wrapper } = setup();
+    const { wrapper } = await setup();
     await flushPromises();
     const panelShown = () =>
       !(wrapper.get('[data-test="panel"]').attributes('style') ?? '').includes('display: none');
@@ -194,14 +196,14 @@ describe('DevFrame device look', () => {
 
   it('follows the window as it is resized', async () => {
     setViewport(1280, 1000);
-    const { wrapper } = setup();
+    const { wrapper } = await setup();
     setViewport(400, 800);
     await flushPromises();
     expect(wrapper.find('[data-test="dev-toggle"]').exists()).toBe(true);
   });
 
   it('switches platform and network in the dev settings; the status bar follows', async () => {
-    const { wrapper } = setup();
+    const { wrapper } = await setup();
     const bar = () => wrapper.get('[data-test="statusbar"]');
     expect(bar().attributes('style')).toContain('height: 24px');
     await wrapper.get('[data-test="platform"]').setValue('ios');
@@ -212,13 +214,13 @@ describe('DevFrame device look', () => {
   });
 
   it('the volume slider sets the device volume the system service reads', async () => {
-    const { wrapper } = setup();
+    const { wrapper } = await setup();
     await wrapper.get('[data-test="volume"]').setValue('0.25');
     expect(devSettings.volume).toBe(0.25);
   });
 
   it('draws the status-bar text in the colour the page asks for', async () => {
-    const { wrapper } = setup();
+    const { wrapper } = await setup();
     expect(wrapper.get('[data-test="statusbar"]').attributes('style')).toMatch(
       /color: (#ffffff|rgb\(255, 255, 255\))/,
     );
@@ -229,7 +231,7 @@ describe('DevFrame device look', () => {
   });
 
   it('covers the phone when the app has quit', async () => {
-    const { wrapper } = setup();
+    const { wrapper } = await setup();
     expect(wrapper.find('[data-test="quit"]').exists()).toBe(false);
     appState.quit = true;
     await flushPromises();
@@ -248,7 +250,7 @@ describe('DevFrame sends example messages and deep links', () => {
   it.each(NATIVE_EXAMPLES.map((e, i) => [e.event, e.label, i] as const))(
     '%s %s: choosing it fills the box, sending fires it',
     async (event, _label, i) => {
-      const { shell, wrapper } = setup();
+      const { shell, wrapper } = await setup();
       const got = vi.fn();
       shell.host.globalEvent.addEventListener(event, got);
       await wrapper.get('[data-test="example"]').setValue(String(i));
@@ -260,7 +262,7 @@ describe('DevFrame sends example messages and deep links', () => {
   );
 
   it('sends what was typed over the example', async () => {
-    const { shell, wrapper } = setup();
+    const { shell, wrapper } = await setup();
     const got = vi.fn();
     shell.host.globalEvent.addEventListener('webToApp', got);
     const i = NATIVE_EXAMPLES.findIndex((e) => e.event === 'webToApp');
@@ -276,7 +278,7 @@ describe('DevFrame native screens with actions', () => {
   const storage = { load: () => kept.map((d) => ({ ...d })), save: () => {} };
 
   it('the draft box lists the kept drafts and reopens one', async () => {
-    const { shell, wrapper } = setup({ drafts: storage });
+    const { shell, wrapper } = await setup({ drafts: storage });
     const got = vi.fn();
     shell.host.globalEvent.addEventListener('toUniappPage', got);
     shell.host.UniRoute.gotoNativePage('gotoDraftBox', false, null);
@@ -292,7 +294,7 @@ describe('DevFrame native screens with actions', () => {
   });
 
   it('the challenge screen ends with a sung take', async () => {
-    const { shell, wrapper } = setup({ drafts: storage });
+    const { shell, wrapper } = await setup({ drafts: storage });
     const got = vi.fn();
     shell.host.globalEvent.addEventListener('toUniappPage', got);
     shell.host.UniRoute.gotoNativePage('challenge', false, { lyricId: 'L1', lyricContent: 'x' });
