@@ -54,6 +54,7 @@ const VIEW_SIDE = [
   'src/components/util/wechatWeb.ts',
   'src/pages/activity/challenge/challenge.ts',
   'src/pages/activity/challenge/wechat.ts',
+  'src/pages/invitation/wechat.ts',
   'src/pages/activity/firstacticity/index.vue',
 ];
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'fetch'].map((name) => ({

@@ -20,6 +20,10 @@ export interface StartOptions {
   viewport?: { width: number; height: number };
   /** Wait until the splash has closed (default true). */
   waitForSplash?: boolean;
+  /** The browser's user agent (a phone's WeChat, say); Chromium's own unless given. */
+  userAgent?: string;
+  /** Local-storage entries set before the page loads (the dev shell's settings). */
+  localStorage?: Record<string, string>;
 }
 
 /** End-to-end tests run only where a browser is found; under CI its absence fails the suite. */
@@ -36,7 +40,13 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 412, height: 839 },
     locale: 'zh-CN',
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
   });
+  if (opts.localStorage) {
+    await context.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, opts.localStorage);
+  }
   if (opts.platform) {
     await context.addInitScript((p) => {
       localStorage.setItem('lirret-dev:platform', p);

@@ -7,6 +7,7 @@ import { STUDIO_MIGRATIONS } from './data/studioSchema';
 import { LYRIC_MIGRATIONS } from './data/lyricSchema';
 import { LIST_INDEX_MIGRATIONS } from './data/listIndexes';
 import { WEB_MIGRATIONS } from './data/webSchema';
+import { TOGETHER_MIGRATIONS } from './data/togetherSchema';
 
 export type Db = Database.Database;
 
@@ -243,6 +244,7 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
   ...LYRIC_MIGRATIONS,
   ...LIST_INDEX_MIGRATIONS,
   ...WEB_MIGRATIONS,
+  ...TOGETHER_MIGRATIONS,
 ];
 
 export function schemaVersion(db: Db): number {

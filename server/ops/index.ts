@@ -15,13 +15,14 @@ import { beats, lyric, style, topic } from './studio';
 import { topics } from './topics';
 import { top, work } from './work';
 import { webActivity, webComment, webUser, webWork } from './web';
+import { invitationCommon, invitationUser } from './together';
 
 const launch = launchOps();
 
 /** Every API operation, by its path under /movanta/vq/api/. New groups are added here. */
 export function allOperations() {
   return buildRegistry({
-    common: { ...common, ...launch.common, ...profileCommon, ...stockImages },
+    common: { ...common, ...launch.common, ...profileCommon, ...stockImages, ...invitationCommon },
     privacy: { ...launch.privacy, ...settingsPrivacy },
     logoff: settingsLogoff,
     work: { ...work, ...webWork },
@@ -34,7 +35,15 @@ export function allOperations() {
     report,
     playrecord,
     banner,
-    user: { ...accountUser, ...userSearch, ...profileUser, ...userProfile, ...settingsUser, ...webUser },
+    user: {
+      ...accountUser,
+      ...userSearch,
+      ...profileUser,
+      ...userProfile,
+      ...settingsUser,
+      ...webUser,
+      ...invitationUser,
+    },
     mp: accountMp,
     style,
     beats,

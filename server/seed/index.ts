@@ -13,6 +13,7 @@ import { seedAccount } from './account';
 import { seedStudio } from './studio';
 import { seedProfile } from './profile';
 import { seedWeb } from './web';
+import { seedTogether } from './together';
 
 /** In order: an area may rely on the rows of the areas before it. One area a line, for quiet merges. */
 // prettier-ignore
@@ -28,6 +29,7 @@ export const SEED_AREAS: readonly SeedArea[] = [
   seedStudio,
   seedLyrics,
   seedWeb,
+  seedTogether,
 ];
 
 /** Fills the database with every area's demo rows and files; what exists is left alone. */
