@@ -1,6 +1,6 @@
 // Opens the built app in Chromium on a phone-sized window, against the suite's local server.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { BROWSER_ARGS } from './browser';
@@ -64,6 +64,20 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
     context,
     page,
     close: () => browser.close(),
+  };
+}
+
+/** A `startApp` whose browsers close after each test of the suite that calls this. */
+export function sessionsPerTest(): (opts?: StartOptions) => Promise<AppSession> {
+  let sessions: AppSession[] = [];
+  afterEach(async () => {
+    for (const s of sessions) await s.close();
+    sessions = [];
+  });
+  return async (opts) => {
+    const s = await startApp(opts);
+    sessions.push(s);
+    return s;
   };
 }
 

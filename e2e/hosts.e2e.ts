@@ -1,14 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  devLogin,
-  hasBrowser,
-  openDevPanel,
-  screenshot,
-  startApp,
-  type AppSession,
-  type DevLogin,
-} from './harness';
+import { devLogin, hasBrowser, openDevPanel, screenshot, sessionsPerTest, type DevLogin } from './harness';
 import { slideInView } from './feedSlide';
 
 // What the page exposes for tests (see src/main.ts).
@@ -45,16 +37,7 @@ const routes = (page: Page) =>
   );
 
 describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
-  let sessions: AppSession[] = [];
-  afterEach(async () => {
-    for (const s of sessions) await s.close();
-    sessions = [];
-  });
-  async function open(...args: Parameters<typeof startApp>): Promise<AppSession> {
-    const s = await startApp(...args);
-    sessions.push(s);
-    return s;
-  }
+  const open = sessionsPerTest();
 
   it('opens a shared link in a fresh browser without a login and plays the work on a tap', async () => {
     // A work anyone may see: the first of the guest feed.

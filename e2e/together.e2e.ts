@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshot, startApp, topPage, type AppSession } from './harness';
+import { hasBrowser, screenshot, sessionsPerTest, topPage } from './harness';
 import { DEMO_USER } from '../server/seed/common';
 
 interface Win {
@@ -17,16 +17,7 @@ const storedKeys = (page: Page) =>
   page.evaluate(() => (window as unknown as Win).__lirret.platform.store.keys());
 
 describe.skipIf(!hasBrowser())('invitations in Chromium', () => {
-  let sessions: AppSession[] = [];
-  afterEach(async () => {
-    for (const s of sessions) await s.close();
-    sessions = [];
-  });
-  async function open(...args: Parameters<typeof startApp>): Promise<AppSession> {
-    const s = await startApp(...args);
-    sessions.push(s);
-    return s;
-  }
+  const open = sessionsPerTest();
 
   it('opens the landing page by its link in a fresh browser, with no login', async () => {
     // Outside WeChat the SDK never gets ready: the plain button.
