@@ -11,7 +11,13 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'app', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+        test: {
+          name: 'app',
+          include: ['src/**/*.test.ts'],
+          environment: 'happy-dom',
+          // Away from UTC, so that reading a date text as UTC instead of local time shows.
+          env: { TZ: 'Asia/Shanghai' },
+        },
       },
       {
         resolve: { alias },

@@ -258,6 +258,27 @@ describe('losing the socket', () => {
     expect(pane.progressStatus).toBe(true);
   });
 
+  it('a late close from a replaced socket neither reconnects nor uses a retry', () => {
+    setup(publicationStore());
+    new PanePublication(fakePane()).open();
+    const old = p.socket.last();
+    old.failSends = 'send failed';
+    old.open();
+    vi.advanceTimersByTime(1000);
+    expect(p.socket.handles).toHaveLength(2);
+    // The replaced connection's close arrives after its successor was made.
+    old.serverClose(1006);
+    old.error();
+    vi.advanceTimersByTime(30000);
+    expect(p.socket.handles).toHaveLength(2);
+    // The next loss waits the second step (2 s): the late close took no try.
+    p.socket.last().error();
+    vi.advanceTimersByTime(1999);
+    expect(p.socket.handles).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(p.socket.handles).toHaveLength(3);
+  });
+
   it('reconnects a dropped socket and keeps the last progress meanwhile; progress resets the waits', () => {
     setup(publicationStore());
     const pane = fakePane();

@@ -22,6 +22,16 @@ describe('formatDate', () => {
     expect(formatDate('2021-12-31', 'YYYY-mm-dd HH:MM')).toBe('2021-12-31 00:00');
   });
 
+  it('reads date texts in the device time zone, not as UTC', () => {
+    // The suite runs 8 hours east of UTC; a UTC reading would move these across midnight.
+    expect(new Date(2024, 2, 5).getTimezoneOffset()).toBe(-480);
+    expect(toDate('2024-03-05 00:30:00')?.toISOString()).toBe('2024-03-04T16:30:00.000Z');
+    expect(toDate('2024-03-05')?.toISOString()).toBe('2024-03-04T16:00:00.000Z');
+    expect(formatDate('2024-03-05', 'YYYY-mm-dd HH:MM')).toBe('2024-03-05 00:00');
+    expect(formatDate('2024/3/5 23:59', 'YYYY-mm-dd HH:MM')).toBe('2024-03-05 23:59');
+    expect(formatDate(Date.UTC(2024, 2, 4, 16, 30), 'YYYY-mm-dd HH:MM')).toBe('2024-03-05 00:30');
+  });
+
   it('takes milliseconds given as text', () => {
     expect(formatDate(String(march5), 'mm-dd')).toBe('03-05');
   });

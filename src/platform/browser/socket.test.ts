@@ -160,6 +160,27 @@ describe('browser socket', () => {
     expect(heard).toEqual(['1:error connectSocket:fail bad address', '1:close 1006']);
   });
 
+  it.each([
+    ['message', (ws: FakeWebSocket) => ws.push('m')],
+    ['close', (ws: FakeWebSocket) => ws.end(1006)],
+  ] as const)('a listener closing the socket during a %s event stops the remaining listeners', (kind, deliver) => {
+    const heard: string[] = [];
+    const h = socket.connect({ url: 'ws://h/s' });
+    const ws = wsAt(0);
+    ws.accept();
+    const closeIt = () => {
+      heard.push('first');
+      h.close();
+    };
+    if (kind === 'message') h.onMessage(closeIt);
+    else h.onClose(closeIt);
+    listen(h, heard);
+    deliver(ws);
+    ws.push('late');
+    expect(heard).toEqual(['first']);
+    expect(h.isEnded).toBe(true);
+  });
+
   it('a throwing listener is logged and does not keep the others from hearing', () => {
     const heard: string[] = [];
     const h = socket.connect({ url: 'ws://h/s' });
