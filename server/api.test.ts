@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tokenHash } from './data/users';
 import { devLogin, signedHeaders, testServer, TEST_SALT, type TestServer } from './test/helpers';
 
 let t: TestServer;
@@ -45,6 +46,23 @@ describe('API envelope, signature and login', () => {
     expect(res.statusCode).toBe(401);
     expect(res.json()).toMatchObject({ errno: 4011001 });
     expect(res.json().errmsg).not.toBe('');
+  });
+
+  it('answers a token that expired a second ago with status 401 and the login code', async () => {
+    const token = 'expired-login-token';
+    const user = (t.services.db.prepare('SELECT id FROM users LIMIT 1').get() as { id: string }).id;
+    const now = Date.now();
+    t.services.db
+      .prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(tokenHash(token), user, now - 86400000, now - 1000);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: OSS_TOKEN,
+      headers: signedHeaders(token),
+      payload: {},
+    });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ errno: 4011001 });
   });
 
   it('answers an unknown operation with 404 in the envelope', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
 import { DEMO_USER, seedIds } from '../seed/common';
+import { MAX_PAGE_SIZE } from '../input';
 
 let t: TestServer;
 let demo: string;
@@ -220,6 +221,22 @@ describe('comments and replies', () => {
   });
 });
 
+describe('page size', () => {
+  it('answers at most the page cap whatever `ps` asks', async () => {
+    const work = W(13);
+    const insert = t.services.db.prepare(
+      'INSERT INTO comments (id, work_id, user_id, content, create_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let i = 0; i < MAX_PAGE_SIZE + 10; i++)
+      insert.run('77000000000000' + String(i).padStart(4, '0'), work, U(3), 'c' + i, i);
+    const res = await callOp(t.app, 'comment/comment_list', { work_id: work, pn: 1, ps: 1000 });
+    expect(res.errno).toBe(0);
+    expect(res.data.ps).toBe(MAX_PAGE_SIZE);
+    expect(res.data.result).toHaveLength(MAX_PAGE_SIZE);
+    expect(res.data.totalCount).toBeGreaterThan(MAX_PAGE_SIZE);
+  });
+});
+
 describe('likes', () => {
   it('counts a work like once per user, whoever the body names, and never goes below 0', async () => {
     const work = W(10);
@@ -256,6 +273,20 @@ describe('likes', () => {
     expect((await callOp(t.app, 'comment/un_good', un, demo)).data.good).toBe(c.good);
     // A comment of another work is not liked through this one.
     expect((await callOp(t.app, 'comment/good', { ...body, work_id: W(9) }, demo)).errno).toBe(404);
+  });
+
+  it('an unlike of a comment never liked leaves its count alone', async () => {
+    const list = await callOp(t.app, 'comment/comment_list', { work_id: W(9), pn: 1 }, other);
+    const c = list.data.result[0] as { id_str: string };
+    t.services.db.prepare('UPDATE comments SET good = 7 WHERE id = ?').run(c.id_str);
+    t.services.db.prepare('DELETE FROM comment_likes WHERE comment_id = ?').run(c.id_str);
+    const un = { work_id: W(9), comment_id: c.id_str };
+    expect((await callOp(t.app, 'comment/un_good', un, other)).data.good).toBe(7);
+    expect((await callOp(t.app, 'comment/un_good', un, demo)).data.good).toBe(7);
+    const row = t.services.db.prepare('SELECT good FROM comments WHERE id = ?').get(c.id_str) as {
+      good: number;
+    };
+    expect(row.good).toBe(7);
   });
 
   it("refuses a like of a work not yet approved, also one's own", async () => {
