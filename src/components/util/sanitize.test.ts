@@ -34,7 +34,7 @@ describe('sanitizeHtml', () => {
 });
 
 // What DOMPurify keeps and how topic links turn into our element needs a real browser DOM (the simulated
-// one here does not sanitise): those cases run in Chromium with the end-to-end tests.
+// one here does not sanitise): those cases run in Chromium, in sanitize.chromium.test.ts and end to end.
 
 describe('colourOnly', () => {
   it.each([

@@ -1,0 +1,92 @@
+// @vitest-environment node
+// The simulated DOM of the unit suite passes markup through unsanitised, so the rules that depend on
+// DOMPurify really parsing (topic markers, dropped handlers and styles) run here in Chromium.
+import { build } from 'esbuild';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BROWSER_ARGS, chromiumPath } from '../../../e2e/browser';
+import { XSS_CORPUS, topicLink } from '@/components/safeHtml/xssCorpus';
+
+type SWin = { LirretSanitize: { sanitizeHtml(html: string): string; describeWork(encoded: string): string } };
+
+const executablePath = chromiumPath();
+let browser: Browser | undefined;
+let page: Page;
+
+beforeAll(async () => {
+  if (!executablePath) return;
+  const bundle = await build({
+    entryPoints: [fileURLToPath(new URL('./sanitize.ts', import.meta.url))],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    globalName: 'LirretSanitize',
+    platform: 'browser',
+  });
+  browser = await chromium.launch({ executablePath, args: [...BROWSER_ARGS] });
+  page = await browser.newPage();
+  await page.setContent('<!doctype html><html><body></body></html>');
+  await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
+}, 60000);
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const sanitize = (dirty: string) =>
+  page.evaluate((d) => (window as unknown as SWin).LirretSanitize.sanitizeHtml(d), dirty);
+
+describe.skipIf(!executablePath)('sanitizeHtml in a real DOM', () => {
+  it.each([
+    [
+      'a topic link becomes our element',
+      topicLink('12345678901234567890', '说唱'),
+      '<span style="color: #12D0D7" data-topic-id="12345678901234567890">#说唱</span>',
+    ],
+    [
+      'a handler with more code after it stays plain',
+      XSS_CORPUS[18]!,
+      '<span style="color: #12D0D7">#trap</span>',
+    ],
+    ['a stored marker is dropped', '<span data-topic-id="7">#x</span>', '<span>#x</span>'],
+    [
+      'a stored marker on another tag is dropped',
+      '<b data-topic-id="7" onclick="chickBeats(\'7\')">x</b>',
+      '<b>x</b>',
+    ],
+    [
+      'a non-decimal id is no topic',
+      `<span style="color: #12D0D7;" onclick="chickBeats('1a')" >#x</span>`,
+      '<span style="color: #12D0D7">#x</span>',
+    ],
+    ['a topic handler on another tag makes no topic', `<b onclick="chickBeats('5')">#x</b>`, '<b>#x</b>'],
+    [
+      'a style that merely ends in a colour is dropped',
+      '<span style="color: url(https://x/t.png) red">a</span><span style="color: expression(x)red">b</span>',
+      '<span>a</span><span>b</span>',
+    ],
+  ])('%s', async (_name, dirty, clean) => {
+    expect(await sanitize(dirty)).toBe(clean);
+  });
+
+  it('leaves no handler, script or foreign tag from the attack corpus', async () => {
+    const cleaned = await page.evaluate(
+      (list) => list.map((d) => (window as unknown as SWin).LirretSanitize.sanitizeHtml(d)),
+      [...XSS_CORPUS],
+    );
+    for (const clean of cleaned) {
+      expect(clean).not.toMatch(/\son[a-z]+=/i);
+      expect(clean).not.toMatch(/<(?!\/?(p|br|span|b|strong|i|em|u|s)[\s>])/i);
+    }
+  });
+
+  it('decodes a stored description before sanitising it', async () => {
+    const stored = encodeURIComponent(
+      '今天 ' + topicLink('42', '新歌') + '<img src=x onerror=window.__xss=1>',
+    );
+    expect(
+      await page.evaluate((s) => (window as unknown as SWin).LirretSanitize.describeWork(s), stored),
+    ).toBe('今天 <span style="color: #12D0D7" data-topic-id="42">#新歌</span>');
+  });
+});
