@@ -1,12 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { REQUEST_URL, DOMAIN_URL, SOCKET_URL } from '@/config';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { allOperations } from '../../server/ops/index';
+import { DOWNLOAD_PATH } from '../../server/routes/download';
 import { api, shareLinks, socketAddress } from './api';
 
 const BASE = REQUEST_URL + '/movanta/vq/api/';
 const pathOf = (url: string) => url.slice(BASE.length);
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const SRC = join(process.cwd(), 'src');
 const OPERATION_URL = new RegExp('^' + escape(BASE) + '[a-z]+(/[a-z0-9_]+)+$');
-// Whether the app's calls are served is checked against the server's registry on the server side.
 
 describe('api table', () => {
   it('holds the host and, for every other key, one distinct operation address under the API base', () => {
@@ -34,6 +38,51 @@ describe('api table', () => {
     expect(() => {
       (api as Record<string, string>).login = 'http://elsewhere';
     }).toThrow();
+  });
+});
+
+const tableKeys = new Set(Object.keys(api).filter((k) => k !== 'host'));
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sources(path);
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
+  });
+}
+
+/**
+ * The table entries the app's code calls: every `api.<key>`, and in files that index the table by a
+ * variable, every quoted key of it (the operation lists those files keep).
+ */
+function calledKeys(): Set<string> {
+  const keys = new Set<string>();
+  for (const file of sources(SRC)) {
+    if (file.endsWith(join('core', 'api.ts'))) continue;
+    const code = readFileSync(file, 'utf8');
+    for (const m of code.matchAll(/\bapi\.([A-Za-z_][A-Za-z0-9_]*)/g)) keys.add(m[1]!);
+    if (!/\bapi\[/.test(code)) continue;
+    for (const m of code.matchAll(/'([A-Za-z_][A-Za-z0-9_]*)'/g)) if (tableKeys.has(m[1]!)) keys.add(m[1]!);
+  }
+  return keys;
+}
+
+describe('operations the app calls', () => {
+  it('are all table entries and all served by the local server', () => {
+    const called = calledKeys();
+    // The scan itself must find the app's calls, or this test proves nothing.
+    for (const key of ['workIndex', 'comment_list', 'oss_token', 'playrecordAddUn', 'audition'])
+      expect(called, key).toContain(key);
+    const registry = allOperations();
+    const unserved: string[] = [];
+    for (const key of [...called].sort()) {
+      expect(tableKeys, 'api.' + key + ' is not in the table').toContain(key);
+      const url = (api as Record<string, string>)[key]!;
+      // The app download page is a plain route, not a signed operation.
+      if (registry.has(pathOf(url)) || url === REQUEST_URL + DOWNLOAD_PATH) continue;
+      unserved.push(key + ' → ' + pathOf(url));
+    }
+    expect(unserved).toEqual([]);
   });
 });
 

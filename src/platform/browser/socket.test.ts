@@ -163,23 +163,26 @@ describe('browser socket', () => {
   it.each([
     ['message', (ws: FakeWebSocket) => ws.push('m')],
     ['close', (ws: FakeWebSocket) => ws.end(1006)],
-  ] as const)('a listener closing the socket during a %s event stops the remaining listeners', (kind, deliver) => {
-    const heard: string[] = [];
-    const h = socket.connect({ url: 'ws://h/s' });
-    const ws = wsAt(0);
-    ws.accept();
-    const closeIt = () => {
-      heard.push('first');
-      h.close();
-    };
-    if (kind === 'message') h.onMessage(closeIt);
-    else h.onClose(closeIt);
-    listen(h, heard);
-    deliver(ws);
-    ws.push('late');
-    expect(heard).toEqual(['first']);
-    expect(h.isEnded).toBe(true);
-  });
+  ] as const)(
+    'a listener closing the socket during a %s event stops the remaining listeners',
+    (kind, deliver) => {
+      const heard: string[] = [];
+      const h = socket.connect({ url: 'ws://h/s' });
+      const ws = wsAt(0);
+      ws.accept();
+      const closeIt = () => {
+        heard.push('first');
+        h.close();
+      };
+      if (kind === 'message') h.onMessage(closeIt);
+      else h.onClose(closeIt);
+      listen(h, heard);
+      deliver(ws);
+      ws.push('late');
+      expect(heard).toEqual(['first']);
+      expect(ws.closeCalls).toBe(1);
+    },
+  );
 
   it('a throwing listener is logged and does not keep the others from hearing', () => {
     const heard: string[] = [];
