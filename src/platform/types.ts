@@ -435,6 +435,22 @@ export interface HapticService {
   vibrateShort(): void;
 }
 
+export type CaptureAnswer = { ok: true } | { ok: false; errMsg: string };
+/** A file written: the path it can be read at. */
+export type PathAnswer = { ok: true; path: string } | { ok: false; errMsg: string };
+
+/** Drawing the page into named bitmaps, and keeping pictures. */
+export interface PageCaptureService {
+  /** Draws the visible page region into the bitmap `name`; fails when the picture is blank. */
+  capture(name: string, region: Element | null): Promise<CaptureAnswer>;
+  /** Saves bitmap `name` as the picture file `fileName` (overwriting it). */
+  saveBitmap(name: string, fileName: string): Promise<PathAnswer>;
+  /** Saves a picture file to the photo album; the album path comes back. */
+  saveToAlbum(path: string): Promise<PathAnswer>;
+  /** Frees bitmap `name` (a no-op when there is none). */
+  release(name: string): void;
+}
+
 /** Where and how a child web view lies over its page. */
 export interface WebViewStyle {
   top: string;
@@ -541,4 +557,6 @@ export interface Platform {
   haptics?: HapticService;
   /** Absent where pages cannot hold child web views. */
   webviews?: WebViewService;
+  /** Absent where the page cannot be drawn into a picture: captures then fail. */
+  capture?: PageCaptureService;
 }

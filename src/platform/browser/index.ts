@@ -22,6 +22,7 @@ import type { BrowserOAuth } from './oauth';
 import { createBrowserCache } from './cache';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHaptics } from './haptics';
+import { createBrowserCapture } from './capture';
 import { createBrowserWebViews } from './webviews';
 
 export { devSettings, appState, createDevSettings, type DevSettings, type AppState } from './devSettings';
@@ -85,5 +86,6 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     clipboard: createBrowserClipboard(),
     haptics: createBrowserHaptics(),
     webviews: createBrowserWebViews({ system, log }),
+    capture: createBrowserCapture(files),
   };
 }

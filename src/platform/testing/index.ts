@@ -60,6 +60,7 @@ export type {
   TestClipboard,
   TestHaptics,
   TestOAuth,
+  TestCapture,
 } from './optional';
 
 export interface TestStore extends KeyValueStore {

@@ -18,6 +18,7 @@ import type {
   PermissionState,
   PlaceAnswer,
   PopGestureEvent,
+  PageCaptureService,
 } from '../types';
 import { createTestWebViews, type TestWebViews } from './webviews';
 
@@ -102,6 +103,16 @@ export interface TestHaptics extends HapticService {
   readonly felt: ('impact' | 'short')[];
 }
 
+export interface TestCapture extends PageCaptureService {
+  /** The step that fails next (and stays failing until cleared); null: all succeed. */
+  failAt: 'capture' | 'file' | 'album' | null;
+  /** Bitmaps held now, by name. */
+  readonly bitmaps: Set<string>;
+  /** Files written, and album paths handed back, in order. */
+  readonly files: string[];
+  readonly album: string[];
+}
+
 export interface OptionalDoubles {
   device: TestDevice;
   gestures: TestGestures;
@@ -113,6 +124,7 @@ export interface OptionalDoubles {
   haptics: TestHaptics;
   webviews: TestWebViews;
   cache: TestCache;
+  capture: TestCapture;
 }
 
 export type OptionalService = keyof OptionalDoubles;
@@ -135,6 +147,7 @@ export const OPTIONAL_METHODS: { [K in OptionalService]: readonly string[] } = {
   haptics: ['impact', 'vibrateShort'],
   webviews: ['create', 'host'],
   cache: ['size', 'entries', 'remove', 'clear'],
+  capture: ['capture', 'saveBitmap', 'saveToAlbum', 'release'],
 };
 
 function createTestDevice(): TestDevice {
@@ -291,6 +304,36 @@ function createTestCache(): TestCache {
   return cache;
 }
 
+function createTestCapture(): TestCapture {
+  const c: TestCapture = {
+    failAt: null,
+    bitmaps: new Set(),
+    files: [],
+    album: [],
+    capture(name, region) {
+      if (c.failAt === 'capture' || !region)
+        return Promise.resolve({ ok: false, errMsg: 'capture:fail blank' });
+      c.bitmaps.add(name);
+      return Promise.resolve({ ok: true });
+    },
+    saveBitmap(name, fileName) {
+      if (c.failAt === 'file' || !c.bitmaps.has(name))
+        return Promise.resolve({ ok: false, errMsg: 'save:fail' });
+      c.files.push(fileName);
+      return Promise.resolve({ ok: true, path: fileName });
+    },
+    saveToAlbum(path) {
+      if (c.failAt === 'album')
+        return Promise.resolve({ ok: false, errMsg: 'saveImageToPhotosAlbum:fail auth deny' });
+      const kept = `album/${c.album.length + 1}-${path.split('/').pop() ?? ''}`;
+      c.album.push(kept);
+      return Promise.resolve({ ok: true, path: kept });
+    },
+    release: (name) => void c.bitmaps.delete(name),
+  };
+  return c;
+}
+
 export const OPTIONAL_DOUBLES: { [K in OptionalService]: () => OptionalDoubles[K] } = {
   device: createTestDevice,
   gestures: createTestGestures,
@@ -302,4 +345,5 @@ export const OPTIONAL_DOUBLES: { [K in OptionalService]: () => OptionalDoubles[K
   haptics: createTestHaptics,
   webviews: createTestWebViews,
   cache: createTestCache,
+  capture: createTestCapture,
 };
