@@ -2,6 +2,7 @@
 import type { Db } from '../db';
 import type { MediaStore } from '../media/store';
 import { seedBanners } from './banners';
+import { seedChartBanners } from './chartBanners';
 import { seedBeats } from './beats';
 import type { SeedArea } from './common';
 import { seedFeed } from './feed';
@@ -22,6 +23,7 @@ export const SEED_AREAS: readonly SeedArea[] = [
   seedBeats,
   seedFeed,
   seedBanners,
+  seedChartBanners,
   seedTemplates,
   seedAccount,
   seedProfile,

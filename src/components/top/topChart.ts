@@ -1,0 +1,99 @@
+// The older chart's state that needs no screen: its two tabs, the preview marks of its work rows and the
+// hand-over of "演唱" to the recording page.
+
+import { HANDOVER, removeHandover, writeHandover } from '@/core/handoverKeys';
+import { asPlainText, isRecord } from '@/core/values';
+import type { KeyValueStore } from '@/platform/types';
+
+export const TOP_TABS = [
+  { id: 0, name: '飙升榜', url: 'work_list' },
+  { id: 1, name: '海洋之星', url: 'star_list' },
+] as const;
+
+export const EMPTY_CHART_TEXT = '今日榜单还在整理中，请稍后查看！';
+
+export interface TopWorkRow {
+  id?: unknown;
+  userWork?: Record<string, unknown>;
+  isPlay?: boolean;
+  isStartCache?: boolean;
+}
+
+export interface TopPlayer {
+  playBeats(url: string, onStart: () => void): unknown;
+  stopBeats(): void;
+}
+
+/** "氧气值 " and the star's value, 0 when the server sent none. */
+export function oxygenText(num: unknown): string {
+  const n = asPlainText(num);
+  return '氧气值 ' + (n === '' ? '0' : n);
+}
+
+/** The cover of a chart work: the first address of `images`, in its thumbnail style. */
+export function coverOf(work: Record<string, unknown> | undefined): string {
+  const first = asPlainText(work?.images).split(',')[0]?.trim() ?? '';
+  return first === '' ? '' : first + '?x-oss-process=style/topcut';
+}
+
+/**
+ * The preview of one work row at a time. A start callback marks only the row of the request it belongs
+ * to: one that comes after another tap or a reset is dropped.
+ */
+export class TopPreview {
+  private request = 0;
+  startMusicId = '';
+
+  constructor(
+    private readonly rows: () => TopWorkRow[],
+    private readonly player: TopPlayer,
+  ) {}
+
+  tap(row: TopWorkRow): void {
+    const id = asPlainText(row.id);
+    this.startMusicId = this.startMusicId === id ? '' : id;
+    this.player.stopBeats();
+    const mine = ++this.request;
+    if (row.isPlay) {
+      row.isStartCache = false;
+      row.isPlay = false;
+      this.player.stopBeats();
+      return;
+    }
+    for (const r of this.rows()) {
+      r.isPlay = false;
+      r.isStartCache = false;
+    }
+    row.isStartCache = true;
+    this.player.playBeats(asPlainText(row.userWork?.audio_path), () => {
+      if (mine !== this.request) return;
+      row.isStartCache = false;
+      for (const r of this.rows()) r.isPlay = false;
+      row.isPlay = true;
+    });
+  }
+
+  /** Tab switches and hiding: nothing plays and no row is marked. */
+  reset(): void {
+    this.player.stopBeats();
+    this.request++;
+    this.startMusicId = '';
+    for (const r of this.rows()) {
+      r.isPlay = false;
+      r.isStartCache = false;
+    }
+  }
+}
+
+/**
+ * "演唱": the work's lyric and beat go to the recording page on the rap road's keys, as the beat library
+ * hands a beat over. What the work lacks is removed, so that an earlier take's lyric or beat is not used.
+ */
+export function handOverSing(store: KeyValueStore, work: Record<string, unknown> | undefined): void {
+  const lyricId = isRecord(work?.lyric) ? asPlainText(work.lyric.id_str) : '';
+  if (lyricId !== '') writeHandover(store, HANDOVER.lyricRapId, lyricId);
+  else removeHandover(store, HANDOVER.lyricRapId);
+  if (isRecord(work?.beats)) writeHandover(store, HANDOVER.beatsSelectItem, { ...work.beats });
+  else removeHandover(store, HANDOVER.beatsSelectItem);
+  writeHandover(store, HANDOVER.appPlayType, 1);
+}
