@@ -51,6 +51,8 @@ describe.skipIf(!hasBrowser())('older charts in Chromium', () => {
     await pane('[data-test=top-tab-0]').click();
     await expect.poll(() => pane('[data-test=top-work]').count(), { timeout: 10000 }).toBeGreaterThan(0);
     await pane('[data-test=top-sing]').first().click();
-    await expect.poll(async () => (await topPage(page))?.route, { timeout: 10000 }).toBe('pages/record/recordNew');
+    await expect
+      .poll(async () => (await topPage(page))?.route, { timeout: 10000 })
+      .toBe('pages/record/recordNew');
   });
 });

@@ -33,9 +33,15 @@ async function open(store: Record<string, unknown> = { token: 't', user: { id_st
     answers: {
       'topic/topic_list': ok({ result: [{ id_str: '1', title: '中国风' }] }),
       'banner/banner_list': ok(BANNERS),
-      'top/work_list': ok({ result: [work(1), work(2, { lyric: undefined, beats: undefined })], totalCount: 2 }),
+      'top/work_list': ok({
+        result: [work(1), work(2, { lyric: undefined, beats: undefined })],
+        totalCount: 2,
+      }),
       'top/star_list': ok({
-        result: [{ user: { id_str: 's1', nick_name: 'a', myFollow: false }, num: 12 }, { user: { id_str: 's2' } }],
+        result: [
+          { user: { id_str: 's1', nick_name: 'a', myFollow: false }, num: 12 },
+          { user: { id_str: 's2' } },
+        ],
         totalCount: 2,
       }),
     },
@@ -48,20 +54,30 @@ async function open(store: Record<string, unknown> = { token: 't', user: { id_st
 }
 
 const pane = (o: OpenedPage) => o.wrapper.find('[data-test=top-pane]');
-const pageRoutes = (o: OpenedPage) => o.platform.callsOf('pages', 'navigateTo').map((c) => (c.args[0] as { url: string }).url);
+const pageRoutes = (o: OpenedPage) =>
+  o.platform.callsOf('pages', 'navigateTo').map((c) => (c.args[0] as { url: string }).url);
 
 describe('older chart pane', () => {
   it('asks the topics, the type-2 banners and the rising works; the placeholder names the first topic', async () => {
     const o = await open();
-    const asked = o.platform.callsOf('http', 'request').map((c) => c.args[0] as { url: string; data: unknown });
+    const asked = o.platform
+      .callsOf('http', 'request')
+      .map((c) => c.args[0] as { url: string; data: unknown });
     const banner = asked.find((r) => r.url.endsWith('banner/banner_list'));
     expect(banner?.data).toMatchObject({ type: 2 });
     expect(pane(o).find('[data-test=top-search]').attributes('placeholder')).toBe('# 中国风');
-    expect(pane(o).find('[data-test=top-work] img').attributes('src')).toBe('http://m/c1.jpg?x-oss-process=style/topcut');
+    expect(pane(o).find('[data-test=top-work] img').attributes('src')).toBe(
+      'http://m/c1.jpg?x-oss-process=style/topcut',
+    );
   });
 
   it('"演唱" hands the lyric and beat over on the rap road, and drops what an earlier take left', async () => {
-    const o = await open({ token: 't', lyricId: 'old', lyricRapId: 'old', beatsSelectItem: { id_str: 'old' } });
+    const o = await open({
+      token: 't',
+      lyricId: 'old',
+      lyricRapId: 'old',
+      beatsSelectItem: { id_str: 'old' },
+    });
     const rows = o.wrapper.findAll('[data-test=top-sing]');
     await rows[0]!.trigger('click');
     expect(o.platform.store.get('lyricRapId')).toBe('l1');
@@ -92,7 +108,10 @@ describe('older chart pane', () => {
       await settle();
       expect(o.wrapper.findAll('[data-test=top-user]').length).toBe(2);
     });
-    expect(o.wrapper.findAll('[data-test=top-oxygen]').map((e) => e.text())).toEqual(['氧气值 12', '氧气值 0']);
+    expect(o.wrapper.findAll('[data-test=top-oxygen]').map((e) => e.text())).toEqual([
+      '氧气值 12',
+      '氧气值 0',
+    ]);
     await o.wrapper.find('[data-test=top-follow]').trigger('click');
     await settle();
     expect(o.wrapper.find('[data-test=top-follow]').text()).toBe('已关注');

@@ -17,8 +17,9 @@ describe('search bar looks', () => {
       },
     });
     const searches = () =>
-      o.platform.callsOf('http', 'request').filter((c) => String((c.args[0] as { url: string }).url).includes('search_text_list'))
-        .length;
+      o.platform
+        .callsOf('http', 'request')
+        .filter((c) => String((c.args[0] as { url: string }).url).includes('search_text_list')).length;
     const input = () => o.wrapper.find('.search__bar input');
     await input().setValue('abc');
     (o.wrapper.find('.paged-list__scroll').element as HTMLElement).scrollTop = 120;
