@@ -5,6 +5,7 @@ import {
   hasBrowser,
   inPage,
   logInApp,
+  openDevPanel,
   screenshot,
   serverUrl,
   startApp,
@@ -16,10 +17,13 @@ const ONE_SONG = '1570000000000000001';
 const VOTE = 'pages/activity/firstacticity/index';
 
 interface Hooks {
-  shell: { fire(name: string, payload?: unknown): void };
+  shell: {
+    fire(name: string, payload?: unknown): void;
+    state: { reports: { type: string; data: unknown }[] };
+  };
   platform: { store: { get(key: string): unknown } };
 }
-type Win = Window & { __lirret: Hooks; __sent: string[] };
+type Win = Window & { __lirret: Hooks };
 
 async function latestCode(mobile: string): Promise<string> {
   for (let i = 0; i < 50; i++) {
@@ -87,30 +91,54 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
     await screenshot(page, 'share-vote-app');
   });
 
-  it('a challenge page in a web view with the bridge sends the challenge', async () => {
-    session = await startApp({
-      path: `/pages/activity/challenge/onesong?id=${ONE_SONG}`,
-      waitForSplash: false,
-    });
-    const { context } = session;
-    await context.addInitScript(() => {
-      const w = window as unknown as Win & { lirretJs: unknown };
-      w.__sent = [];
-      w.lirretJs = {
-        challenge: (text: string) => w.__sent.push('challenge ' + text),
-        personalCenter: (text: string) => w.__sent.push('personal ' + text),
-      };
-    });
-    const page = await context.newPage();
-    await page.goto(serverUrl() + `/pages/activity/challenge/onesong?id=${ONE_SONG}`);
-    const lyric = page.locator('[data-test=lyric-content]');
+  it("a challenge page in the dev shell's web view sends the challenge through the bridge", async () => {
+    session = await startApp();
+    const { page } = session;
+    await openDevPanel(page);
+    await expect(page.locator('[data-test=web-view-address]').inputValue()).resolves.toBe(
+      serverUrl() + `/pages/activity/challenge/onesong?id=${ONE_SONG}`,
+    );
+    await page.locator('[data-test=web-view-open]').click();
+    await page.locator('[data-test=dev-toggle]').click();
+    const frame = page.frameLocator('[data-test=web-view-frame]');
+    const lyric = frame.locator('[data-test=lyric-content]');
     await expect.poll(() => lyric.innerText(), { timeout: 15000 }).not.toBe('');
-    await page.locator('[data-test=challenge]').click();
-    const sent = await page.evaluate(() => (window as unknown as Win).__sent);
+    // The framed page runs bare: one dev shell only, the outer one.
+    expect(await frame.locator('[data-test=panel]').count()).toBe(0);
+    await expect(page.locator('[data-test=web-view-bridge]').innerText()).resolves.toBe('lirretJs (android)');
+    await frame.locator('[data-test=challenge]').click();
+    const sent = await page.evaluate(() =>
+      (window as unknown as Win).__lirret.shell.state.reports.map((r) => [r.type, r.data]),
+    );
     expect(sent).toHaveLength(1);
-    const message = JSON.parse(sent[0]!.slice('challenge '.length)) as Record<string, string>;
+    expect(sent[0]![0]).toBe('lirretJs.challenge');
+    const message = JSON.parse(sent[0]![1] as string) as Record<string, string>;
     expect(Object.keys(message)).toEqual(['lyricId', 'lyricContent', 'lyricTitle']);
     expect(message['lyricTitle']).toBe('夜空中最亮的星');
+    await openDevPanel(page);
+    await expect(page.locator('[data-test=report-row]').first().innerText()).resolves.toContain(
+      'lirretJs.challenge',
+    );
+    await page.locator('[data-test=dev-toggle]').click();
+    await page.locator('[data-test=web-view-share]').click();
+    await expect(page.locator('[data-test=web-view-share-result]').innerText()).resolves.toContain(ONE_SONG);
     await screenshot(page, 'share-challenge');
+  });
+
+  it('a page off the share site gets no bridge in the web view', async () => {
+    session = await startApp({ platform: 'ios' });
+    const { page } = session;
+    await openDevPanel(page);
+    const outside = serverUrl().replace('127.0.0.1', 'localhost') + '/agreements/user.html';
+    await page.locator('[data-test=web-view-address]').fill(outside);
+    await page.locator('[data-test=web-view-open]').click();
+    await page.locator('[data-test=dev-toggle]').click();
+    const frame = page.frameLocator('[data-test=web-view-frame]');
+    await expect.poll(() => frame.locator('body').innerText(), { timeout: 15000 }).not.toBe('');
+    await expect(page.locator('[data-test=web-view-bridge]').innerText()).resolves.toBe('no bridge');
+    await page.locator('[data-test=web-view-share]').click();
+    await expect(page.locator('[data-test=web-view-share-result]').innerText()).resolves.toBe(
+      'no handleNativeShare',
+    );
   });
 });

@@ -29,6 +29,10 @@ import { uploadFileOSS } from './components/util/oss';
 import { parsePageUrl } from './platform/pageStack';
 import { isRoute } from './pages';
 import { recordOpening } from './components/util/shareSite';
+import { attachToWebView } from './native/devshell/webView';
+
+// In the dev shell's web view the bridge must be in place before any page script runs.
+const framed = attachToWebView();
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 
@@ -60,7 +64,7 @@ const shell = createDevShell({
 installNativeHost(shell.host);
 const App = installApp();
 
-const vue = createApp(Root, { runtime, shell, oauth });
+const vue = createApp(Root, { runtime, shell, oauth, framed });
 installPageHookMerging(vue);
 registerGlobalComponents(vue);
 vue.mount('#app');

@@ -108,6 +108,8 @@ export interface DevShell {
   openDraft(id: string): boolean;
   /** Ends the challenge screen on top with a sung take of its lyric: the app gets "anaphasis". */
   finishChallenge(): boolean;
+  /** Lists a message a web-view page posted to the bridge, beside the native calls. */
+  bridgeMessage(name: string, data: unknown): void;
 }
 
 export const LOGIN_SCREEN = 'loginFragment';
@@ -335,6 +337,16 @@ export function createDevShell(opts: DevShellOptions): DevShell {
     return true;
   }
 
+  function bridgeMessage(name: string, data: unknown): void {
+    state.reports.push({
+      type: 'lirretJs.' + name,
+      data,
+      text: payloadText(data),
+      at: Date.now(),
+      answered: false,
+    });
+  }
+
   const shell: DevShell = {
     host,
     state,
@@ -348,6 +360,7 @@ export function createDevShell(opts: DevShellOptions): DevShell {
     login,
     openDraft,
     finishChallenge,
+    bridgeMessage,
   };
   return shell;
 }
