@@ -8,6 +8,7 @@ import { LYRIC_MIGRATIONS } from './data/lyricSchema';
 import { LIST_INDEX_MIGRATIONS } from './data/listIndexes';
 import { WEB_MIGRATIONS } from './data/webSchema';
 import { TOGETHER_MIGRATIONS } from './data/togetherSchema';
+import { PUBLISH_MIGRATIONS } from './data/publishSchema';
 
 export type Db = Database.Database;
 
@@ -245,6 +246,7 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
   ...LIST_INDEX_MIGRATIONS,
   ...WEB_MIGRATIONS,
   ...TOGETHER_MIGRATIONS,
+  ...PUBLISH_MIGRATIONS,
 ];
 
 export function schemaVersion(db: Db): number {

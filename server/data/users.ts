@@ -56,6 +56,18 @@ export function mediaUrl(mediaHost: string, ref: string): string {
   return mediaHost + '/' + ref.split('/').map(encodeURIComponent).join('/');
 }
 
+/** The object key behind an address on our media host; null for any other address or a key climbing out. */
+export function keyOnHost(mediaHost: string, url: string): string | null {
+  const host = mediaHost + '/';
+  if (!url.startsWith(host)) return null;
+  try {
+    const key = url.slice(host.length).split('/').map(decodeURIComponent).join('/');
+    return key === '' || key.includes('..') ? null : key;
+  } catch {
+    return null;
+  }
+}
+
 /** The user record as the app stores it under `user`. */
 export function userRecord(u: UserRow, mediaHost: string): Record<string, unknown> {
   return {

@@ -16,6 +16,7 @@ import { topics } from './topics';
 import { top, work } from './work';
 import { webActivity, webComment, webUser, webWork } from './web';
 import { invitationCommon, invitationUser } from './together';
+import { workSave } from './workSave';
 
 const launch = launchOps();
 
@@ -25,7 +26,7 @@ export function allOperations() {
     common: { ...common, ...launch.common, ...profileCommon, ...stockImages, ...invitationCommon },
     privacy: { ...launch.privacy, ...settingsPrivacy },
     logoff: settingsLogoff,
-    work: { ...work, ...webWork },
+    work: { ...work, ...webWork, ...workSave },
     top: { ...top, ...topUsers },
     comment: { ...comment, ...webComment },
     follow: { ...follow, ...followLists },

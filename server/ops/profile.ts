@@ -3,7 +3,7 @@
 import type { Db } from '../db';
 import { text, typedText } from '../input';
 import { musicTags, sysHeads, tagIds, type ProfileRow } from '../data/profile';
-import { userById } from '../data/users';
+import { keyOnHost, userById } from '../data/users';
 import { ERRNO_PARAM, fail, ok, requiresLogin, type LoggedInContext, type OperationGroup } from './registry';
 
 export const NICK_MAX = 10;
@@ -38,15 +38,8 @@ function nickError(nick: string): string {
 
 /** A picture address on our media host becomes its object key; anything else is refused. */
 function headKey(ctx: LoggedInContext, v: string): string | undefined {
-  const host = ctx.settings.mediaHost + '/';
-  if (!v.startsWith(host)) return undefined;
-  let key: string;
-  try {
-    key = v.slice(host.length).split('/').map(decodeURIComponent).join('/');
-  } catch {
-    return undefined;
-  }
-  if (key.includes('..')) return undefined;
+  const key = keyOnHost(ctx.settings.mediaHost, v);
+  if (key === null) return undefined;
   const own = key.startsWith('user/' + ctx.user.id + '/');
   return own || key.startsWith('sys/') || key === ctx.user.head_img ? key : undefined;
 }

@@ -4,6 +4,7 @@ import { pagedQuery } from '../data/paging';
 import { mediaUrl } from '../data/users';
 import { idText, pageOf, wholeNumber } from '../input';
 import { singersOn } from '../data/singers';
+import { shownLyric } from '../data/lyricLines';
 import {
   ERRNO_NOT_FOUND,
   ERRNO_PARAM,
@@ -103,19 +104,9 @@ export const lyric: OperationGroup = {
   analysis_lyrics: requiresLogin(({ db, body }) => {
     const id = idText(body['lyric_id']);
     if (!id) return fail(ERRNO_PARAM, '歌词不存在');
-    const row = db
-      .prepare('SELECT title, content, marked_lines FROM lyrics WHERE id = ? AND state = 1')
-      .get(id) as { title: string; content: string; marked_lines: string } | undefined;
+    const row = shownLyric(db, id);
     if (!row) return fail(ERRNO_NOT_FOUND, '歌词不存在');
-    let lines: string[] = [];
-    try {
-      const marked: unknown = row.marked_lines ? JSON.parse(row.marked_lines) : null;
-      if (Array.isArray(marked)) lines = marked.map(String);
-    } catch {
-      lines = [];
-    }
-    if (lines.length === 0) lines = row.content.split(/\r?\n/).filter((l) => l.trim() !== '');
-    return ok({ title: row.title, lyric: lines.map((p) => ({ p })) });
+    return ok({ title: row.title, lyric: row.lines.map((p) => ({ p })) });
   }),
 };
 
