@@ -84,7 +84,7 @@ async function postProduction(session: AppSession) {
   await screenshot(page, 'post-android');
 
   await page.locator('[data-test=make-work]').click();
-  await page.locator('.lirret-toast', { hasText: '页面尚未实现' }).waitFor({ timeout: 30000 });
+  await page.locator('[data-test=release-page]').waitFor({ timeout: 30000 });
   const main = await localWav(page, String(await stored(page, 'beatsMixPath')));
   const effect = await localWav(page, String(await stored(page, 'beatsEffectMixPath')));
   const beatUrl = ((await stored(page, 'beatsRecord')) as { file_path: string }).file_path;
@@ -107,7 +107,20 @@ async function postProduction(session: AppSession) {
   expect(await stored(page, 'junhengIndex')).toBe(1);
   expect(await stored(page, 'hunxiangIndex')).toBe(2);
 
+  // The publishing page uploads both mixes into the user's folders and plays the main one.
+  const uid = ((await stored(page, 'user')) as { id_str: string }).id_str;
+  await expect
+    .poll(() => stored(page, 'beatsMixPathOss'), { timeout: 20000 })
+    .toEqual([{ url: expect.stringContaining(`/user/${uid}/mix/`) as unknown, id: 0 }]);
+  await expect
+    .poll(() => stored(page, 'beatsEffectMixPathOss'), { timeout: 20000 })
+    .toEqual([{ url: expect.stringContaining(`/user/${uid}/mix2/`) as unknown, id: 0 }]);
+  await page.locator('[data-test=release-stop]').waitFor({ timeout: 10000 });
+  await screenshot(page, 'release-android');
+  await page.locator('[data-test=release-page] .nav-bar__back').click();
+
   // Back on the rap road: the dialog, then the recording page in "start".
+  await page.locator('[data-test=post-page]').waitFor();
   await page.locator('[data-test=post-page] .nav-bar__back').click();
   await page.locator('[data-test=post-dialog]').waitFor();
   await page.locator('[data-test=post-dialog] .show-modal__btn--confirm').click();

@@ -285,6 +285,20 @@ export const HANDOVER = Object.freeze({
    * Removed by nobody: it stays until overwritten or the store is cleared.
    */
   beatsEffectMixPath: key<string>('beatsEffectMixPath'),
+  /**
+   * The uploaded main mix: [{url, id: 0}].
+   * Written by: publishing page, once the upload is done.
+   * Read by: nobody yet; it stays for the next opening of the page.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  beatsMixPathOss: key<UrlRecord[]>('beatsMixPathOss'),
+  /**
+   * The uploaded effect mix: [{url, id: 0}].
+   * Written by: publishing page, once the upload is done.
+   * Read by: nobody yet; it stays for the next opening of the page.
+   * Removed by nobody: it stays until overwritten or the store is cleared.
+   */
+  beatsEffectMixPathOss: key<UrlRecord[]>('beatsEffectMixPathOss'),
 
   // A reopened draft.
   /**

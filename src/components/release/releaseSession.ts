@@ -1,0 +1,523 @@
+// The publishing page's behaviour, apart from its screen: loading the take, uploading the two mixes,
+// playback, the title, the place, publishing, drafts, re-recording and the sung take's score.
+
+import type { Platform } from '@/platform/types';
+import { asPlainText, isRecord, isSet, sameNumber } from '@/core/values';
+import { myUserId } from '@/core/session';
+import { publishingReport, takeMode, type PublishingReport, type ScoreAnswer } from '@/native/catalogue';
+import {
+  HANDOVER,
+  readHandover,
+  removeHandover,
+  REMOVED_AFTER_PUBLISHING,
+  writeHandover,
+  type StoredRecord,
+  type UrlRecord,
+} from '@/components/util/handoverKeys';
+import type { UploadResult } from '@/components/util/oss';
+import { restoreRuns } from '@/components/descriptionEditor/restore';
+import { plain, PLAIN, TOPIC, type Run, type Topic } from '@/components/descriptionEditor/runs';
+import {
+  challengeData,
+  draftRecord,
+  placeFromPick,
+  publishCheck,
+  PUBLISH_TEXTS,
+  takeScore,
+  TITLE_MAX,
+  TITLE_TEXTS,
+  withoutBookMarks,
+  workSubmission,
+  type Place,
+} from './records';
+
+export const RELEASE_TEXTS = {
+  noPlace: '获取用户定位失败，请手动选择当前城市',
+  saved: '保存成功',
+  mixFailed: '音乐上传失败，正在重新上传',
+  draftSaved: '已保存至个人主页草稿箱中',
+  draftFailed: '草稿保存失败，请重试',
+  replayTitle: '温馨提示',
+  replayContent: '录音文件未保存，是否要重唱？',
+} as const;
+
+export const HOME_URL = '/pages/launch/launch?type=home';
+export const RECORD_URL = '/pages/record/recordNew';
+/** How long after "保存成功" the road is cleared and the app relaunched. */
+export const RELAUNCH_MS = 1000;
+/** Automatic retries of a failed mix upload before the next publish tap starts them again. */
+export const UPLOAD_RETRIES = 2;
+export const UPLOAD_RETRY_MS = 1500;
+/** A draft the native shell never confirms is given up, so the button works again. */
+export const DRAFT_TIMEOUT_MS = 10000;
+
+type MixState = 'idle' | 'running' | 'done' | 'failed';
+
+export interface ReleaseState {
+  appPlayType: unknown;
+  name: string;
+  runs: Run[];
+  remark: string;
+  remarkText: string;
+  selectTopTicList: Topic[];
+  topicChips: Topic[];
+  lotusAddressData: Place;
+  region: string[];
+  selectImages: string;
+  audio_path: string;
+  audio_effect_path: string;
+  mainUpload: MixState;
+  effectUpload: MixState;
+  cacheUrl: boolean;
+  isPlaying: boolean;
+  isSend: boolean;
+  isDrafting: boolean;
+  resultGrade: number | string;
+  isShowHomeGrade: unknown;
+  showModal: boolean;
+}
+
+export function createReleaseState(): ReleaseState {
+  return {
+    appPlayType: '',
+    name: '',
+    runs: [],
+    remark: '',
+    remarkText: '',
+    selectTopTicList: [],
+    topicChips: [],
+    lotusAddressData: { provinceName: '', cityName: '', townName: '' },
+    region: [],
+    selectImages: '',
+    audio_path: '',
+    audio_effect_path: '',
+    mainUpload: 'idle',
+    effectUpload: 'idle',
+    cacheUrl: true,
+    isPlaying: false,
+    isSend: false,
+    isDrafting: false,
+    resultGrade: '',
+    isShowHomeGrade: 0,
+    showModal: false,
+  };
+}
+
+type Cb = (a?: unknown) => void;
+
+export interface ReleaseDeps {
+  platform: Platform;
+  app: { playBeats(url: string, onStart?: Cb, onEnd?: Cb): unknown; stopBeats(): void };
+  upload(file: string, folder: string, fileType: string, done: (r: UploadResult) => void): void;
+  locate(done: (ok: boolean, place?: { address?: Record<string, unknown> }) => void): void;
+  /** `topic_list`'s topics (empty when it failed). */
+  loadTopics(): Promise<Topic[]>;
+  /** `save_user_work_async`: `done` hears the accepted `userWork`, or null on any other outcome. */
+  submit(body: Record<string, unknown>, done: (work: StoredRecord | null) => void): void;
+  report(type: PublishingReport): void;
+  addDraft(draft: Record<string, unknown>, done: () => void): void;
+  score(data: Record<string, unknown>, done: (a: ScoreAnswer) => void): void;
+  sendPublished(data: { id: string; rapOrHumming: unknown }): void;
+  openScreen(name: 'gotoDraftBox' | 'challenge', data: Record<string, unknown> | null): void;
+  goPage(url: string): void;
+}
+
+type Timer = ReturnType<typeof setTimeout>;
+
+const firstUrl = (v: unknown): string =>
+  Array.isArray(v) && isRecord(v[0]) ? asPlainText((v[0] as UrlRecord).url) : '';
+
+const extension = (path: string): string => {
+  const dot = path.lastIndexOf('.');
+  return dot < 0 ? '' : path.slice(dot + 1);
+};
+
+/** Stored runs, when they have the editor's form. */
+function storedRuns(v: unknown): Run[] | null {
+  let list: unknown = v;
+  if (typeof v === 'string') {
+    try {
+      list = JSON.parse(v);
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(list) || list.length === 0) return null;
+  const runs: Run[] = [];
+  for (const r of list) {
+    if (!isRecord(r) || typeof r.insert !== 'string') return null;
+    runs.push({ insert: r.insert, color: r.color === TOPIC ? TOPIC : PLAIN });
+  }
+  return runs;
+}
+
+function decoded(v: unknown): string {
+  const s = asPlainText(v);
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+export class ReleaseSession {
+  private draftId = '';
+  private timers = new Set<Timer>();
+  private draftTimer: Timer | null = null;
+  private draftSeq = 0;
+  private tries = { main: 0, effect: 0 };
+
+  constructor(
+    private readonly s: ReleaseState,
+    private readonly d: ReleaseDeps,
+  ) {}
+
+  private get store() {
+    return this.d.platform.store;
+  }
+
+  get rap(): boolean {
+    return sameNumber(this.s.appPlayType, 1);
+  }
+
+  private toast(title: string, duration?: number): void {
+    this.d.platform.ui.showToast(duration ? { title, duration } : { title });
+  }
+
+  private later(fn: () => void, ms: number): Timer {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+    return t;
+  }
+
+  /** The page's load, in order: title, description, chips, place (then the score), both uploads. */
+  load(): { runs: Run[] } {
+    const s = this.s;
+    s.appPlayType = readHandover(this.store, HANDOVER.appPlayType);
+    this.draftId = asPlainText(readHandover(this.store, HANDOVER.draftEditId));
+    let placeText = '';
+    if (this.draftId !== '') {
+      s.name = asPlainText(readHandover(this.store, HANDOVER.workName));
+      placeText = asPlainText(readHandover(this.store, HANDOVER.addressData));
+      s.runs = this.restoredRuns();
+    } else {
+      s.name = asPlainText(readHandover(this.store, this.rap ? HANDOVER.lyricRapTitle : HANDOVER.lyricTitle));
+    }
+    void this.d.loadTopics().then((topics) => {
+      s.topicChips = topics;
+    });
+    if (placeText.replace(/,/g, '') !== '') {
+      const [provinceName = '', cityName = '', townName = ''] = placeText.split(',');
+      s.lotusAddressData = { provinceName, cityName, townName };
+      s.region = [provinceName, cityName, townName];
+      this.scoreAtLoad();
+    } else {
+      this.d.locate((ok, place) => {
+        const a = place?.address;
+        if (ok && a) {
+          const names = [asPlainText(a.province), asPlainText(a.city), asPlainText(a.district)];
+          s.lotusAddressData = { provinceName: names[0]!, cityName: names[1]!, townName: names[2]! };
+          s.region = names;
+        } else this.toast(RELEASE_TEXTS.noPlace);
+        this.scoreAtLoad();
+      });
+    }
+    this.uploadMain();
+    this.uploadEffect();
+    return { runs: s.runs };
+  }
+
+  /** A draft's description: its runs when stored, else its HTML read as text, else its plain text. */
+  private restoredRuns(): Run[] {
+    const delta = storedRuns(readHandover(this.store, HANDOVER.workDescriptionDelta));
+    if (delta) return delta;
+    const html = decoded(readHandover(this.store, HANDOVER.workDescription));
+    if (html !== '') return restoreRuns(html).runs;
+    const text = asPlainText(readHandover(this.store, HANDOVER.workDescriptionText));
+    return text ? [plain(text)] : [];
+  }
+
+  private scoreAtLoad(): void {
+    if (!this.rap) this.handleNativeAnim(1);
+  }
+
+  private folder(kind: 'mix' | 'mix2'): string {
+    return 'user/' + myUserId(this.store) + '/' + (this.rap ? kind : 'vemo/' + kind) + '/';
+  }
+
+  private uploadMain(): void {
+    const path = asPlainText(readHandover(this.store, HANDOVER.beatsMixPath));
+    this.s.mainUpload = 'running';
+    this.d.upload(path, this.folder('mix'), extension(path), (r) => {
+      if (r.errno === 0) {
+        this.s.mainUpload = 'done';
+        writeHandover(this.store, HANDOVER.beatsMixPathOss, r.data);
+        this.s.audio_path = r.data[0].url;
+        this.play();
+      } else this.uploadFailed('main');
+    });
+  }
+
+  private uploadEffect(): void {
+    const path = asPlainText(readHandover(this.store, HANDOVER.beatsEffectMixPath));
+    this.s.effectUpload = 'running';
+    this.d.upload(path, this.folder('mix2'), extension(path), (r) => {
+      if (r.errno === 0) {
+        this.s.effectUpload = 'done';
+        writeHandover(this.store, HANDOVER.beatsEffectMixPathOss, r.data);
+        this.s.audio_effect_path = r.data[0].url;
+      } else this.uploadFailed('effect');
+    });
+  }
+
+  /** A failed upload is tried again a few times; after that the next publish tap starts it again. */
+  private uploadFailed(which: 'main' | 'effect'): void {
+    const again = which === 'main' ? () => this.uploadMain() : () => this.uploadEffect();
+    if (this.tries[which] < UPLOAD_RETRIES) {
+      this.tries[which]++;
+      if (which === 'main') this.s.mainUpload = 'running';
+      else this.s.effectUpload = 'running';
+      this.later(again, UPLOAD_RETRY_MS);
+      return;
+    }
+    if (which === 'main') this.s.mainUpload = 'failed';
+    else this.s.effectUpload = 'failed';
+  }
+
+  /** Starts again whichever upload has given up; true when one had. */
+  private retryFailedUploads(): boolean {
+    let any = false;
+    if (this.s.mainUpload === 'failed') {
+      this.tries.main = 0;
+      this.uploadMain();
+      any = true;
+    }
+    if (this.s.effectUpload === 'failed') {
+      this.tries.effect = 0;
+      this.uploadEffect();
+      any = true;
+    }
+    return any;
+  }
+
+  show(): void {
+    const covers = readHandover(this.store, HANDOVER.selectImages);
+    const url = firstUrl(covers);
+    if (url) this.s.selectImages = url;
+  }
+
+  play(): void {
+    if (!this.s.audio_path) return;
+    this.s.cacheUrl = true;
+    this.d.app.playBeats(
+      this.s.audio_path,
+      () => {
+        this.s.cacheUrl = false;
+        this.s.isPlaying = true;
+      },
+      () => {
+        this.s.isPlaying = false;
+      },
+    );
+  }
+
+  stop(): void {
+    this.d.app.stopBeats();
+    this.s.isPlaying = false;
+  }
+
+  /** The title as typed: the toast at the limit, the book marks taken out 10 ms later. */
+  titleInput(value: string): void {
+    this.s.name = value;
+    if ([...value].length === TITLE_MAX) this.toast(TITLE_TEXTS.full);
+    this.later(() => {
+      const clean = withoutBookMarks(this.s.name);
+      if (clean === null) return;
+      this.s.name = clean;
+      this.toast(TITLE_TEXTS.marks);
+    }, 10);
+  }
+
+  pickPlace(levels: readonly { name: string }[]): void {
+    this.s.lotusAddressData = placeFromPick(levels);
+    this.s.region = levels.map((l) => l.name);
+  }
+
+  /** The editor's report after each input. */
+  describe(d: { runs: Run[]; remark: string; remarkText: string; topics: Topic[] }): void {
+    this.s.runs = d.runs;
+    this.s.remark = d.remark;
+    this.s.remarkText = d.remarkText;
+    this.s.selectTopTicList = d.topics;
+  }
+
+  private fields() {
+    const s = this.s;
+    return {
+      title: s.name,
+      remark: s.remark,
+      remarkText: s.remarkText,
+      topicIds: s.selectTopTicList.map((t) => t.id_str),
+      place: s.lotusAddressData,
+      audioPath: s.audio_path,
+      audioEffectPath: s.audio_effect_path || undefined,
+      showLevel: s.isShowHomeGrade,
+    };
+  }
+
+  private report(action: 'finsh' | 'again' | 'caogao'): void {
+    this.d.report(publishingReport(takeMode(this.s.appPlayType), action));
+  }
+
+  publish(): void {
+    const s = this.s;
+    const failed = publishCheck(this.fields());
+    if (failed !== null) {
+      if (failed === PUBLISH_TEXTS.mixing && this.retryFailedUploads()) this.toast(RELEASE_TEXTS.mixFailed);
+      else this.toast(failed);
+      return;
+    }
+    // The effect mix is part of the work: wait for it (or start it again), never send without it.
+    if (s.effectUpload !== 'done') {
+      this.toast(this.retryFailedUploads() ? RELEASE_TEXTS.mixFailed : PUBLISH_TEXTS.mixing);
+      return;
+    }
+    if (s.isSend) return;
+    s.isSend = true;
+    this.stop();
+    this.report('finsh');
+    const id = asPlainText(readHandover(this.store, HANDOVER.draftEditId));
+    const title = s.name;
+    this.d.submit(workSubmission(this.store, this.fields()), (work) => {
+      if (!work) {
+        s.isSend = false;
+        return;
+      }
+      this.toast(RELEASE_TEXTS.saved);
+      this.d.sendPublished({ id, rapOrHumming: s.appPlayType });
+      // Not cancelled by leaving the page: an accepted work must always be handed over.
+      setTimeout(() => this.finishPublished(work, title), RELAUNCH_MS);
+    });
+  }
+
+  /** A login answer reaches no callback: the button must work again after the login. */
+  loginNeeded(): void {
+    this.s.isSend = false;
+  }
+
+  private finishPublished(work: StoredRecord, title: string): void {
+    const store = this.store;
+    removeHandover(store, ...REMOVED_AFTER_PUBLISHING);
+    // Not among the road's keys, but they belong to this take and must not ride into the next one.
+    removeHandover(store, HANDOVER.instrumentCode, HANDOVER.workSaveDraftState);
+    writeHandover(store, HANDOVER.production, asPlainText(work.id_str));
+    writeHandover(store, HANDOVER.unCheckWorkInfo, work);
+    writeHandover(store, HANDOVER.shareCardTips, title);
+    writeHandover(store, HANDOVER.resultGrade, this.s.resultGrade);
+    writeHandover(store, HANDOVER.unReleased, 1);
+    void this.d.platform.pages.reLaunch({ url: HOME_URL });
+    this.s.isSend = false;
+  }
+
+  /** "存草稿" (mode '') and the dialog's "存草稿" (mode 'replay'). */
+  handleSaveDraft(mode: '' | 'replay'): void {
+    const s = this.s;
+    if (s.isDrafting) return;
+    s.isDrafting = true;
+    this.report('caogao');
+    const seq = ++this.draftSeq;
+    this.draftTimer = setTimeout(() => {
+      if (seq !== this.draftSeq) return;
+      this.draftSeq++;
+      s.isDrafting = false;
+      this.toast(RELEASE_TEXTS.draftFailed);
+    }, DRAFT_TIMEOUT_MS);
+    this.d.addDraft(draftRecord(this.store, this.fields(), s.runs), () => {
+      if (seq !== this.draftSeq) return;
+      this.draftSeq++;
+      if (this.draftTimer) clearTimeout(this.draftTimer);
+      this.draftSaved(mode);
+    });
+  }
+
+  private draftSaved(mode: '' | 'replay'): void {
+    const store = this.store;
+    if (mode === '') {
+      removeHandover(store, HANDOVER.rapReplay, HANDOVER.draftEditId);
+      this.d.openScreen('gotoDraftBox', null);
+    } else if (this.rap) {
+      this.s.isPlaying = false;
+      this.d.goPage(RECORD_URL);
+    } else {
+      removeHandover(store, HANDOVER.draftEditId);
+      this.d.openScreen('challenge', challengeData(store));
+      void this.d.platform.pages.navigateBack({ delta: 2 });
+    }
+    removeHandover(store, HANDOVER.clipImage);
+    this.toast(RELEASE_TEXTS.draftSaved, 2000);
+    this.s.isDrafting = false;
+  }
+
+  handleReplay(): void {
+    this.s.showModal = true;
+    this.report('again');
+  }
+
+  /** The dialog's left button, "确定": record again at once. */
+  replayNow(): void {
+    const store = this.store;
+    this.s.showModal = false;
+    writeHandover(store, HANDOVER.rapReplay, 1);
+    if (this.rap) {
+      if (isSet(readHandover(store, HANDOVER.draftEditId))) {
+        this.s.isPlaying = false;
+        this.d.goPage(RECORD_URL);
+      } else void this.d.platform.pages.navigateBack({ delta: 2 });
+      return;
+    }
+    this.d.openScreen('challenge', challengeData(store));
+    void this.d.platform.pages.navigateBack({ delta: 2 });
+  }
+
+  /** The dialog's right button, "存草稿": keep a draft, then record again. */
+  replayAfterDraft(): void {
+    this.s.showModal = false;
+    this.handleSaveDraft('replay');
+  }
+
+  closeModal(): void {
+    this.s.showModal = false;
+  }
+
+  handleNativeAnim(animType: 1 | 2): void {
+    const store = this.store;
+    this.d.score(
+      {
+        animType,
+        makeScore: takeScore(store),
+        bpm: readHandover(store, HANDOVER.bpm),
+        link: firstUrl(readHandover(store, HANDOVER.recordPath)),
+        taskId: readHandover(store, HANDOVER.taskId),
+        isShow: this.s.isShowHomeGrade,
+      },
+      (a) => {
+        this.s.resultGrade = a.grade;
+        this.s.isShowHomeGrade = a.isShow;
+      },
+    );
+  }
+
+  /** Hide, back and swipe-back: playback stops. */
+  leave(): void {
+    this.stop();
+  }
+
+  unload(): void {
+    this.stop();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}
