@@ -1,0 +1,93 @@
+// The main road of one work in Chromium: a beat, its offered lyric, a 16 s take, post-production, the
+// publishing page with a title, a chip topic and a picked place, then the feed following the publication.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { devLogin, hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { recordTake } from './recording';
+
+type Win = {
+  __lirret: {
+    platform: {
+      store: { get(k: string): unknown; set(k: string, v: unknown): void };
+      pages: { getCurrentPages(): { route: string }[] };
+    };
+    shell: { state: { screens: { name: string; data: unknown }[] } };
+  };
+};
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as Win).__lirret.platform.store.get(k), key);
+const shareCards = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Win).__lirret.shell.state.screens.filter((s) => s.name === 'shareCard').map((s) => s.data),
+  );
+
+describe.skipIf(!hasBrowser())('publishing in Chromium', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('android: take, post-production, publish with a title, a topic and a place, then the feed', async () => {
+    session = await startApp({ platform: 'android' });
+    const page = session.page;
+    const login = await devLogin();
+    await page.evaluate((l) => {
+      const store = (window as unknown as Win).__lirret.platform.store;
+      store.set('token', l.token);
+      store.set('user', l.user);
+      store.set('guideSignHome', 1);
+      store.set('guideSignRecord', 1);
+      store.set('isHadPrivacy', 1);
+    }, login);
+    await page.reload();
+    await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+
+    await page.locator('[data-test=tab-record]').click();
+    await page.locator('[data-test=record-page]').waitFor();
+    await page.locator('[data-test=beat-card]').click();
+    await page.locator('[data-test=beat-1490000000000000001]').first().waitFor();
+    const row = page.locator('[data-test=beat-1490000000000000001]');
+    await row.locator('[data-test=beat-preview]').click();
+    await row.locator('[data-test=beat-sign-pause]').waitFor({ timeout: 10000 });
+    await row.locator('[data-test=beat-use]').click();
+    await page.locator('[data-test=lyric-offer]').waitFor({ timeout: 5000 });
+    await page.locator('[data-test=offer-yes]').click();
+    await recordTake(session, 'android');
+    await page.locator('[data-test=finish]').click();
+    await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
+    await page.locator('[data-test=cover-img]').waitFor();
+    await expect.poll(() => stored(page, 'recordPath'), { timeout: 15000 }).not.toBe('');
+    await page.locator('[data-test=make-work]').click();
+
+    // The publishing page.
+    await page.locator('[data-test=release-page]').waitFor({ timeout: 30000 });
+    await expect.poll(() => stored(page, 'beatsEffectMixPathOss'), { timeout: 20000 }).not.toBe('');
+    await page.locator('[data-test=release-title]').fill('夜行第一首');
+    await page.locator('[data-test=description-editor]').click();
+    await page.keyboard.type('今晚的街 ');
+    const chip = page.locator('[data-test=topic-chip]').first();
+    const topicTitle = (await chip.textContent())!.replace('#', '').trim();
+    await chip.click();
+    await page.locator('[data-test=release-place]').click();
+    await page.locator('[data-test=region-confirm]').click();
+    await expect.poll(() => page.locator('.release__place').textContent()).not.toBe('请选择...');
+    await screenshot(page, 'publish-android-filled');
+    await page.locator('[data-test=release-publish]').click();
+    await page.locator('.lirret-toast', { hasText: '保存成功' }).waitFor({ timeout: 10000 });
+
+    // The feed, after the relaunch: the overlay to 100 %, then one share card for the new work.
+    await page.locator('[data-test="publication-overlay"]').waitFor({ timeout: 20000 });
+    const work = (await stored(page, 'unCheckWorkInfo')) as { id_str: string; title: string };
+    expect(work.title).toBe('夜行第一首');
+    expect(await stored(page, 'beatsSelectItem')).toBe('');
+    await expect.poll(() => shareCards(page), { timeout: 40000 }).toHaveLength(1);
+    expect((await shareCards(page))[0]).toMatchObject({ work_id: work.id_str });
+    await screenshot(page, 'publish-android-feed');
+
+    // The new work plays first in the feed, its description with the picked topic's link.
+    const desc = await page.evaluate(() => document.querySelector('[data-topic-id]')?.textContent ?? '');
+    expect(desc).toContain(topicTitle);
+  }, 240000);
+});
