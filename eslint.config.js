@@ -48,6 +48,7 @@ const VIEW_SIDE = [
   'src/components/imageCropper/ImageCropper.vue',
   'src/pages/crop/crop.vue',
   'src/components/descriptionEditor/restore.ts',
+  'src/components/descriptionEditor/DescriptionEditor.vue',
   // The share site's page-level pieces: the browser's user agent, WeChat's stand-ins, the window bridge
   // and share hook of the native shell's web view, new windows and the App Store address.
   'src/components/util/shareSite.ts',

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/platform/testing';
 import type { UploadResult } from '@/components/util/oss';
-import { REMOVED_AFTER_PUBLISHING } from '@/components/util/handoverKeys';
+import { REMOVED_AFTER_PUBLISHING } from '@/core/handoverKeys';
 import { PUBLISH_TEXTS } from './records';
 import {
   createReleaseState,

@@ -13,7 +13,7 @@ import {
   writeHandover,
   type StoredRecord,
   type UrlRecord,
-} from '@/components/util/handoverKeys';
+} from '@/core/handoverKeys';
 import type { UploadResult } from '@/components/util/oss';
 import { restoreRuns } from '@/components/descriptionEditor/restore';
 import { plain, PLAIN, TOPIC, type Run, type Topic } from '@/components/descriptionEditor/runs';
