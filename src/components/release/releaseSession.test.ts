@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { installTestPlatform, type TestPlatform } from '@/platform/testing';
+import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import type { UploadResult } from '@/components/util/oss';
 import { REMOVED_AFTER_PUBLISHING } from '@/core/handoverKeys';
 import { PUBLISH_TEXTS } from './records';
