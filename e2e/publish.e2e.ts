@@ -19,7 +19,9 @@ const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as Win).__lirret.platform.store.get(k), key);
 const shareCards = (page: Page) =>
   page.evaluate(() =>
-    (window as unknown as Win).__lirret.shell.state.screens.filter((s) => s.name === 'shareCard').map((s) => s.data),
+    (window as unknown as Win).__lirret.shell.state.screens
+      .filter((s) => s.name === 'shareCard')
+      .map((s) => s.data),
   );
 
 describe.skipIf(!hasBrowser())('publishing in Chromium', () => {
