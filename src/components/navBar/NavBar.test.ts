@@ -37,7 +37,8 @@ describe('navigation bar', () => {
   });
 
   it('is registered globally with the paged list', () => {
-    const app = createApp(defineComponent({ render: () => h('div') }));
+    // The app is only a registry here: it is never mounted.
+    const app = createApp(NavBar);
     registerGlobalComponents(app);
     expect(app.component('NavBar')).toBeDefined();
     expect(app.component('PagedList')).toBeDefined();
