@@ -8,6 +8,14 @@ import { currentUser, USER_KEY } from '@/core/session';
 import { accepted, replyData } from '@/core/replies';
 import { isRecord, sameNumber } from '@/core/values';
 import { HANDOVER, readHandover } from '@/core/handoverKeys';
+import type { PinRule } from '@/components/util/stickyPin';
+
+/** The tab strip pins a bar's height before it reaches the bar, on the page's colour. */
+export const MY_PIN: PinRule = {
+  placeOf: (strip) => strip.offsetTop,
+  pinned: (scrollTop, place, barBottom) => scrollTop >= place - 2 * barBottom,
+  extra: 'background: var(--page-bg, #140a2b);',
+};
 
 export const EMPTY_WORKS_TEXT = '这里空空如也，还没有作品哦！';
 export const DELETE_CONFIRM_COLOR = '#DE4B61';

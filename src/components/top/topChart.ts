@@ -4,11 +4,25 @@
 import { HANDOVER, removeHandover, writeHandover } from '@/core/handoverKeys';
 import { asPlainText, isRecord } from '@/core/values';
 import type { KeyValueStore } from '@/platform/types';
+import type { PinRule } from '@/components/util/stickyPin';
 
 export const TOP_TABS = [
   { id: 0, name: '飙升榜', url: 'work_list' },
   { id: 1, name: '海洋之星', url: 'star_list' },
 ] as const;
+
+/** The tab strip pins once it has scrolled up to the bar. */
+export const TOP_PIN: PinRule = {
+  // The list scrolls in its own box under the bar: the strip's distance from the top counts from the box.
+  placeOf(strip, barBottom) {
+    const box = strip.closest('.paged-list__scroll');
+    const inBox = box
+      ? strip.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+      : 0;
+    return inBox + barBottom;
+  },
+  pinned: (scrollTop, place, barBottom) => place - barBottom <= scrollTop,
+};
 
 export const EMPTY_CHART_TEXT = '今日榜单还在整理中，请稍后查看！';
 
