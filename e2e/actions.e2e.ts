@@ -3,7 +3,15 @@ import { build } from 'esbuild';
 import { resolve } from 'node:path';
 import { chromium, type Locator, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { devLogin, hasBrowser, screenshot, serverUrl, startApp, type AppSession } from './harness';
+import {
+  devLogin,
+  hasBrowser,
+  reloadLoggedIn,
+  screenshot,
+  serverUrl,
+  startApp,
+  type AppSession,
+} from './harness';
 import { XSS_CORPUS, topicLink } from '../src/components/safeHtml/xssCorpus';
 
 /** The sanitising helper as one script for a bare page, so it runs on Chromium's own DOM. */
@@ -309,16 +317,7 @@ describe.skipIf(!hasBrowser())('actions on a work in Chromium', () => {
     });
     const login = await devLogin(0);
     me = login.user;
-    await page.evaluate((l) => {
-      const store = (window as unknown as Win).__lirret.platform.store;
-      store.set('token', l.token);
-      store.set('user', l.user);
-      store.set('guideSignHome', 1);
-      store.set('guideSignRecord', 1);
-    }, login);
-    await page.reload();
-    await page.waitForFunction(() => '__lirret' in window);
-    await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+    await reloadLoggedIn(page, login, { guideSignHome: 1, guideSignRecord: 1 });
   });
 
   afterEach(async () => {

@@ -1,10 +1,11 @@
 // A beat plays, a take is recorded over it from the (fake) microphone, played back, mixed and uploaded,
 // all through the App's audio methods on the dev shell's Web Audio engine.
 import { createHmac } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
-import { hasBrowser, serverUrl, startApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { devLogin, hasBrowser, serverUrl, sessionsPerTest, type AppSession } from './harness';
 import { expectedSign } from '../server/sign';
 import { DEFAULT_SIGN_SALT } from '../server/settings';
+import { localWav } from './recording';
 import { decodeWav, type PcmAudio } from '../src/native/devshell/audio/wav';
 import type { AudioFacade } from '../src/app/audio';
 
@@ -22,15 +23,8 @@ async function fetchWav(url: string): Promise<PcmAudio> {
 
 /** Upload credentials for a demo user, asked for as the app asks: a signed request with the login token. */
 async function uploadCredentials(origin: string) {
-  const users = (await (await fetch(origin + '/__dev/users')).json()) as { id_str: string }[];
-  const userId = users[0]!.id_str;
-  const login = (await (
-    await fetch(origin + '/__dev/login', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user_id: userId }),
-    })
-  ).json()) as { token: string };
+  const login = await devLogin();
+  const userId = login.user.id_str;
   const headers: Record<string, string> = {
     timestamp: String(Date.now()),
     device: '1',
@@ -75,25 +69,12 @@ type Lirret = {
   app: AudioFacade;
   platform: {
     store: { set(k: string, v: unknown): void };
-    files: { read(path: string): Blob | undefined };
     http: { upload(o: unknown): Promise<{ ok: boolean; statusCode?: number }> };
   };
 };
 
-async function fileBytes(session: AppSession, path: string): Promise<PcmAudio> {
-  const b64 = await session.page.evaluate(async (p) => {
-    const blob = (window as unknown as { __lirret: Lirret }).__lirret.platform.files.read(p);
-    if (!blob) return '';
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let bin = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(bin);
-  }, path);
-  expect(b64).not.toBe('');
-  const buf = Buffer.from(b64, 'base64');
-  return decodeWav(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength));
-}
+const fileBytes = async (session: AppSession, path: string): Promise<PcmAudio> =>
+  (await localWav(session.page, path)).wav;
 
 const progress = (session: AppSession, record: number) =>
   session.page.evaluate(
@@ -109,11 +90,7 @@ const progress = (session: AppSession, record: number) =>
   );
 
 describe.skipIf(!hasBrowser())('audio engine in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it.each(['android', 'ios'] as const)(
     '%s: plays a beat, records a take over it, plays it back, mixes and uploads it',
@@ -123,7 +100,7 @@ describe.skipIf(!hasBrowser())('audio engine in Chromium', () => {
       const beat = await fetchWav(beatUrl);
       expect(seconds(beat)).toBeGreaterThanOrEqual(20);
 
-      session = await startApp({ platform: os });
+      const session = await open({ platform: os });
       const s = session;
       await s.page.mouse.click(200, 400);
       await s.page.evaluate(() =>

@@ -1,19 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { devLogin, hasBrowser, logInApp, screenshot, startApp, topPage, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, logInAs, screenshot, sessionsPerTest, topPage } from './harness';
 
 const top = topPage;
 
 describe.skipIf(!hasBrowser())('charts in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('switches charts, previews a work and opens a chart work in the feed', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
-    await logInApp(page, await devLogin(0));
+    await logInAs(page);
     await page.locator('[data-test=tab-top]').click();
     const pane = page.locator('[data-test=charts-pane]');
     // The entry page starts the charts on "清唱榜" / "精品榜".

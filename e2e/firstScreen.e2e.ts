@@ -1,23 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { slideInView } from './feedSlide';
-import { hasBrowser, startApp, type AppSession } from './harness';
+import { hasBrowser, sessionsPerTest } from './harness';
 
 describe.skipIf(!hasBrowser())('first screen in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('streams the first work as MP3 through a media element, and plays it', async () => {
     const media: Request[] = [];
-    session = await startApp({ waitForSplash: false });
+    const session = await open({ waitForSplash: false });
     session.page.on('request', (r) => {
       if (r.url().includes('/media/seed/mix/')) media.push(r);
     });
     await session.page.reload();
-    await expect.poll(() => slideInView(session!.page).then((s) => s.playing), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => slideInView(session.page).then((s) => s.playing), { timeout: 20000 }).toBe(true);
     expect(media.length).toBeGreaterThan(0);
     // The media element asks for the file itself (in ranges); nothing fetches it whole to decode it.
     for (const r of media) {
@@ -30,7 +26,7 @@ describe.skipIf(!hasBrowser())('first screen in Chromium', () => {
 
   it('gets scripts compressed (past a kilobyte), with a long lifetime for the hashed ones', async () => {
     const scripts: Request[] = [];
-    session = await startApp({ waitForSplash: false });
+    const session = await open({ waitForSplash: false });
     session.page.on('request', (r) => {
       if (r.resourceType() === 'script') scripts.push(r);
     });

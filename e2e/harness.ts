@@ -67,8 +67,10 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   };
 }
 
+export type OpenApp = (opts?: StartOptions) => Promise<AppSession>;
+
 /** A `startApp` whose browsers close after each test of the suite that calls this. */
-export function sessionsPerTest(): (opts?: StartOptions) => Promise<AppSession> {
+export function sessionsPerTest(): OpenApp {
   let sessions: AppSession[] = [];
   afterEach(async () => {
     for (const s of sessions) await s.close();
@@ -115,13 +117,7 @@ export interface DevLogin {
 /** Logs in on the local server as its seeded user number `index`, as the native login screen would. */
 export async function devLogin(index = 0): Promise<DevLogin> {
   const users = (await (await fetch(serverUrl() + '/__dev/users')).json()) as { id_str: string }[];
-  const res = await fetch(serverUrl() + '/__dev/login', {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_id: users[index]?.id_str }),
-  });
-  if (res.status !== 200) throw new Error('dev login refused: ' + res.status);
-  return (await res.json()) as DevLogin;
+  return devLoginAs(users[index]?.id_str ?? '');
 }
 
 /** Logs in on the local server as that user (by id), as the native login screen would. */
@@ -138,7 +134,7 @@ export async function devLoginAs(userId: string): Promise<DevLogin> {
 interface AppHooks {
   shell: { fire(name: string, payload?: unknown): void };
   platform: {
-    store: { get(key: string): unknown };
+    store: { get(key: string): unknown; set(key: string, value: unknown): void };
     pages: {
       navigateTo(o: { url: string }): Promise<unknown>;
       navigateBack(o?: { delta?: number }): Promise<unknown>;
@@ -165,6 +161,48 @@ export async function logInApp(page: Page, login: DevLogin, relaunch = true): Pr
     await page.waitForTimeout(100);
   }
   throw new Error('the login was not stored');
+}
+
+export interface LoginOptions {
+  /** The seeded user: its index in the server's list, or its id; the demo user (index 0) unless given. */
+  user?: number | string;
+  /** Relaunch the entry page after the login, as the native login screen does (default true). */
+  relaunch?: boolean;
+}
+
+/** Logs a seeded user in on the server and hands the login to the app. */
+export async function logInAs(page: Page, opts: LoginOptions = {}): Promise<DevLogin> {
+  const user = opts.user ?? 0;
+  const login = typeof user === 'number' ? await devLogin(user) : await devLoginAs(user);
+  await logInApp(page, login, opts.relaunch ?? true);
+  return login;
+}
+
+/** Logs a seeded user in and opens that page of the app on top of the entry page. */
+export async function openLoggedIn(page: Page, url: string, opts: LoginOptions = {}): Promise<DevLogin> {
+  const login = await logInAs(page, opts);
+  await navigate(page, url);
+  return login;
+}
+
+/** Loads the app again as one logged in before: the login and these store entries are kept first. */
+export async function reloadLoggedIn(
+  page: Page,
+  login: DevLogin,
+  entries: Record<string, unknown> = {},
+): Promise<void> {
+  await page.evaluate(
+    ([l, more]) => {
+      const store = (window as unknown as { __lirret: AppHooks }).__lirret.platform.store;
+      store.set('token', l.token);
+      store.set('user', l.user);
+      for (const [k, v] of Object.entries(more)) store.set(k, v);
+    },
+    [login, entries] as const,
+  );
+  await page.reload();
+  await page.waitForFunction(() => '__lirret' in window);
+  await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
 }
 
 /** Opens a page of the app on top of the stack. */

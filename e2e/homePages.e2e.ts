@@ -1,22 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import {
-  devLogin,
-  devLoginAs,
-  hasBrowser,
-  inPage,
-  logInApp,
-  navigate,
-  screenshot,
-  startApp,
-  type AppSession,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, inPage, logInAs, openLoggedIn, screenshot, sessionsPerTest } from './harness';
 
 type Win = Window & { __lirret: { shell: { answerers: Record<string, (data: unknown) => unknown> } } };
-
-async function logIn(page: Page, userId?: string): Promise<void> {
-  await logInApp(page, userId === undefined ? await devLogin(0) : await devLoginAs(userId));
-}
 
 const FRIEND = 'pages/my/friend';
 // 青柠: followed by nobody the demo user knows of, and no blacklist either way.
@@ -24,17 +9,12 @@ const QINGNING = '1480000000000000004';
 const SPARE_OWNER = '1480000000000000141';
 
 describe.skipIf(!hasBrowser())('profiles in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('on a user home page follows, blacklists and lifts it, and reports', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
-    await logIn(page);
-    await navigate(page, '/pages/my/friend?userId=' + QINGNING);
+    await openLoggedIn(page, '/pages/my/friend?userId=' + QINGNING);
     const follow = inPage(page, FRIEND, '[data-test=friend-follow]');
     // Other suites on the shared server may have followed her already: start from either state and
     // leave it as found.
@@ -81,13 +61,13 @@ describe.skipIf(!hasBrowser())('profiles in Chromium', () => {
   });
 
   it('on the own profile shows the drafts tile and deletes a work after its dialog', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
     await page.evaluate(() => {
       (window as unknown as Win).__lirret.shell.answerers['draftCount'] = () => ({ count: 2 });
     });
     // The owner of a work kept for this walk, so deleting it changes nothing other walks see.
-    await logIn(page, SPARE_OWNER);
+    await logInAs(page, { user: SPARE_OWNER });
     await page.locator('[data-test=tab-my]').first().click();
     const pane = page.locator('[data-test=my-pane]');
     await expect

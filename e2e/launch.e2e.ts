@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, screenshot, sessionsPerTest, type AppSession } from './harness';
 
 type Lirret = {
   __lirret: {
@@ -10,11 +10,7 @@ type Lirret = {
 };
 
 describe.skipIf(!hasBrowser())('entry page in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   const pages = (s: AppSession) =>
     s.page.evaluate(() =>
@@ -22,9 +18,9 @@ describe.skipIf(!hasBrowser())('entry page in Chromium', () => {
     );
 
   it('opens on the entry page, logs in through the native screen, and quits on two back presses', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
-    await expect.poll(() => pages(session!)).toEqual([expect.stringMatching(/ pages\/launch\/launch$/)]);
+    await expect.poll(() => pages(session)).toEqual([expect.stringMatching(/ pages\/launch\/launch$/)]);
     const first = (await pages(session))[0];
 
     const bar = page.locator('[data-test="tab"]');
@@ -45,7 +41,7 @@ describe.skipIf(!hasBrowser())('entry page in Chromium', () => {
     // The login relaunched the entry page: one page, a new instance.
     await expect
       .poll(async () => {
-        const now = await pages(session!);
+        const now = await pages(session);
         return now.length === 1 && now[0] !== first && now[0]!.endsWith(' pages/launch/launch');
       })
       .toBe(true);

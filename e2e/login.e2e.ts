@@ -1,13 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, screenshot, sessionsPerTest, type AppSession } from './harness';
 import { openPage, routes, smsCode, stored, topRoute } from './account';
 
 describe.skipIf(!hasBrowser())('login in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   async function openLogin(s: AppSession) {
     // The entry page's version check stores the login options the page reads.
@@ -17,7 +13,7 @@ describe.skipIf(!hasBrowser())('login in Chromium', () => {
   }
 
   it('logs in by phone with the code from the dev shell', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
     await openLogin(session);
     await page.locator('[data-test="login-submit"]').click();
@@ -41,7 +37,7 @@ describe.skipIf(!hasBrowser())('login in Chromium', () => {
   });
 
   it('logs in with the stand-in provider and binds a phone', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
     await openLogin(session);
     await page.locator('[data-test="login-agree"]').click();

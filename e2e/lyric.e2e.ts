@@ -1,54 +1,27 @@
 // The lyric road in Chromium: from the recording page into the lyric library, a style, users' works heard,
 // "挑战" back to the recording page with that lyric; then an own lyric, and a take with it.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { devLogin, hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { hasBrowser, screenshot, sessionsPerTest } from './harness';
 import { stored, topRoute } from './account';
-import { recordTake, status } from './recording';
+import { chooseBeat, openRecorder, recordTake, status } from './recording';
 
 const BEAT = '1490000000000000001';
 const LYRIC = '1540000000000000002';
 
-async function loggedIn(): Promise<AppSession> {
-  const session = await startApp({ platform: 'android' });
-  const login = await devLogin();
-  await session.page.evaluate((l) => {
-    const store = (
-      window as unknown as { __lirret: { platform: { store: { set(k: string, v: unknown): void } } } }
-    ).__lirret.platform.store;
-    store.set('token', l.token);
-    store.set('user', l.user);
-    store.set('guideSignHome', 1);
-    store.set('guideSignRecord', 1);
-    store.set('isHadPrivacy', 1);
-  }, login);
-  await session.page.reload();
-  await session.page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
-  return session;
-}
-
 const lines = (page: Page) => page.locator('[data-test=lyric-lines]').textContent();
 
 describe.skipIf(!hasBrowser())('lyric library in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('a library lyric by style with its works heard, then an own lyric, and a take with it', async () => {
-    session = await loggedIn();
+    const { session } = await openRecorder(open, 'android');
     const page = session.page;
     await page.locator('[data-test=tab-record]').click();
     await page.locator('[data-test=record-page]').waitFor();
 
     // A beat first, its offered lyric declined.
-    await page.locator('[data-test=beat-card]').click();
-    const beat = page.locator(`[data-test=beat-${BEAT}]`);
-    await beat.locator('[data-test=beat-preview]').click();
-    await beat.locator('[data-test=beat-use]').click();
-    await page.locator('[data-test=lyric-offer]').waitFor({ timeout: 5000 });
-    await page.locator('[data-test=offer-no]').click();
+    await chooseBeat(page, BEAT, false);
 
     // "添加歌词": the library, the rap style, a row's works playing.
     await page.locator('[data-test=add-lyric]').click();

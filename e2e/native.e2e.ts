@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { hasBrowser, screenshot, sessionsPerTest } from './harness';
 
 // A wide window, so that the dev panel stands beside the phone.
 const VIEWPORT = { width: 1280, height: 900 };
@@ -33,14 +33,10 @@ async function sendExample(page: Page, label: string, edit?: (payload: Record<st
 }
 
 describe.skipIf(!hasBrowser())('native messages and deep links in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('a transit message opens the transit page and the native notice closes it', async () => {
-    session = await startApp({ path: BASE, viewport: VIEWPORT });
+    const session = await open({ path: BASE, viewport: VIEWPORT });
     const { page } = session;
     await expect.poll(() => routes(page)).toEqual(['pages/other/other']);
 
@@ -61,7 +57,7 @@ describe.skipIf(!hasBrowser())('native messages and deep links in Chromium', () 
   });
 
   it('a deep link opens its route', async () => {
-    session = await startApp({ path: BASE, viewport: VIEWPORT });
+    const session = await open({ path: BASE, viewport: VIEWPORT });
     const { page } = session;
     await sendExample(page, 'topic', (l) => ({ ...l, topic_id: '42' }));
     // The search page is built: the deep link puts it on the stack with the topic.
@@ -79,7 +75,7 @@ describe.skipIf(!hasBrowser())('native messages and deep links in Chromium', () 
   });
 
   it('a deep link with a malformed id changes nothing', async () => {
-    session = await startApp({ path: BASE, viewport: VIEWPORT });
+    const session = await open({ path: BASE, viewport: VIEWPORT });
     const { page } = session;
     await sendExample(page, 'singleshare (a bad id: refused)');
     await page
@@ -91,7 +87,7 @@ describe.skipIf(!hasBrowser())('native messages and deep links in Chromium', () 
   });
 
   it('an activity deep link of another type opens the native challenge screen, which sends a sung take back', async () => {
-    session = await startApp({ path: BASE, viewport: VIEWPORT });
+    const session = await open({ path: BASE, viewport: VIEWPORT });
     const { page } = session;
     await sendExample(page, 'activity (native challenge)');
     await expect.poll(() => page.locator('[data-test="native-title"]').innerText()).toBe('challenge');
@@ -115,7 +111,7 @@ describe.skipIf(!hasBrowser())('native messages and deep links in Chromium', () 
   });
 
   it('a reopened draft writes its keys on the rap road', async () => {
-    session = await startApp({ path: BASE, viewport: VIEWPORT });
+    const session = await open({ path: BASE, viewport: VIEWPORT });
     const { page } = session;
     await sendExample(page, 'fromDraft (a rap draft)', (m) => ({ ...m, appType: '1', lyricId: 'L-rap' }));
     const stored = () =>

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { hasBrowser, screenshot, sessionsPerTest } from './harness';
 import { openPage, routes, signUpByPhone, stored, topRoute } from './account';
 import { avatarPng } from '../server/media/png';
 
@@ -9,14 +9,10 @@ async function row(page: Page, name: string): Promise<string> {
 }
 
 describe.skipIf(!hasBrowser())('profile in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('a new user fills the profile with a head image, then edits nick name, introduction, tags and place', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
     await signUpByPhone(page);
 

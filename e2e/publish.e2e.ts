@@ -1,22 +1,15 @@
 // The main road of one work in Chromium: a beat, its offered lyric, a 16 s take, post-production, the
 // publishing page with a title, a chip topic and a picked place, then the feed following the publication.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { devLogin, hasBrowser, screenshot, startApp, type AppSession } from './harness';
-import { recordTake } from './recording';
+import { hasBrowser, screenshot, sessionsPerTest } from './harness';
+import { stored } from './account';
+import { chooseBeat, openRecorder, recordTake } from './recording';
 
 type Win = {
-  __lirret: {
-    platform: {
-      store: { get(k: string): unknown; set(k: string, v: unknown): void };
-      pages: { getCurrentPages(): { route: string }[] };
-    };
-    shell: { state: { screens: { name: string; data: unknown }[] } };
-  };
+  __lirret: { shell: { state: { screens: { name: string; data: unknown }[] } } };
 };
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as Win).__lirret.platform.store.get(k), key);
 const shareCards = (page: Page) =>
   page.evaluate(() =>
     (window as unknown as Win).__lirret.shell.state.screens
@@ -25,37 +18,14 @@ const shareCards = (page: Page) =>
   );
 
 describe.skipIf(!hasBrowser())('publishing in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('android: take, post-production, publish with a title, a topic and a place, then the feed', async () => {
-    session = await startApp({ platform: 'android' });
+    const { session } = await openRecorder(open, 'android');
     const page = session.page;
-    const login = await devLogin();
-    await page.evaluate((l) => {
-      const store = (window as unknown as Win).__lirret.platform.store;
-      store.set('token', l.token);
-      store.set('user', l.user);
-      store.set('guideSignHome', 1);
-      store.set('guideSignRecord', 1);
-      store.set('isHadPrivacy', 1);
-    }, login);
-    await page.reload();
-    await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
-
     await page.locator('[data-test=tab-record]').click();
     await page.locator('[data-test=record-page]').waitFor();
-    await page.locator('[data-test=beat-card]').click();
-    await page.locator('[data-test=beat-1490000000000000001]').first().waitFor();
-    const row = page.locator('[data-test=beat-1490000000000000001]');
-    await row.locator('[data-test=beat-preview]').click();
-    await row.locator('[data-test=beat-sign-pause]').waitFor({ timeout: 10000 });
-    await row.locator('[data-test=beat-use]').click();
-    await page.locator('[data-test=lyric-offer]').waitFor({ timeout: 5000 });
-    await page.locator('[data-test=offer-yes]').click();
+    await chooseBeat(page, '1490000000000000001', true);
     await recordTake(session, 'android');
     await page.locator('[data-test=finish]').click();
     await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });

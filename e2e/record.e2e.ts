@@ -1,48 +1,14 @@
 // The road of a take in Chromium: the record button, the guide, the beat library, the offered lyric,
 // the count-in, a take from the fake microphone, listening back, re-recording, "完成" and the upload.
-import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { devLogin, hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, screenshot, sessionsPerTest, type AppSession } from './harness';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { recordTake, status } from './recording';
+import { stored, topRoute } from './account';
+import { localWav, openRecorder, recordTake, status } from './recording';
 import { decodeWav } from '../src/native/devshell/audio/wav';
 import { encodePng } from '../server/media/png';
-
-type Win = {
-  __lirret: {
-    platform: {
-      store: { get(k: string): unknown; set(k: string, v: unknown): void };
-      pages: { getCurrentPages(): { route: string }[] };
-    };
-  };
-};
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as Win).__lirret.platform.store.get(k), key);
-
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__lirret.platform.pages.getCurrentPages().at(-1)?.route);
-
-/** A local file of the dev shell, decoded as a WAV. */
-async function localWav(page: Page, path: string) {
-  const b64 = await page.evaluate(async (p) => {
-    const w = window as unknown as {
-      __lirret: { platform: { files: { read(p: string): Blob | undefined } } };
-    };
-    const blob = w.__lirret.platform.files.read(p);
-    if (!blob) return '';
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let bin = '';
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(bin);
-  }, path);
-  expect(b64).not.toBe('');
-  const buf = Buffer.from(b64, 'base64');
-  return { bytes: buf, wav: decodeWav(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength)) };
-}
 
 /** Post-production after an accepted take: volumes, presets, alignment, a cropped cover and the mix. */
 async function postProduction(session: AppSession) {
@@ -129,27 +95,13 @@ async function postProduction(session: AppSession) {
 }
 
 describe.skipIf(!hasBrowser())('recording page in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it.each(['android', 'ios'] as const)(
     '%s: beat, offered lyric, take, listen-back, re-record, "完成" and the uploaded voice',
     async (os) => {
-      session = await startApp({ platform: os });
+      const { session, login } = await openRecorder(open, os, { guideSignHome: 1, isHadPrivacy: 1 });
       const page = session.page;
-      const login = await devLogin();
-      await page.evaluate((l) => {
-        const store = (window as unknown as Win).__lirret.platform.store;
-        store.set('token', l.token);
-        store.set('user', l.user);
-        store.set('guideSignHome', 1);
-        store.set('isHadPrivacy', 1);
-      }, login);
-      await page.reload();
-      await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
 
       // The record button opens the page; the guide comes once, a second later.
       await page.locator('[data-test=tab-record]').click();

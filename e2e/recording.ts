@@ -1,7 +1,54 @@
 // Steps of the recording page that several end-to-end roads take.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { AppSession } from './harness';
+import { devLogin, reloadLoggedIn, type AppSession, type DevLogin, type OpenApp } from './harness';
+import { decodeWav, type PcmAudio } from '../src/native/devshell/audio/wav';
+
+/** The one-time guides and the privacy notice, all seen already. */
+export const GUIDES_SEEN = { guideSignHome: 1, guideSignRecord: 1, isHadPrivacy: 1 } as const;
+
+/** The app on that phone, the demo user logged in before it loads, with these store entries kept. */
+export async function openRecorder(
+  open: OpenApp,
+  os: 'android' | 'ios',
+  entries: Record<string, unknown> = GUIDES_SEEN,
+): Promise<{ session: AppSession; login: DevLogin }> {
+  const session = await open({ platform: os });
+  const login = await devLogin();
+  await reloadLoggedIn(session.page, login, entries);
+  return { session, login };
+}
+
+/** From the recording page: the beat card, the library, that beat heard and used, its lyric offer answered. */
+export async function chooseBeat(page: Page, beatId: string, takeLyric: boolean): Promise<void> {
+  await page.locator('[data-test=beat-card]').click();
+  const row = page.locator(`[data-test=beat-${beatId}]`);
+  await row.first().waitFor();
+  await row.locator('[data-test=beat-preview]').click();
+  await row.locator('[data-test=beat-sign-pause]').waitFor({ timeout: 10000 });
+  await row.locator('[data-test=beat-use]').click();
+  await page.locator('[data-test=lyric-offer]').waitFor({ timeout: 5000 });
+  await page.locator(takeLyric ? '[data-test=offer-yes]' : '[data-test=offer-no]').click();
+}
+
+/** A file of the dev shell read back from the page: its bytes, decoded as a WAV. */
+export async function localWav(page: Page, path: string): Promise<{ bytes: Buffer; wav: PcmAudio }> {
+  const b64 = await page.evaluate(async (p) => {
+    const w = window as unknown as {
+      __lirret: { platform: { files: { read(p: string): Blob | undefined } } };
+    };
+    const blob = w.__lirret.platform.files.read(p);
+    if (!blob) return '';
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let bin = '';
+    for (let i = 0; i < bytes.length; i += 0x8000)
+      bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(bin);
+  }, path);
+  expect(b64).not.toBe('');
+  const buf = Buffer.from(b64, 'base64');
+  return { bytes: buf, wav: decodeWav(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength)) };
+}
 
 export const status = (page: Page) => page.locator('[data-test=record-page]').getAttribute('data-status');
 

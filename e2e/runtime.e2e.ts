@@ -1,12 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { fireFromPanel, hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fireFromPanel, hasBrowser, screenshot, sessionsPerTest, type AppSession } from './harness';
 
 describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   const routes = (s: AppSession) =>
     s.page.evaluate(() =>
@@ -18,7 +14,7 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
     );
 
   it('opens the transit page and goes back when the native shell says so', async () => {
-    session = await startApp({ path: '/pages/transitNativePage/transitNativePage' });
+    const session = await open({ path: '/pages/transitNativePage/transitNativePage' });
     const { page } = session;
     await page.evaluate(() =>
       (
@@ -29,18 +25,18 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
         url: '/pages/transitNativePage/transitNativePage?from=test',
       }),
     );
-    await expect.poll(() => routes(session!)).toHaveLength(2);
+    await expect.poll(() => routes(session)).toHaveLength(2);
     await expect.poll(() => page.url()).toContain('from=test');
     await expect.poll(() => page.locator('.page-host__page:visible').innerText()).toContain('我是中转页面');
 
     await fireFromPanel(page, 'notificationUniappTransitPage');
-    await expect.poll(() => routes(session!)).toEqual(['pages/transitNativePage/transitNativePage']);
+    await expect.poll(() => routes(session)).toEqual(['pages/transitNativePage/transitNativePage']);
     await expect.poll(() => page.url()).not.toContain('from=test');
     await screenshot(page, 'transit-page');
   });
 
   it('refuses a route that is not in the page list with a visible error', async () => {
-    session = await startApp({ path: '/pages/transitNativePage/transitNativePage' });
+    const session = await open({ path: '/pages/transitNativePage/transitNativePage' });
     const { page } = session;
     await page.evaluate(() =>
       (
@@ -58,12 +54,12 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
   });
 
   it('opening an unknown address shows the error instead of a blank page', async () => {
-    session = await startApp({ path: '/pages/nowhere/nowhere?x=1' });
+    const session = await open({ path: '/pages/nowhere/nowhere?x=1' });
     await session.page.getByText('页面不存在：pages/nowhere/nowhere').waitFor();
   });
 
   it('treats the browser back button as a back press', async () => {
-    session = await startApp({ path: '/pages/transitNativePage/transitNativePage' });
+    const session = await open({ path: '/pages/transitNativePage/transitNativePage' });
     const { page } = session;
     await page.evaluate(() =>
       (
@@ -74,9 +70,9 @@ describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
         url: '/pages/transitNativePage/transitNativePage?n=2',
       }),
     );
-    await expect.poll(() => routes(session!)).toHaveLength(2);
+    await expect.poll(() => routes(session)).toHaveLength(2);
     await page.goBack();
-    await expect.poll(() => routes(session!)).toHaveLength(1);
+    await expect.poll(() => routes(session)).toHaveLength(1);
     // Still inside the app after the back press.
     expect(page.url()).toContain('/pages/transitNativePage/transitNativePage');
   });

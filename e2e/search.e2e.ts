@@ -1,30 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  devLogin,
-  hasBrowser,
-  inPage,
-  logInApp,
-  navigate,
-  screenshot,
-  startApp,
-  topPage,
-  type AppSession,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, inPage, openLoggedIn, screenshot, sessionsPerTest, topPage } from './harness';
 
 const SEARCH = 'pages/search/search';
 
 describe.skipIf(!hasBrowser())('search in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('searches works, opens a topic from a chip, and follows a description’s topic link', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
-    await logInApp(page, await devLogin(0), false);
-    await navigate(page, '/' + SEARCH);
+    await openLoggedIn(page, '/' + SEARCH, { relaunch: false });
     const chips = inPage(page, SEARCH, '[data-test=topic-chip]');
     await expect.poll(() => chips.count(), { timeout: 10000 }).toBeGreaterThan(0);
     await expect.poll(() => inPage(page, SEARCH, '[data-test=suggest-chip]').count()).toBe(10);

@@ -1,16 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, screenshot, sessionsPerTest } from './harness';
 import { appRequest, openPage, routes, signUpByPhone, smsCode, stored, topRoute } from './account';
 
 describe.skipIf(!hasBrowser())('settings in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('switches a privacy setting, clears the cache and stays logged in, then cancels the account by SMS code', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
     const mobile = await signUpByPhone(page);
     const token = await stored(page, 'token');
@@ -68,7 +64,7 @@ describe.skipIf(!hasBrowser())('settings in Chromium', () => {
   });
 
   it('logs out', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
     await signUpByPhone(page);
     await openPage(page, '/pages/my/set/set');

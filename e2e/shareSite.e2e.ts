@@ -1,16 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  devLogin,
-  hasBrowser,
-  inPage,
-  logInApp,
-  openDevPanel,
-  screenshot,
-  serverUrl,
-  startApp,
-  type AppSession,
-} from './harness';
+import { hasBrowser, inPage, logInAs, openDevPanel, screenshot, serverUrl, sessionsPerTest } from './harness';
 
 const VOTING_TOPIC = '1530000000000000006';
 const ONE_SONG = '1570000000000000001';
@@ -42,14 +32,10 @@ async function latestCode(mobile: string): Promise<string> {
 const row = (page: Page, i: number) => inPage(page, VOTE, '[data-test=vote-row]').nth(i);
 
 describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('opens a voting page by its link, logs in by SMS and gives oxygen', async () => {
-    session = await startApp({ path: `/${VOTE}?topic_id=${VOTING_TOPIC}` });
+    const session = await open({ path: `/${VOTE}?topic_id=${VOTING_TOPIC}` });
     const { page } = session;
     await row(page, 1).waitFor({ timeout: 10000 });
     const count = row(page, 1).locator('[data-test=vote-count]');
@@ -74,9 +60,9 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
   });
 
   it('opens the voting page in the app from the "activity" deep link and shares the topic', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
-    await logInApp(page, await devLogin(0));
+    await logInAs(page);
     await page.evaluate(
       (id) => (window as unknown as Win).__lirret.shell.fire('webToApp', { name: 'activity', type: 1, id }),
       VOTING_TOPIC,
@@ -92,7 +78,7 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
   });
 
   it("a challenge page in the dev shell's web view sends the challenge through the bridge", async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
     await openDevPanel(page);
     await expect(page.locator('[data-test=web-view-address]').inputValue()).resolves.toBe(
@@ -126,7 +112,7 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
   });
 
   it('a page off the share site gets no bridge in the web view', async () => {
-    session = await startApp({ platform: 'ios' });
+    const session = await open({ platform: 'ios' });
     const { page } = session;
     await openDevPanel(page);
     const outside = serverUrl().replace('127.0.0.1', 'localhost') + '/agreements/user.html';

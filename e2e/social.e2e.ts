@@ -1,37 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  devLogin,
-  hasBrowser,
-  inPage,
-  logInApp,
-  navigate,
-  screenshot,
-  startApp,
-  topPage,
-  type AppSession,
-} from './harness';
-
-/** Logs in as the demo user and opens the route on top of the entry page. */
-async function openLoggedIn(page: Page, url: string, index = 0): Promise<void> {
-  await logInApp(page, await devLogin(index), false);
-  await navigate(page, url);
-}
+import { hasBrowser, inPage, openLoggedIn, screenshot, sessionsPerTest, topPage } from './harness';
 
 const topRoute = async (page: Page) => (await topPage(page))?.route;
 const top = (page: Page, selector: string) => inPage(page, 'pages/my/notifications/detail/detail', selector);
 
 describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('follows back a fan on the own fan list', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
-    await openLoggedIn(page, '/pages/my/follow/follow?type=1');
+    await openLoggedIn(page, '/pages/my/follow/follow?type=1', { relaunch: false });
     // 青柠 follows the demo user. Other suites may have followed her back on the shared server, so the
     // test walks both ways from whichever state it finds and leaves it as it was.
     const row = page.locator('[data-test=user-row]', { hasText: '青柠' });
@@ -57,9 +37,9 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
   });
 
   it('finds a friend by nick name and follows them', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
-    await openLoggedIn(page, '/pages/my/addSidekick/addSidekick');
+    await openLoggedIn(page, '/pages/my/addSidekick/addSidekick', { relaunch: false });
     await page.locator('[data-test=text-field-input]').fill('老');
     await page.locator('[data-test=search-go]').click();
     const row = page.locator('[data-test=user-row]', { hasText: '老K' });
@@ -74,9 +54,9 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
   });
 
   it('removes a blacklisted user', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
-    await openLoggedIn(page, '/pages/my/blacklist/blacklist?blacktype=1');
+    await openLoggedIn(page, '/pages/my/blacklist/blacklist?blacktype=1', { relaunch: false });
     const rows = page.locator('[data-test=user-row]');
     await rows.first().waitFor({ timeout: 10000 });
     expect(await rows.count()).toBe(20);
@@ -89,9 +69,9 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
   });
 
   it('opens an unread notice, whose text arrives whole, and finds it read on return', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
-    await openLoggedIn(page, '/pages/my/notifications/list/list');
+    await openLoggedIn(page, '/pages/my/notifications/list/list', { relaunch: false });
     const row = page.locator('[data-test=notice-row]', { hasText: '活动通知' });
     await row.waitFor({ timeout: 10000 });
     expect(await row.locator('[data-test=notice-unread]').count()).toBe(1);

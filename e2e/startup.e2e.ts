@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { devLogin, hasBrowser, serverUrl, startApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { devLogin, hasBrowser, serverUrl, sessionsPerTest } from './harness';
 
 // What the page exposes for tests (see src/main.ts).
 interface PageHooks {
@@ -28,14 +28,10 @@ type Win = Window & { __lirret: PageHooks };
 const OSS_TOKEN_PATH = '/movanta/vq/api/common/oss/oss_token';
 
 describe.skipIf(!hasBrowser())('start-up in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('starts, tells the native shell, and sends signed requests the server accepts', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
     await expect
       .poll(() =>
@@ -82,7 +78,7 @@ describe.skipIf(!hasBrowser())('start-up in Chromium', () => {
   });
 
   it('uploads a file to the storage stand-in and serves the same bytes back', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
     const login = await devLogin();
     await page.evaluate(

@@ -1,29 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  devLogin,
-  hasBrowser,
-  inPage,
-  logInApp,
-  navigate,
-  screenshot,
-  startApp,
-  topPage,
-  type AppSession,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, inPage, navigate, openLoggedIn, screenshot, sessionsPerTest, topPage } from './harness';
 
 describe.skipIf(!hasBrowser())('older charts in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('the chart page shows its fixed layout; the older chart pane lists works, stars and opens a banner', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
-    await logInApp(page, await devLogin(0));
-
-    await navigate(page, '/pages/top/top');
+    await openLoggedIn(page, '/pages/top/top');
     await expect.poll(async () => (await topPage(page))?.route).toBe('pages/top/top');
     const fixed = (s: string) => inPage(page, 'pages/top/top', s);
     expect(await fixed('[data-test=top-page-search]').getAttribute('placeholder')).toBe('#中国风湿词说唱');

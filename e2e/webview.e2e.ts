@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { devLogin, hasBrowser, screenshot, serverUrl, startApp, type AppSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { devLogin, hasBrowser, screenshot, serverUrl, sessionsPerTest } from './harness';
 
 interface Hooks {
   shell: { fire(name: string, payload?: unknown): void };
@@ -11,14 +11,10 @@ interface Hooks {
 type Win = Window & { __lirret: Hooks };
 
 describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const open = sessionsPerTest();
 
   it('shows both empty slides when opened by its address in a fresh browser', async () => {
-    session = await startApp();
+    const session = await open();
     const fresh = await session.browser.newContext({
       viewport: { width: 412, height: 839 },
       locale: 'zh-CN',
@@ -35,7 +31,7 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
   });
 
   it('opens over the entry page, loads a batch through the parent, plays a work and posts a comment', async () => {
-    session = await startApp();
+    const session = await open();
     const { page } = session;
     const login = await devLogin(0);
     await page.evaluate(
