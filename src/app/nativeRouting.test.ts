@@ -28,6 +28,9 @@ function setup(stack: string[] = [ENTRY], store: Record<string, unknown> = {}) {
 const routes = () => p.pages.stack.map((s) => s.route);
 const topPage = () => p.pages.top;
 const storeOf = (keys: string[]) => Object.fromEntries(keys.map((k) => [k, p.store.get(k)]));
+/** The store holds these values under these keys ('' for a key that is gone). */
+const expectStored = (values: Record<string, unknown>) =>
+  expect(storeOf(Object.keys(values))).toEqual(values);
 const warnings = () => p.log.entries.filter((e) => e.level === 'warn');
 
 beforeEach(() => setup());
@@ -56,27 +59,7 @@ describe('"anaphasis"', () => {
   it('writes the take with its wrappers, the sung road, and opens post-production', () => {
     setup([ENTRY], { lyricRapId: 'rap-old', draftEditId: 'd-old', workName: 'old name' });
     toUniappCallback(message);
-    expect(
-      storeOf([
-        'beatsRecord',
-        'recordPathOriginal',
-        'recordAutoLowPath',
-        'recordAutoMidPath',
-        'recordAutoHighPath',
-        'recordPath',
-        'start_line',
-        'end_line',
-        'lyricId',
-        'lyricTitle',
-        'lyricContent',
-        'taskId',
-        'bpm',
-        'style_name',
-        'makeScore',
-        'instrumentCode',
-        'appPlayType',
-      ]),
-    ).toEqual({
+    expectStored({
       beatsRecord: { file_path: 'https://m/beat.mp3' },
       recordPathOriginal: [{ url: '/take/raw.wav' }],
       recordAutoLowPath: { url: '/take/low.wav' },
@@ -96,7 +79,7 @@ describe('"anaphasis"', () => {
       appPlayType: 2,
     });
     // Keys of other roads stay as they were; the message's `type` is not stored.
-    expect(storeOf(['lyricRapId', 'draftEditId', 'workName', 'type'])).toEqual({
+    expectStored({
       lyricRapId: 'rap-old',
       draftEditId: 'd-old',
       workName: 'old name',
@@ -116,9 +99,7 @@ describe('"anaphasis"', () => {
       draftEditId: 'd-old',
     });
     toUniappCallback({ type: 'anaphasis', recordPath: '/t.wav' });
-    expect(
-      storeOf(['lyricTitle', 'recordAutoLowPath', 'makeScore', 'instrumentCode', 'lyricId', 'recordPath']),
-    ).toEqual({
+    expectStored({
       lyricTitle: '',
       recordAutoLowPath: '',
       makeScore: '',
@@ -127,7 +108,7 @@ describe('"anaphasis"', () => {
       recordPath: [{ url: '/t.wav' }],
     });
     // The road's kind is set by the message; a key this message never writes stays.
-    expect(storeOf(['appPlayType', 'draftEditId'])).toEqual({ appPlayType: 2, draftEditId: 'd-old' });
+    expectStored({ appPlayType: 2, draftEditId: 'd-old' });
   });
 
   it('a draft without some fields removes the take keys but keeps the place and the draft state', () => {
@@ -138,7 +119,7 @@ describe('"anaphasis"', () => {
       workSaveDraftState: 2,
     });
     toUniappCallback({ type: 'fromDraft', appType: 1, draftEditId: 'd2' });
-    expect(storeOf(['makeScore', 'lyricRapId', 'addressData', 'workSaveDraftState', 'draftEditId'])).toEqual({
+    expectStored({
       makeScore: '',
       lyricRapId: '',
       addressData: { city: '杭州' },
@@ -193,38 +174,7 @@ describe('"fromDraft"', () => {
 
   it('writes the draft under the road keys with their wrappers and renamed fields', () => {
     toUniappCallback(draft);
-    expect(
-      storeOf([
-        'beatsRecord',
-        'beatsVemoId',
-        'recordPathOriginal',
-        'recordPath',
-        'start_line',
-        'end_line',
-        'lyricContent',
-        'taskId',
-        'bpm',
-        'style_name',
-        'draftEditId',
-        'duiqiNumber',
-        'junhengIndex',
-        'hunxiangIndex',
-        'beat_volume',
-        'person_volume',
-        'beatsMixPath',
-        'workName',
-        'workDescription',
-        'workDescriptionText',
-        'workDescriptionDelta',
-        'addressData',
-        'workSaveDraftState',
-        'appPlayType',
-        'makeScore',
-        'instrumentCode',
-        'clipImage',
-        'lyricId',
-      ]),
-    ).toEqual({
+    expectStored({
       beatsRecord: { file_path: 'https://m/beat.mp3' },
       beatsVemoId: '1490000000000000002',
       recordPathOriginal: [{ url: '/d/raw.wav' }],
@@ -277,7 +227,7 @@ describe('"fromDraft"', () => {
   it('writes none of the sung-take-only keys; a take key of its own that it does not carry goes', () => {
     setup([ENTRY], { lyricTitle: 'kept', recordAutoMidPath: { url: 'kept' }, workName: 'old name' });
     toUniappCallback({ type: 'fromDraft', lyricTitle: 'ignored', autoMidPath: 'ignored', appType: 2 });
-    expect(storeOf(['lyricTitle', 'recordAutoMidPath', 'workName', 'clipImage'])).toEqual({
+    expectStored({
       lyricTitle: 'kept',
       recordAutoMidPath: { url: 'kept' },
       workName: '',
@@ -290,7 +240,7 @@ describe('messages that only navigate', () => {
   it('"record" starts the rap road on the recording page', () => {
     setup([ENTRY], { appPlayType: 2, rapReplay: 1, lyricId: 'kept' });
     toUniappCallback({ type: 'record' });
-    expect(storeOf(['appPlayType', 'rapReplay', 'lyricId'])).toEqual({
+    expectStored({
       appPlayType: 1,
       rapReplay: '',
       lyricId: 'kept',
