@@ -9,38 +9,41 @@ export const activityId = (n: number): string => String(1570000000000000000n + B
 
 const banner = (id: string) => `seed/web/${id}.png`;
 
+/** A voting topic over the first `count` public works of its kind (1 rap, 2 sung). */
+const votingTopic = (
+  n: number,
+  title: string,
+  en_vote: number,
+  work_type: number,
+  count: number,
+  colour: string,
+  act_introduce = '',
+  act_detail = '',
+) => ({
+  id: tid(n),
+  title,
+  en_vote,
+  work_type,
+  works: { type: work_type, count },
+  act_introduce,
+  act_detail,
+  colours: COLOUR_RGB[colour]!,
+});
+
 export const VOTING_TOPICS = [
-  {
-    id: tid(6),
-    title: '新声说唱赛',
-    en_vote: 1,
-    work_type: 1,
-    works: { type: 1, count: 25 },
-    act_introduce: '用你的 flow 说出你的故事。\n投票最多的三位将登上首页推荐。',
-    act_detail: '1. 活动时间：本月 1 日至 30 日\n2. 每人每天可为每个作品投一票\n3. 投票可以撤回',
-    colours: COLOUR_RGB['purple']!,
-  },
-  {
-    id: tid(7),
-    title: '清唱加氧季',
-    en_vote: 0,
-    work_type: 2,
-    works: { type: 2, count: 6 },
-    act_introduce: '唱一首你最爱的歌，为喜欢的声音加氧。',
-    act_detail: '',
-    colours: COLOUR_RGB['cyan']!,
-  },
-  {
-    id: tid(8),
-    title: '周末随便唱',
-    en_vote: 0,
-    work_type: 1,
-    works: { type: 1, count: 3 },
-    act_introduce: '',
-    act_detail: '',
-    colours: COLOUR_RGB['green']!,
-  },
-] as const;
+  votingTopic(
+    6,
+    '新声说唱赛',
+    1,
+    1,
+    25,
+    'purple',
+    '用你的 flow 说出你的故事。\n投票最多的三位将登上首页推荐。',
+    '1. 活动时间：本月 1 日至 30 日\n2. 每人每天可为每个作品投一票\n3. 投票可以撤回',
+  ),
+  votingTopic(7, '清唱加氧季', 0, 2, 6, 'cyan', '唱一首你最爱的歌，为喜欢的声音加氧。'),
+  votingTopic(8, '周末随便唱', 0, 1, 3, 'green'),
+];
 
 export const CHALLENGES = [
   { id: activityId(1), title: '夜空中最亮的星', lyrics: [{ n: 1, singers: 3 }], colours: COLOUR_RGB['red']! },
