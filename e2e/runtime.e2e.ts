@@ -1,79 +1,47 @@
 import { describe, expect, it } from 'vitest';
-import { fireFromPanel, hasBrowser, screenshot, sessionsPerTest, type AppSession } from './harness';
+import type { Page } from 'playwright-core';
+import { fireFromPanel, hasBrowser, navigate, screenshot, sessionsPerTest } from './harness';
+import { routes } from './account';
+
+const TRANSIT = '/pages/transitNativePage/transitNativePage';
+const transitDrawn = (page: Page) => page.locator('.page-host__page:visible').innerText();
 
 describe.skipIf(!hasBrowser())('page runtime in Chromium', () => {
   const open = sessionsPerTest();
 
-  const routes = (s: AppSession) =>
-    s.page.evaluate(() =>
-      (
-        window as unknown as { __lirret: { runtime: { getCurrentPages(): { route: string }[] } } }
-      ).__lirret.runtime
-        .getCurrentPages()
-        .map((p) => p.route),
-    );
-
-  it('opens the transit page and goes back when the native shell says so', async () => {
-    const session = await open({ path: '/pages/transitNativePage/transitNativePage' });
-    const { page } = session;
-    await page.evaluate(() =>
-      (
-        window as unknown as {
-          __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } };
-        }
-      ).__lirret.platform.pages.navigateTo({
-        url: '/pages/transitNativePage/transitNativePage?from=test',
-      }),
-    );
-    await expect.poll(() => routes(session)).toHaveLength(2);
+  it.each([
+    {
+      how: 'when the native shell says so',
+      back: (page: Page) => fireFromPanel(page, 'notificationUniappTransitPage'),
+      shot: 'transit-page',
+    },
+    { how: 'on the browser back button, as a back press', back: (page: Page) => page.goBack(), shot: '' },
+  ])('opens the transit page and goes back $how', async ({ back, shot }) => {
+    const { page } = await open({ path: TRANSIT });
+    await navigate(page, TRANSIT + '?from=test');
+    await expect.poll(() => routes(page)).toHaveLength(2);
     await expect.poll(() => page.url()).toContain('from=test');
-    await expect.poll(() => page.locator('.page-host__page:visible').innerText()).toContain('我是中转页面');
+    await expect.poll(() => transitDrawn(page)).toContain('我是中转页面');
 
-    await fireFromPanel(page, 'notificationUniappTransitPage');
-    await expect.poll(() => routes(session)).toEqual(['pages/transitNativePage/transitNativePage']);
+    await back(page);
+    await expect.poll(() => routes(page)).toEqual([TRANSIT.slice(1)]);
     await expect.poll(() => page.url()).not.toContain('from=test');
-    await screenshot(page, 'transit-page');
+    // Still inside the app after going back.
+    expect(page.url()).toContain(TRANSIT);
+    if (shot) await screenshot(page, shot);
   });
 
   it('refuses a route that is not in the page list with a visible error', async () => {
-    const session = await open({ path: '/pages/transitNativePage/transitNativePage' });
-    const { page } = session;
-    await page.evaluate(() =>
-      (
-        window as unknown as {
-          __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } };
-        }
-      ).__lirret.platform.pages.navigateTo({
-        url: '/pages/nowhere/nowhere',
-      }),
-    );
+    const { page } = await open({ path: TRANSIT });
+    await navigate(page, '/pages/nowhere/nowhere');
     await page.getByText('页面不存在：pages/nowhere/nowhere').waitFor();
-    expect(await routes(session)).toEqual(['pages/transitNativePage/transitNativePage']);
+    expect(await routes(page)).toEqual([TRANSIT.slice(1)]);
     // The page underneath is still drawn, not a blank screen.
-    await expect.poll(() => page.locator('.page-host__page:visible').innerText()).toContain('我是中转页面');
+    await expect.poll(() => transitDrawn(page)).toContain('我是中转页面');
   });
 
   it('opening an unknown address shows the error instead of a blank page', async () => {
-    const session = await open({ path: '/pages/nowhere/nowhere?x=1' });
-    await session.page.getByText('页面不存在：pages/nowhere/nowhere').waitFor();
-  });
-
-  it('treats the browser back button as a back press', async () => {
-    const session = await open({ path: '/pages/transitNativePage/transitNativePage' });
-    const { page } = session;
-    await page.evaluate(() =>
-      (
-        window as unknown as {
-          __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } };
-        }
-      ).__lirret.platform.pages.navigateTo({
-        url: '/pages/transitNativePage/transitNativePage?n=2',
-      }),
-    );
-    await expect.poll(() => routes(session)).toHaveLength(2);
-    await page.goBack();
-    await expect.poll(() => routes(session)).toHaveLength(1);
-    // Still inside the app after the back press.
-    expect(page.url()).toContain('/pages/transitNativePage/transitNativePage');
+    const { page } = await open({ path: '/pages/nowhere/nowhere?x=1' });
+    await page.getByText('页面不存在：pages/nowhere/nowhere').waitFor();
   });
 });
