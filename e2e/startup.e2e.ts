@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { devLogin, hasBrowser, serverUrl, sessionsPerTest } from './harness';
+import { devLogin, hasBrowser, logInApp, serverUrl, sessionsPerTest } from './harness';
 
 // What the page exposes for tests (see src/main.ts).
 interface PageHooks {
@@ -41,13 +41,7 @@ describe.skipIf(!hasBrowser())('start-up in Chromium', () => {
 
     // The native login's result reaches the App and is stored.
     const login = await devLogin();
-    await page.evaluate(
-      (l) => (window as unknown as Win).__lirret.shell.fire('loginResult', { data: l }),
-      login,
-    );
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')))
-      .toBe(login.token);
+    await logInApp(page, login, false);
 
     const answer = await page.evaluate(
       (url) =>
@@ -81,10 +75,7 @@ describe.skipIf(!hasBrowser())('start-up in Chromium', () => {
     const session = await open();
     const { page } = session;
     const login = await devLogin();
-    await page.evaluate(
-      (l) => (window as unknown as Win).__lirret.shell.fire('loginResult', { data: l }),
-      login,
-    );
+    await logInApp(page, login, false);
     const bytes = Array.from({ length: 3000 }, (_, i) => (i * 37) % 256);
     const result = await page.evaluate(
       ({ bytes, folder }) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { devLogin, hasBrowser, screenshot, serverUrl, sessionsPerTest } from './harness';
+import { devLogin, hasBrowser, logInApp, screenshot, serverUrl, sessionsPerTest } from './harness';
 
 interface Hooks {
   shell: { fire(name: string, payload?: unknown): void };
@@ -34,13 +34,7 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
     const session = await open();
     const { page } = session;
     const login = await devLogin(0);
-    await page.evaluate(
-      (l) => (window as unknown as Win).__lirret.shell.fire('loginResult', { data: l }),
-      login,
-    );
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')))
-      .toBe(login.token);
+    await logInApp(page, login, false);
     await page.evaluate(() => {
       const pages = (window as unknown as Win).__lirret.platform.pages.getCurrentPages();
       pages[0]!.$vm!.openHome();
