@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hasBrowser, screenshot, sessionsPerTest } from './harness';
 import { stored, topRoute } from './account';
-import { chooseBeat, openRecorder, recordTake, status } from './recording';
+import { chooseBeat, openRecordingPage, recordTake, status } from './recording';
 
 const BEAT = '1490000000000000001';
 const LYRIC = '1540000000000000002';
@@ -15,10 +15,8 @@ describe.skipIf(!hasBrowser())('lyric library in Chromium', () => {
   const open = sessionsPerTest();
 
   it('a library lyric by style with its works heard, then an own lyric, and a take with it', async () => {
-    const { session } = await openRecorder(open, 'android');
+    const { session } = await openRecordingPage(open, 'android');
     const page = session.page;
-    await page.locator('[data-test=tab-record]').click();
-    await page.locator('[data-test=record-page]').waitFor();
 
     // A beat first, its offered lyric declined.
     await chooseBeat(page, BEAT, false);

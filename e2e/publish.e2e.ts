@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hasBrowser, screenshot, sessionsPerTest } from './harness';
 import { stored } from './account';
-import { chooseBeat, openRecorder, recordTake } from './recording';
+import { chooseBeat, openRecordingPage, recordTake } from './recording';
 
 type Win = {
   __lirret: { shell: { state: { screens: { name: string; data: unknown }[] } } };
@@ -21,10 +21,8 @@ describe.skipIf(!hasBrowser())('publishing in Chromium', () => {
   const open = sessionsPerTest();
 
   it('android: take, post-production, publish with a title, a topic and a place, then the feed', async () => {
-    const { session } = await openRecorder(open, 'android');
+    const { session } = await openRecordingPage(open, 'android');
     const page = session.page;
-    await page.locator('[data-test=tab-record]').click();
-    await page.locator('[data-test=record-page]').waitFor();
     await chooseBeat(page, '1490000000000000001', true);
     await recordTake(session, 'android');
     await page.locator('[data-test=finish]').click();

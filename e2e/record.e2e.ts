@@ -6,7 +6,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { stored, topRoute } from './account';
-import { localWav, openRecorder, recordTake, status } from './recording';
+import { localWav, openRecordingPage, recordTake, status } from './recording';
 import { decodeWav } from '../src/native/devshell/audio/wav';
 import { encodePng } from '../server/media/png';
 
@@ -100,12 +100,10 @@ describe.skipIf(!hasBrowser())('recording page in Chromium', () => {
   it.each(['android', 'ios'] as const)(
     '%s: beat, offered lyric, take, listen-back, re-record, "完成" and the uploaded voice',
     async (os) => {
-      const { session, login } = await openRecorder(open, os, { guideSignHome: 1, isHadPrivacy: 1 });
+      const { session, login } = await openRecordingPage(open, os, { guideSignHome: 1, isHadPrivacy: 1 });
       const page = session.page;
 
-      // The record button opens the page; the guide comes once, a second later.
-      await page.locator('[data-test=tab-record]').click();
-      await page.locator('[data-test=record-page]').waitFor();
+      // The guide comes once, a second later.
       const guide = page.locator('[data-test=record-guide]');
       await guide.waitFor({ timeout: 3000 });
       expect(await stored(page, 'guideSignRecord')).toBe(1);

@@ -7,8 +7,9 @@ import { decodeWav, type PcmAudio } from '../src/native/devshell/audio/wav';
 /** The one-time guides and the privacy notice, all seen already. */
 export const GUIDES_SEEN = { guideSignHome: 1, guideSignRecord: 1, isHadPrivacy: 1 } as const;
 
-/** The app on that phone, the demo user logged in before it loads, with these store entries kept. */
-export async function openRecorder(
+/** The app on that phone, the demo user logged in before it loads (with these store entries kept), on the
+ * recording page opened from its tab. */
+export async function openRecordingPage(
   open: OpenApp,
   os: 'android' | 'ios',
   entries: Record<string, unknown> = GUIDES_SEEN,
@@ -16,6 +17,8 @@ export async function openRecorder(
   const session = await open({ platform: os });
   const login = await devLogin();
   await reloadLoggedIn(session.page, login, entries);
+  await session.page.locator('[data-test=tab-record]').click();
+  await session.page.locator('[data-test=record-page]').waitFor();
   return { session, login };
 }
 
