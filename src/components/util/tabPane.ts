@@ -112,6 +112,11 @@ export interface PaneHostConfig {
   onFailure?(vm: PaneHostVm): void;
 }
 
+/** For hosts whose spinner shows while a pane loads: a pane that failed will never end it. */
+export function endSpinner(vm: PaneHostVm): void {
+  (vm as unknown as { isLoadloding: boolean }).isLoadloding = false;
+}
+
 function currentKey(config: PaneHostConfig, vm: PaneHostVm): string {
   return config.current ? config.current(vm) : String((vm as unknown as { type?: unknown }).type ?? '');
 }
