@@ -475,8 +475,8 @@ export const REMOVED_AFTER_PUBLISHING: readonly HandoverKey<unknown>[] = [
   HANDOVER.rapReplay,
 ];
 
-/** What the native "anaphasis" message writes before it opens post-production. */
-export const WRITTEN_BY_ANAPHASIS: readonly HandoverKey<unknown>[] = [
+/** The take itself as the native take messages hand it over: its recording, lyric, beat timing and score. */
+const TAKE_RECORDING: readonly HandoverKey<unknown>[] = [
   HANDOVER.beatsRecord,
   HANDOVER.recordPathOriginal,
   HANDOVER.recordAutoLowPath,
@@ -493,32 +493,10 @@ export const WRITTEN_BY_ANAPHASIS: readonly HandoverKey<unknown>[] = [
   HANDOVER.style_name,
   HANDOVER.makeScore,
   HANDOVER.instrumentCode,
-  HANDOVER.appPlayType,
 ];
 
-/**
- * The keys that belong to one take: a take message that does not carry one of them removes it, so nothing of
- * an earlier take (its score, instrument, lyric, files, draft settings) rides on the new one. The road's
- * kind, the place and the draft's state are not the take's and keep their values.
- */
-export const PER_TAKE: ReadonlySet<HandoverKey<unknown>> = new Set<HandoverKey<unknown>>([
-  HANDOVER.beatsRecord,
-  HANDOVER.beatsVemoId,
-  HANDOVER.recordPathOriginal,
-  HANDOVER.recordAutoLowPath,
-  HANDOVER.recordAutoMidPath,
-  HANDOVER.recordAutoHighPath,
-  HANDOVER.recordPath,
-  HANDOVER.start_line,
-  HANDOVER.end_line,
-  HANDOVER.lyricId,
-  HANDOVER.lyricTitle,
-  HANDOVER.lyricContent,
-  HANDOVER.taskId,
-  HANDOVER.bpm,
-  HANDOVER.style_name,
-  HANDOVER.makeScore,
-  HANDOVER.instrumentCode,
+/** A draft's post-production settings and texts. */
+const DRAFT_SETTINGS: readonly HandoverKey<unknown>[] = [
   HANDOVER.draftEditId,
   HANDOVER.duiqiNumber,
   HANDOVER.junhengIndex,
@@ -530,6 +508,23 @@ export const PER_TAKE: ReadonlySet<HandoverKey<unknown>> = new Set<HandoverKey<u
   HANDOVER.workDescription,
   HANDOVER.workDescriptionText,
   HANDOVER.workDescriptionDelta,
+];
+
+/** What the native "anaphasis" message writes before it opens post-production. */
+export const WRITTEN_BY_ANAPHASIS: readonly HandoverKey<unknown>[] = [
+  ...TAKE_RECORDING,
+  HANDOVER.appPlayType,
+];
+
+/**
+ * The keys that belong to one take: a take message that does not carry one of them removes it, so nothing of
+ * an earlier take (its score, instrument, lyric, files, draft settings) rides on the new one. The road's
+ * kind, the place and the draft's state are not the take's and keep their values.
+ */
+export const PER_TAKE: ReadonlySet<HandoverKey<unknown>> = new Set<HandoverKey<unknown>>([
+  ...TAKE_RECORDING,
+  HANDOVER.beatsVemoId,
+  ...DRAFT_SETTINGS,
   HANDOVER.clipImage,
 ]);
 
@@ -545,17 +540,7 @@ export const WRITTEN_BY_FROM_DRAFT: readonly HandoverKey<unknown>[] = [
   HANDOVER.taskId,
   HANDOVER.bpm,
   HANDOVER.style_name,
-  HANDOVER.draftEditId,
-  HANDOVER.duiqiNumber,
-  HANDOVER.junhengIndex,
-  HANDOVER.hunxiangIndex,
-  HANDOVER.beat_volume,
-  HANDOVER.person_volume,
-  HANDOVER.beatsMixPath,
-  HANDOVER.workName,
-  HANDOVER.workDescription,
-  HANDOVER.workDescriptionText,
-  HANDOVER.workDescriptionDelta,
+  ...DRAFT_SETTINGS,
   HANDOVER.addressData,
   HANDOVER.workSaveDraftState,
   HANDOVER.appPlayType,
