@@ -1,6 +1,7 @@
 // A saved description back into runs. Only text comes out: topic links of our own form become topic runs,
 // everything else is read as text in an inert template, so markup in it never enters the editor as markup.
 
+import { TOPIC_CALL } from '@/components/util/sanitize';
 import { plain, topic, type Run } from './runs';
 
 export interface Restored {
@@ -9,7 +10,11 @@ export interface Restored {
   ids: string[];
 }
 
-const LINK = /<span\b[^>]*\bonclick\s*=\s*"\s*chickBeats\(\s*'(\d+)'\s*\)\s*;?\s*"[^>]*>([^<]*)<\/span>/gi;
+/** A stored topic link: the id in group 1, its text in group 2. */
+const LINK = new RegExp(
+  String.raw`<span\b[^>]*\bonclick\s*=\s*"\s*${TOPIC_CALL}\s*"[^>]*>([^<]*)<\/span>`,
+  'gi',
+);
 
 function textOf(html: string): string {
   const box = document.createElement('template');

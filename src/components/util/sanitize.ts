@@ -15,8 +15,10 @@ export const TOPIC_ATTR = 'data-topic-id';
 const ALLOWED_TAGS = ['p', 'br', 'span', 'b', 'strong', 'i', 'em', 'u', 's'];
 const ALLOWED_ATTR = ['style', TOPIC_ATTR];
 
-/** The inline handler the stored topic link carries, with the id in single quotes. */
-const TOPIC_HANDLER = /^\s*chickBeats\(\s*'(\d+)'\s*\)\s*;?\s*$/;
+/** The call in the inline handler a stored topic link carries; group 1 is the id, in single quotes. */
+export const TOPIC_CALL = String.raw`chickBeats\(\s*'(\d+)'\s*\)\s*;?`;
+/** The whole handler attribute of a stored topic link. */
+const TOPIC_HANDLER = new RegExp(String.raw`^\s*${TOPIC_CALL}\s*$`);
 const DECIMAL_ID = /^\d+$/;
 /** Colour values we keep: hex, rgb()/rgba() with plain numbers, or a colour keyword. */
 const SAFE_COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\)|[a-z]{3,20})$/i;
