@@ -3,16 +3,13 @@
 import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
 import { currentUser } from '@/core/session';
-import { asPlainText, isRecord } from '@/core/values';
+import { asPlainText } from '@/core/values';
 import { api } from '@/core/api';
 import { req } from '@/core/request';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
+import { loadMusicTags, musicTags, type MusicTag } from '@/components/util/musicTags';
 
-export interface MusicTag {
-  id: number | string;
-  name: string;
-  chosen: boolean;
-}
+export type { MusicTag };
 
 /** A copy of the stored user with `sex` 3, `show_birthday` 1 and `tipo_musicale` "" where absent or null. */
 export function newUserRecord(stored: Record<string, unknown> | undefined): Record<string, unknown> {
@@ -50,24 +47,9 @@ export interface NewUserState {
   saving: boolean;
 }
 
-/** The tags, each with its mark off. */
-export function tagsOf(data: unknown): MusicTag[] {
-  const item = isRecord(data) && Array.isArray(data.item) ? data.item : [];
-  return item
-    .filter(isRecord)
-    .map((t) => ({ id: t.id as number | string, name: asPlainText(t.name), chosen: false }));
-}
-
+/** The tags, none chosen yet. */
 export function loadTags(state: NewUserState): void {
-  req({
-    url: api.get_all_tipom,
-    data: {},
-    fun: (ok, answer) => {
-      if (!ok || !accepted(answer.data)) return undefined;
-      state.tags = tagsOf(answer.data.data);
-      return false;
-    },
-  });
+  loadMusicTags((data) => (state.tags = musicTags(data)));
 }
 
 export function loadRecord(state: NewUserState): void {

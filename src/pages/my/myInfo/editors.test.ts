@@ -10,10 +10,10 @@ import {
   saveIntro,
   saveName,
   saveTags,
-  tagRows,
   withTags,
   type NameEditorState,
 } from './editors';
+import { musicTags } from '@/components/util/musicTags';
 
 let p: TestPlatform;
 const STORED = {
@@ -106,21 +106,23 @@ describe('introduction, tags and avatar editors', () => {
   });
 
   it('tags 1 and 11 with only 11 chosen save "11" and drop the m_id 1 row', async () => {
-    const rows = tagRows(
-      [
-        { id: 1, name: '说唱' },
-        { id: 5, name: '电子' },
-        { id: 11, name: 'Trap' },
-      ],
+    const rows = musicTags(
+      {
+        item: [
+          { id: 1, name: '说唱' },
+          { id: 5, name: '电子' },
+          { id: 11, name: 'Trap' },
+        ],
+      },
       STORED.userLikeMusiclist,
     );
-    expect(rows.map((r) => r.selected)).toEqual([true, false, true]);
-    rows[0]!.selected = false;
+    expect(rows.map((r) => r.chosen)).toEqual([true, false, true]);
+    rows[0]!.chosen = false;
     expect(withTags(STORED, rows)).toMatchObject({
       tipo_musicale: '11',
       userLikeMusiclist: [{ m_id: 11, music_name: 'Trap' }],
     });
-    rows[1]!.selected = true;
+    rows[1]!.chosen = true;
     expect(withTags(STORED, rows).tipo_musicale).toBe('5,11');
     p.http.respond('user/save_user_info', reply(0));
     saveTags(reactive({ tags: rows, busy: false }));

@@ -6,6 +6,7 @@ import { platform } from '@/platform';
 import { api } from '@/core/api';
 import { editorSave, NETWORK_RESAVE_TEXT, type EditorState } from '@/components/editorPage/editorSave';
 import { queryText, type PageQuery } from '@/components/util/queryValues';
+import type { MusicTag } from '@/components/util/musicTags';
 
 export const NAME_MAX = 10;
 export const INTRO_MAX = 50;
@@ -63,33 +64,15 @@ export function saveIntro(state: IntroEditorState): void {
   });
 }
 
-export interface TagRow {
-  id: number | string;
-  name: string;
-  selected: boolean;
-}
+export type TagRow = MusicTag;
 
 export interface TagEditorState extends EditorState {
   tags: TagRow[];
 }
 
-/** The tag rows, those the stored user likes (by `m_id`) selected. */
-export function tagRows(item: unknown, liked: unknown): TagRow[] {
-  const likedIds = new Set(
-    (Array.isArray(liked) ? liked.filter(isRecord) : [])
-      .map((r) => asPlainText(r.m_id))
-      .filter((s) => s !== ''),
-  );
-  return (Array.isArray(item) ? item.filter(isRecord) : []).map((t) => ({
-    id: t.id as number | string,
-    name: asPlainText(t.name),
-    selected: likedIds.has(asPlainText(t.id)),
-  }));
-}
-
-/** `tipo_musicale` = the selected ids joined by ","; `userLikeMusiclist` keeps only selected rows. */
+/** `tipo_musicale` = the chosen ids joined by ","; `userLikeMusiclist` keeps only chosen rows. */
 export function withTags(record: Record<string, unknown>, tags: readonly TagRow[]): Record<string, unknown> {
-  const ids = tags.filter((t) => t.selected).map((t) => asPlainText(t.id));
+  const ids = tags.filter((t) => t.chosen).map((t) => asPlainText(t.id));
   const chosen = new Set(ids);
   const liked = Array.isArray(record.userLikeMusiclist) ? record.userLikeMusiclist.filter(isRecord) : [];
   return {
