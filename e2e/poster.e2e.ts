@@ -5,6 +5,7 @@ import {
   inPage,
   logInApp,
   navigate,
+  openDevPanel,
   screenshot,
   startApp,
   type AppSession,
@@ -29,5 +30,15 @@ describe.skipIf(!hasBrowser())('invitation poster in Chromium', () => {
     await at('[data-test=invitation-save]').click();
     await expect.poll(() => page.locator('.lirret-toast').innerText()).toBe('保存图片成功');
     expect(await at('[data-test=invitation-title]').innerText()).toBe('邀请好友加入Lirret');
+
+    // The dev shell's album lists the saved poster, and the picture is a real one.
+    await openDevPanel(page);
+    const row = page.locator('[data-test=album-row]');
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.locator('[data-test=album-path]').innerText()).toMatch(/^\/storage\/lirret\/.+\.jpg$/);
+    const picture = row.locator('[data-test=album-picture]');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await row.scrollIntoViewIfNeeded();
+    await screenshot(page, 'poster-album');
   });
 });

@@ -62,7 +62,7 @@ describe('browser page capture', () => {
   it("draws the region's texts into the bitmap, keeps it as a file and the file in the album", async () => {
     const { painted } = paintingCanvas();
     const files = memoryFiles();
-    const c = createBrowserCapture(files);
+    const c = createBrowserCapture(files, [], () => 1700);
     const el = region('<p>你的Lirret邀请函</p><p style="display:none">邀请好友加入Lirret</p>');
     expect(await c.capture('card', el)).toEqual({ ok: true });
     expect(painted).toContain('text 你的Lirret邀请函');
@@ -70,8 +70,10 @@ describe('browser page capture', () => {
     const file = await c.saveBitmap('card', 'a.jpg');
     expect(file).toEqual({ ok: true, path: '_downloads/a.jpg' });
     const album = await c.saveToAlbum('_downloads/a.jpg');
-    expect(album.ok && album.path.startsWith('/abs/')).toBe(true);
-    expect(c.album).toHaveLength(1);
+    expect(album).toEqual({ ok: true, path: '/abs/_downloads/album/1700-1.jpg' });
+    expect(c.album).toEqual([
+      { path: '/abs/_downloads/album/1700-1.jpg', url: '_downloads/album/1700-1.jpg', at: 1700 },
+    ]);
     c.release('card');
     expect(await c.saveBitmap('card', 'a.jpg')).toMatchObject({ ok: false });
     vi.restoreAllMocks();
@@ -83,14 +85,26 @@ describe('browser page capture', () => {
     ['no region', () => null, 'no page'],
   ])('fails on %s, keeping no bitmap', async (_name, make, why) => {
     paintingCanvas();
-    const c = createBrowserCapture(memoryFiles());
+    const c = createBrowserCapture(memoryFiles(), []);
     expect(await c.capture('card', make())).toEqual({ ok: false, errMsg: `capture:fail ${why}` });
     expect(await c.saveBitmap('card', 'a.jpg')).toMatchObject({ ok: false });
     vi.restoreAllMocks();
   });
 
+  it('keeps each save to the album apart, even within one millisecond', async () => {
+    const files = memoryFiles();
+    files.blobs.set('_downloads/a.jpg', new Blob(['first']));
+    files.blobs.set('_downloads/b.jpg', new Blob(['second']));
+    const c = createBrowserCapture(files, [], () => 1700);
+    const first = await c.saveToAlbum('_downloads/a.jpg');
+    const second = await c.saveToAlbum('_downloads/b.jpg');
+    expect(first.ok && second.ok && first.path !== second.path).toBe(true);
+    const texts = await Promise.all(c.album.map((p) => files.read(p.url)!.text()));
+    expect(texts).toEqual(['first', 'second']);
+  });
+
   it('the album refuses a file that is not there', async () => {
-    const c = createBrowserCapture(memoryFiles());
+    const c = createBrowserCapture(memoryFiles(), []);
     expect(await c.saveToAlbum('_downloads/none.jpg')).toMatchObject({ ok: false });
     expect(c.album).toEqual([]);
   });

@@ -1,13 +1,26 @@
 // Page capture in a browser: the capture region is drawn onto a canvas from its own DOM (backgrounds,
 // texts, images and canvases), so the kept picture is the real card; the album is a list in memory
-// that the dev shell can show.
+// that the dev shell shows.
 
+import { reactive } from 'vue';
 import type { PathAnswer, CaptureAnswer, FileStore, PageCaptureService } from '../types';
 
-export interface BrowserCapture extends PageCaptureService {
-  /** Album paths, newest last. */
-  readonly album: string[];
+/** A picture saved to the album. */
+export interface AlbumPicture {
+  /** The album path the app was given back. */
+  path: string;
+  /** Where the page can show it. */
+  url: string;
+  at: number;
 }
+
+export interface BrowserCapture extends PageCaptureService {
+  /** Saved pictures, newest last. */
+  readonly album: AlbumPicture[];
+}
+
+/** The running app's album, which the dev shell lists. */
+export const browserAlbum: AlbumPicture[] = reactive([]);
 
 function isBlank(ctx: CanvasRenderingContext2D, w: number, h: number): boolean {
   const d = ctx.getImageData(0, 0, w, h).data;
@@ -53,9 +66,13 @@ function drawNode(ctx: CanvasRenderingContext2D, el: Element, origin: DOMRect): 
   }
 }
 
-export function createBrowserCapture(files: FileStore): BrowserCapture {
+export function createBrowserCapture(
+  files: FileStore,
+  album: AlbumPicture[] = browserAlbum,
+  now: () => number = Date.now,
+): BrowserCapture {
   const bitmaps = new Map<string, HTMLCanvasElement>();
-  const album: string[] = [];
+  let saved = 0;
   const fail = (errMsg: string): CaptureAnswer => ({ ok: false, errMsg });
   return {
     album,
@@ -87,9 +104,12 @@ export function createBrowserCapture(files: FileStore): BrowserCapture {
     saveToAlbum(path): Promise<PathAnswer> {
       const blob = files.read(path);
       if (!blob) return Promise.resolve({ ok: false, errMsg: 'saveImageToPhotosAlbum:fail file not found' });
-      const kept = files.save(blob, `album/${Date.now()}.jpg`);
-      album.push(kept);
-      return Promise.resolve({ ok: true, path: files.absolute(kept) });
+      const at = now();
+      // Two saves within one millisecond must not overwrite each other.
+      const kept = files.save(blob, `album/${at}-${++saved}.jpg`);
+      const albumPath = files.absolute(kept);
+      album.push({ path: albumPath, url: files.toUrl(kept), at });
+      return Promise.resolve({ ok: true, path: albumPath });
     },
     release(name) {
       bitmaps.delete(name);
