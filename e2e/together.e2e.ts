@@ -1,11 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshot, sessionsPerTest, topPage } from './harness';
+import {
+  devLogin,
+  hasBrowser,
+  inPage,
+  logInApp,
+  navigate,
+  screenshot,
+  sessionsPerTest,
+  topPage,
+  type AppSession,
+} from './harness';
+import { slideInView } from './feedSlide';
 import { DEMO_USER } from '../server/seed/common';
+import { SEED_BEATS } from '../server/seed/beats';
+import { WITHDRAWN_BEAT } from '../server/seed/withdrawnBeat';
 
 interface Win {
   __lirret: {
-    platform: { store: { keys(): string[]; get(k: string): unknown } };
+    platform: {
+      store: { keys(): string[]; get(k: string): unknown; set(k: string, v: unknown): void };
+      pages: { getCurrentPages(): { route: string }[] };
+    };
   };
 }
 
@@ -68,5 +84,150 @@ describe.skipIf(!hasBrowser())('invitations in Chromium', () => {
     await hint.click();
     await hint.waitFor({ state: 'detached' });
     expect(await storedKeys(page)).not.toContain('token');
+  });
+});
+
+const SAME_BEAT = 'pages/together/together';
+const RECORD = 'pages/record/recordNew';
+const FEED_PAGE = 'pages/signPay/signPay';
+
+const routes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as Win).__lirret.platform.pages.getCurrentPages().map((p) => p.route),
+  );
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => (window as unknown as Win).__lirret.platform.store.get(k), key);
+
+/** Logged in, with the one-time guides of the feed and the recording page already seen. */
+async function loggedIn(open: (o?: object) => Promise<AppSession>, user: number): Promise<Page> {
+  const { page } = await open();
+  await logInApp(page, await devLogin(user));
+  await page.evaluate(() => {
+    const store = (window as unknown as Win).__lirret.platform.store;
+    store.set('guideSignHome', 1);
+    store.set('guideSignRecord', 1);
+  });
+  return page;
+}
+
+/** The topmost same-beat page (two can be on the stack): its beat and its works. */
+function sameBeat(page: Page) {
+  const top = page.locator(`.page-host__page[data-route="${SAME_BEAT}"]`).last();
+  return {
+    title: top.locator('[data-test=beat-title]'),
+    use: top.locator('[data-test=beat-use]'),
+    play: top.locator('[data-test=preview-play]'),
+    pause: top.locator('[data-test=preview-pause]'),
+    slider: top.locator('[data-test=preview-slider]'),
+    works: top.locator('[data-test=work-card]'),
+  };
+}
+
+/** Plays the beat from the card's bar until the slider has moved, then pauses it. */
+async function previewBeat(page: Page): Promise<void> {
+  const s = sameBeat(page);
+  await s.play.click();
+  await s.pause.waitFor({ timeout: 10000 });
+  await expect.poll(() => s.slider.inputValue().then(Number), { timeout: 10000 }).toBeGreaterThan(0);
+  await s.pause.click();
+  await s.play.waitFor();
+}
+
+describe.skipIf(!hasBrowser())('works on one beat in Chromium', () => {
+  const open = sessionsPerTest();
+
+  it('from the feed: the beat of a work, its preview, and "使用" opens the recording page with it', async () => {
+    const page = await loggedIn(open, 1);
+    // Down the feed to a work with a beat (sung works show a style instead).
+    let work = '';
+    for (let i = 0; i < 6; i++) {
+      const before = work;
+      await expect
+        .poll(async () => (work = (await slideInView(page)).work), { timeout: 15000 })
+        .not.toBe(before);
+      if ((await page.locator(`[data-work="${work}"] [data-test=beat]`).count()) > 0) break;
+      await page.keyboard.press('ArrowDown');
+    }
+    const beatLine = page.locator(`[data-work="${work}"] [data-test=beat]`);
+    const [beatTitle] = (await beatLine.innerText()).split(' - ');
+    await beatLine.click();
+
+    await expect.poll(() => topPage(page).then((p) => p?.route)).toBe(SAME_BEAT);
+    const s = sameBeat(page);
+    await expect.poll(() => s.title.innerText()).toBe(`《${beatTitle}》`);
+    await expect.poll(() => s.works.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await previewBeat(page);
+    await screenshot(page, 'together-beat');
+
+    // No recording page below: one is opened over the list, with the beat chosen.
+    await s.use.click();
+    await expect.poll(() => routes(page)).toEqual(['pages/launch/launch', SAME_BEAT, RECORD]);
+    await page.locator('[data-test=record-page]').waitFor();
+    await expect.poll(() => page.locator('[data-test=beat-name]').textContent()).toBe(beatTitle);
+    expect(await stored(page, 'appPlayType')).toBe(1);
+    expect(await stored(page, 'beatsSelectItem')).toMatchObject({ title: beatTitle });
+  });
+
+  it('from the recording page, through the library and a work of the list, "使用" goes back to it', async () => {
+    const page = await loggedIn(open, 2);
+    await page.locator('[data-test=tab-record]').click();
+    await page.locator('[data-test=record-page]').waitFor();
+    const [first] = SEED_BEATS;
+
+    // The beat library's title opens the works on that beat; a work opens in its feed.
+    await page.locator('[data-test=beat-card]').click();
+    await page.locator('[data-test=select-beats-page]').waitFor();
+    await page.locator(`[data-test=beat-${first!.id}] [data-test=beat-title]`).click();
+    await expect.poll(() => topPage(page).then((p) => p?.route)).toBe(SAME_BEAT);
+    await sameBeat(page).works.first().click();
+    await expect.poll(() => topPage(page).then((p) => p?.route)).toBe(FEED_PAGE);
+
+    // That work's beat: a second list of works on a beat.
+    const beatLine = inPage(page, FEED_PAGE, '[data-test=beat]').first();
+    await beatLine.waitFor({ timeout: 15000 });
+    const [beatTitle] = (await beatLine.innerText()).split(' - ');
+    await beatLine.click();
+    await expect
+      .poll(() => routes(page))
+      .toEqual([
+        'pages/launch/launch',
+        RECORD,
+        'pages/selectBeats/selectBeats',
+        SAME_BEAT,
+        FEED_PAGE,
+        SAME_BEAT,
+      ]);
+    await expect.poll(() => sameBeat(page).title.innerText()).toBe(`《${beatTitle}》`);
+    await previewBeat(page);
+
+    await sameBeat(page).use.click();
+    await expect.poll(() => routes(page)).toEqual(['pages/launch/launch', RECORD]);
+    await expect.poll(() => page.locator('[data-test=beat-name]').textContent()).toBe(beatTitle);
+    expect(await stored(page, 'appPlayType')).toBe(1);
+    // Once the pages above have slid away.
+    await page.waitForTimeout(500);
+    await screenshot(page, 'together-back-to-record');
+  });
+
+  it('a withdrawn beat behind a feed work: the dimmed use button only says so', async () => {
+    const page = await loggedIn(open, 3);
+    await navigate(page, '/pages/signPay/signPay?id=' + WITHDRAWN_BEAT.work);
+    const beatLine = inPage(page, FEED_PAGE, '[data-test=beat]').first();
+    await expect
+      .poll(() => beatLine.innerText(), { timeout: 15000 })
+      .toBe(`${WITHDRAWN_BEAT.title} - ${WITHDRAWN_BEAT.author}`);
+    await beatLine.click();
+    await expect.poll(() => topPage(page).then((p) => p?.route)).toBe(SAME_BEAT);
+    const s = sameBeat(page);
+    await expect.poll(() => s.title.innerText()).toBe(`《${WITHDRAWN_BEAT.title}》`);
+    expect(await s.use.getAttribute('class')).toContain('together__use--off');
+    // The list still shows the works made on it.
+    await expect.poll(() => s.works.count(), { timeout: 10000 }).toBeGreaterThan(0);
+
+    await s.use.click();
+    await expect.poll(() => page.locator('.lirret-toast').innerText()).toBe('beats 已下架');
+    await screenshot(page, 'together-withdrawn');
+    expect(await stored(page, 'beatsSelectItem')).toBeFalsy();
+    expect(await routes(page)).toEqual(['pages/launch/launch', FEED_PAGE, SAME_BEAT]);
   });
 });

@@ -4,6 +4,7 @@ import type { MediaStore } from '../media/store';
 import { seedBanners } from './banners';
 import { seedChartBanners } from './chartBanners';
 import { seedBeats } from './beats';
+import { seedWithdrawnBeat } from './withdrawnBeat';
 import type { SeedArea } from './common';
 import { seedFeed } from './feed';
 import { seedSocial } from './social';
@@ -32,6 +33,7 @@ export const SEED_AREAS: readonly SeedArea[] = [
   seedLyrics,
   seedWeb,
   seedTogether,
+  seedWithdrawnBeat,
 ];
 
 /** Fills the database with every area's demo rows and files; what exists is left alone. */

@@ -36,7 +36,7 @@ export const STUDIO_BEATS: readonly BeatDetail[] = [
   { from: 2, id: seedIds.beat(3), styles: [2, 6], lyric: 4 },
   { from: 3, id: seedIds.beat(4), styles: [3, 4], sole: 1, exclusive: 1, lyric: 3 },
   { from: 0, id: seedIds.beat(11), title: '旧城', author: 'Mo', styles: [1, 5], lyric: 2 },
-  { from: 1, id: seedIds.beat(12), title: '下架的节拍', author: '老K', styles: [1, 4], state: 0 },
+  { from: 1, id: seedIds.beat(12), title: '下架的节拍', author: '老K', styles: [1, 4], state: 2 },
   { from: 2, id: seedIds.beat(13), title: '晴天', author: '小满', styles: [2, 6] },
   { from: 3, id: seedIds.beat(14), title: '霓虹二号', author: '青柠', styles: [3, 4], lyric: 1 },
   { from: 0, id: seedIds.beat(15), title: '深夜电台', author: 'Mo', styles: [1, 6], lyric: 4 },
