@@ -4,13 +4,14 @@ import {
   devLogin,
   hasBrowser,
   inPage,
-  logInApp,
   navigate,
+  reloadLoggedIn,
   screenshot,
   sessionsPerTest,
   topPage,
-  type AppSession,
+  type OpenApp,
 } from './harness';
+import { GUIDES_SEEN } from './recording';
 import { slideInView } from './feedSlide';
 import { DEMO_USER } from '../server/seed/common';
 import { SEED_BEATS } from '../server/seed/beats';
@@ -19,7 +20,7 @@ import { WITHDRAWN_BEAT } from '../server/seed/withdrawnBeat';
 interface Win {
   __lirret: {
     platform: {
-      store: { keys(): string[]; get(k: string): unknown; set(k: string, v: unknown): void };
+      store: { keys(): string[]; get(k: string): unknown };
       pages: { getCurrentPages(): { route: string }[] };
     };
   };
@@ -98,15 +99,10 @@ const routes = (page: Page) =>
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => (window as unknown as Win).__lirret.platform.store.get(k), key);
 
-/** Logged in, with the one-time guides of the feed and the recording page already seen. */
-async function loggedIn(open: (o?: object) => Promise<AppSession>, user: number): Promise<Page> {
+/** Loaded as that seeded user, with the one-time guides already seen. */
+async function loggedIn(open: OpenApp, user: number): Promise<Page> {
   const { page } = await open();
-  await logInApp(page, await devLogin(user));
-  await page.evaluate(() => {
-    const store = (window as unknown as Win).__lirret.platform.store;
-    store.set('guideSignHome', 1);
-    store.set('guideSignRecord', 1);
-  });
+  await reloadLoggedIn(page, await devLogin(user), GUIDES_SEEN);
   return page;
 }
 
