@@ -83,6 +83,25 @@ export function sessionsPerTest(): OpenApp {
   };
 }
 
+/** Opens a page of the suite's fixtures (`e2e/fixtures/<name>`) on a phone-sized window, without the app,
+ * after `watch` (listeners that must see the first requests); its browser closes after each test of the suite
+ * that calls this. */
+export function fixturePagesPerTest(): (name: string, watch?: (page: Page) => void) => Promise<Page> {
+  let browsers: Browser[] = [];
+  afterEach(async () => {
+    for (const b of browsers) await b.close();
+    browsers = [];
+  });
+  return async (name, watch) => {
+    const browser = await chromium.launch({ executablePath: inject('chromium') });
+    browsers.push(browser);
+    const page = await browser.newPage({ viewport: { width: 412, height: 839 } });
+    watch?.(page);
+    await page.goto(serverUrl() + '/e2e/fixtures/' + name);
+    return page;
+  };
+}
+
 /** Saves a screenshot under test-results/ for people to look at. */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = resolve(import.meta.dirname, '..', 'test-results');

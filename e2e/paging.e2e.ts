@@ -1,24 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
-import { inject } from 'vitest';
-import { hasBrowser, serverUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fixturePagesPerTest, hasBrowser } from './harness';
 
 describe.skipIf(!hasBrowser())('paged list in Chromium', () => {
-  let browser: Browser | undefined;
-  afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-  });
+  const open = fixturePagesPerTest();
 
   it('loads the next pages as the mouse wheel scrolls down, then ends', async () => {
-    browser = await chromium.launch({ executablePath: inject('chromium') });
-    const page = await browser.newPage({ viewport: { width: 412, height: 839 } });
     const pages: number[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/work_list') && r.method() === 'POST')
-        pages.push(Number(JSON.parse(r.postData() ?? '{}').pn));
-    });
-    await page.goto(serverUrl() + '/e2e/fixtures/paging.html');
+    const page = await open('paging.html', (p) =>
+      p.on('request', (r) => {
+        if (r.url().endsWith('/work_list') && r.method() === 'POST')
+          pages.push(Number(JSON.parse(r.postData() ?? '{}').pn));
+      }),
+    );
     const rows = page.locator('.fixture-row');
     await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10);
 

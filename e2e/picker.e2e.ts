@@ -1,20 +1,12 @@
 // The multi-image picker by its route, above a page of its own: two stock pictures picked and handed back.
-import { afterEach, describe, expect, it } from 'vitest';
-import { chromium, type Browser } from 'playwright-core';
-import { inject } from 'vitest';
-import { hasBrowser, screenshot, serverUrl } from './harness';
+import { describe, expect, it } from 'vitest';
+import { fixturePagesPerTest, hasBrowser, screenshot } from './harness';
 
 describe.skipIf(!hasBrowser())('multi-image picker in Chromium', () => {
-  let browser: Browser | undefined;
-  afterEach(async () => {
-    await browser?.close();
-    browser = undefined;
-  });
+  const open = fixturePagesPerTest();
 
   it('two stock pictures, one cut, reach the page below; the album and the limit on the way', async () => {
-    browser = await chromium.launch({ executablePath: inject('chromium') });
-    const page = await browser.newPage({ viewport: { width: 412, height: 839 } });
-    await page.goto(serverUrl() + '/e2e/fixtures/picker.html');
+    const page = await open('picker.html');
     await page.locator('[data-test=open-picker]').click();
     const images = page.locator('[data-test=picker-image]');
     // The dev album first.
