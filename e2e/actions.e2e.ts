@@ -6,6 +6,7 @@ import { inject } from 'vitest';
 import {
   devLogin,
   hasBrowser,
+  navigate,
   reloadLoggedIn,
   screenshot,
   serverUrl,
@@ -204,21 +205,14 @@ async function call<T>(page: Page, path: string, data: object = {}): Promise<Env
   );
 }
 
-/** Opens one work in the feed's host page. */
-async function openWork(page: Page, id: string): Promise<void> {
-  await page.evaluate(
-    (u) =>
-      (
-        window as unknown as {
-          __lirret: { platform: { pages: { navigateTo(o: object): Promise<unknown> } } };
-        }
-      ).__lirret.platform.pages.navigateTo({ url: u }),
-    '/pages/signPay/signPay?id=' + id,
-  );
+/** Opens one work in the feed's host page; its slide once in view. */
+async function openWork(page: Page, id: string): Promise<Locator> {
+  await navigate(page, '/pages/signPay/signPay?id=' + id);
   await page.waitForSelector(`[data-test="slide-tj"][data-work="${id}"]`, {
     state: 'attached',
     timeout: 15000,
   });
+  return slide(page, id);
 }
 
 /** The slide of the work in view (stacked pages and the carousel's spare slots hold copies of it). */
@@ -338,8 +332,7 @@ describe.skipIf(!hasBrowser())('actions on a work in Chromium', () => {
 
   it('like and follow reach the server and show at once', async () => {
     const w = await othersWork((r) => !r.myGood && !r.my_follow);
-    await openWork(page, w.id_str);
-    const s = await slide(page, w.id_str);
+    const s = await openWork(page, w.id_str);
     const before = Number(await s.locator('[data-test=like-count]').textContent());
     await s.locator('[data-test=like]').click();
     await expect
@@ -357,8 +350,7 @@ describe.skipIf(!hasBrowser())('actions on a work in Chromium', () => {
 
   it('comments, replies and deletes one’s own comment', async () => {
     const w = await othersWork();
-    await openWork(page, w.id_str);
-    const s = await slide(page, w.id_str);
+    const s = await openWork(page, w.id_str);
     await s.locator('[data-test=comment]').click();
     const popup = page.locator('[data-test=popup-comments]').last();
     await popup.waitFor();
@@ -412,8 +404,7 @@ describe.skipIf(!hasBrowser())('actions on a work in Chromium', () => {
 
   it('reports another’s work with the reason form', async () => {
     const w = await othersWork();
-    await openWork(page, w.id_str);
-    const s = await slide(page, w.id_str);
+    const s = await openWork(page, w.id_str);
     await s.locator('[data-test=more]').click();
     await page.locator('[data-test=more-report]').last().click();
     await page.locator('[data-test=reason-4]').last().click();
@@ -442,8 +433,7 @@ describe.skipIf(!hasBrowser())('actions on a work in Chromium', () => {
     // A reported work cannot be made public; the one-work answer says which is which.
     for (const r of candidates) if (!Number((await single(page, r.id_str)).blackWork)) w ??= r;
     expect(w).toBeDefined();
-    await openWork(page, w!.id_str);
-    const s = await slide(page, w!.id_str);
+    const s = await openWork(page, w!.id_str);
     const sheet = page.locator('[data-test=popup-privacy]').last();
 
     await s.locator('[data-test=more]').click();
@@ -463,8 +453,7 @@ describe.skipIf(!hasBrowser())('actions on a work in Chromium', () => {
 
   it('shares through the native share sheet with the work’s payload', async () => {
     const w = await othersWork();
-    await openWork(page, w.id_str);
-    await (await slide(page, w.id_str)).locator('[data-test=share]').click();
+    await (await openWork(page, w.id_str)).locator('[data-test=share]').click();
     const shown = await page.evaluate(() => {
       const screens = (window as unknown as Win).__lirret.shell.state.screens;
       return JSON.parse(JSON.stringify(screens[screens.length - 1] ?? null)) as {
@@ -493,8 +482,7 @@ describe.skipIf(!hasBrowser())('actions on a work in Chromium', () => {
     });
     const w = found.data.result.find((r) => (r.title ?? '').includes('<script>'));
     expect(w).toBeDefined();
-    await openWork(page, w!.id_str);
-    const s = await slide(page, w!.id_str);
+    const s = await openWork(page, w!.id_str);
     expect(await s.locator('[data-test=title]').textContent()).toBe('《' + w!.title + '》');
     expect(await s.locator('[data-test=nick]').textContent()).toBe('@' + w!.nick_name);
     expect(
@@ -516,8 +504,7 @@ describe.skipIf(!hasBrowser())('actions on a work in Chromium', () => {
       decodeURIComponent(r.work_describe ?? '').includes('onerror'),
     );
     expect(hostile).toBeDefined();
-    await openWork(page, hostile!.id_str);
-    const s = await slide(page, hostile!.id_str);
+    const s = await openWork(page, hostile!.id_str);
     await s.locator('[data-test=disc]').click();
     const topic = s.locator('[data-test=description] [data-topic-id]').first();
     await topic.waitFor({ timeout: 15000 });
