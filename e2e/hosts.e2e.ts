@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { devLogin, hasBrowser, openDevPanel, screenshot, sessionsPerTest, type DevLogin } from './harness';
+import { hasBrowser, logInAs, openDevPanel, screenshot, sessionsPerTest } from './harness';
 import { slideInView } from './feedSlide';
 
 // What the page exposes for tests (see src/main.ts).
@@ -16,20 +16,6 @@ interface PageHooks {
   runtime: { navigateTo(o: { url: string }): Promise<unknown> };
 }
 type Win = Window & { __lirret: PageHooks };
-
-/** Logs in as the native login screen would, and lets the entry page relaunch. */
-async function logIn(page: Page, index = 0): Promise<DevLogin> {
-  const login = await devLogin(index);
-  await page.evaluate((l) => {
-    const shell = (window as unknown as Win).__lirret.shell;
-    shell.fire('loginResult', { data: l });
-    shell.fire('backFromNative');
-  }, login);
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')))
-    .toBe(login.token);
-  return login;
-}
 
 const routes = (page: Page) =>
   page.evaluate(() =>
@@ -114,7 +100,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
   it('follows a simulated publication to 100% and hands the share card to the shell', async () => {
     const { page } = await open();
     await page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
-    const login = await logIn(page);
+    const login = await logInAs(page);
     await page.waitForSelector('[data-test="home"]', { timeout: 20000 });
     // Every percentage the overlay shows, however briefly.
     await page.evaluate(() => {
@@ -174,7 +160,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
   it('shows the activity banners and opens the route banner; unknown routes and script addresses open nothing', async () => {
     const { page } = await open();
     await page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
-    await logIn(page);
+    await logInAs(page);
     await page.waitForSelector('[data-test="tab-selectBeats"]', { timeout: 20000 });
     await page.locator('[data-test="tab-selectBeats"]').click();
     const banners = page.locator('[data-test="activity-list"] [data-test="banner"]');
