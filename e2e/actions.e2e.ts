@@ -13,7 +13,7 @@ import {
   startApp,
   type AppSession,
 } from './harness';
-import { XSS_CORPUS, topicLink } from '../src/components/safeHtml/xssCorpus';
+import { SANITIZED_IN_BROWSER, XSS_CORPUS, topicLink } from '../src/components/safeHtml/xssCorpus';
 
 /** The sanitising helper as one script for a bare page, so it runs on Chromium's own DOM. */
 async function sanitizerScript(): Promise<string> {
@@ -100,35 +100,7 @@ describe.skipIf(!hasBrowser())('sanitising in Chromium', () => {
     expect(seen).toBe(2);
   });
 
-  it.each([
-    [
-      'a topic link becomes our element',
-      topicLink('12345678901234567890', '说唱'),
-      '<span style="color: #12D0D7" data-topic-id="12345678901234567890">#说唱</span>',
-    ],
-    [
-      'a handler with more code after it stays plain',
-      XSS_CORPUS[18]!,
-      '<span style="color: #12D0D7">#trap</span>',
-    ],
-    ['a stored marker is dropped', '<span data-topic-id="7">#x</span>', '<span>#x</span>'],
-    [
-      'a non-decimal id is no topic',
-      `<span style="color: #12D0D7;" onclick="chickBeats('1a')" >#x</span>`,
-      '<span style="color: #12D0D7">#x</span>',
-    ],
-    [
-      'text tags and the editor colour stay',
-      '<p>a<br><b>b</b> <span style="color: rgb(18, 208, 215); font-size: 90px">c</span></p>',
-      '<p>a<br><b>b</b> <span style="color: rgb(18, 208, 215)">c</span></p>',
-    ],
-    ['links out keep their text only', '<a href="https://evil.example">see</a><script>x()</script>', 'see'],
-    [
-      'a style that merely ends in a colour is dropped',
-      '<span style="color: url(https://x/t.png) red">a</span><span style="color: expression(x)red">b</span>',
-      '<span>a</span><span>b</span>',
-    ],
-  ])('%s', async (_name, dirty, clean) => {
+  it.each(SANITIZED_IN_BROWSER)('%s', async (_name, dirty, clean) => {
     const { page } = await barePage();
     expect(
       await page.evaluate((d) => (window as unknown as SWin).LirretSanitize.sanitizeHtml(d), dirty),

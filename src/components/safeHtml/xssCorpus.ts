@@ -33,3 +33,40 @@ export const XSS_CORPUS: readonly string[] = [
 export function topicLink(id: string, title: string): string {
   return `<span style="color: #12D0D7;" onclick="chickBeats('${id}')" >#${title}</span>`;
 }
+
+/** Markup and what the sanitiser in a real DOM makes of it: [case, dirty, clean]. */
+export const SANITIZED_IN_BROWSER: readonly (readonly [string, string, string])[] = [
+  [
+    'a topic link becomes our element',
+    topicLink('12345678901234567890', '说唱'),
+    '<span style="color: #12D0D7" data-topic-id="12345678901234567890">#说唱</span>',
+  ],
+  [
+    'a handler with more code after it stays plain',
+    XSS_CORPUS[18]!,
+    '<span style="color: #12D0D7">#trap</span>',
+  ],
+  ['a stored marker is dropped', '<span data-topic-id="7">#x</span>', '<span>#x</span>'],
+  [
+    'a stored marker on another tag is dropped',
+    '<b data-topic-id="7" onclick="chickBeats(\'7\')">x</b>',
+    '<b>x</b>',
+  ],
+  [
+    'a non-decimal id is no topic',
+    `<span style="color: #12D0D7;" onclick="chickBeats('1a')" >#x</span>`,
+    '<span style="color: #12D0D7">#x</span>',
+  ],
+  ['a topic handler on another tag makes no topic', `<b onclick="chickBeats('5')">#x</b>`, '<b>#x</b>'],
+  [
+    'text tags and the editor colour stay',
+    '<p>a<br><b>b</b> <span style="color: rgb(18, 208, 215); font-size: 90px">c</span></p>',
+    '<p>a<br><b>b</b> <span style="color: rgb(18, 208, 215)">c</span></p>',
+  ],
+  ['links out keep their text only', '<a href="https://evil.example">see</a><script>x()</script>', 'see'],
+  [
+    'a style that merely ends in a colour is dropped',
+    '<span style="color: url(https://x/t.png) red">a</span><span style="color: expression(x)red">b</span>',
+    '<span>a</span><span>b</span>',
+  ],
+];

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BROWSER_ARGS, chromiumPath } from '../../../e2e/browser';
-import { XSS_CORPUS, topicLink } from '@/components/safeHtml/xssCorpus';
+import { SANITIZED_IN_BROWSER, XSS_CORPUS, topicLink } from '@/components/safeHtml/xssCorpus';
 
 type SWin = { LirretSanitize: { sanitizeHtml(html: string): string; describeWork(encoded: string): string } };
 
@@ -38,35 +38,7 @@ const sanitize = (dirty: string) =>
   page.evaluate((d) => (window as unknown as SWin).LirretSanitize.sanitizeHtml(d), dirty);
 
 describe.skipIf(!executablePath)('sanitizeHtml in a real DOM', () => {
-  it.each([
-    [
-      'a topic link becomes our element',
-      topicLink('12345678901234567890', '说唱'),
-      '<span style="color: #12D0D7" data-topic-id="12345678901234567890">#说唱</span>',
-    ],
-    [
-      'a handler with more code after it stays plain',
-      XSS_CORPUS[18]!,
-      '<span style="color: #12D0D7">#trap</span>',
-    ],
-    ['a stored marker is dropped', '<span data-topic-id="7">#x</span>', '<span>#x</span>'],
-    [
-      'a stored marker on another tag is dropped',
-      '<b data-topic-id="7" onclick="chickBeats(\'7\')">x</b>',
-      '<b>x</b>',
-    ],
-    [
-      'a non-decimal id is no topic',
-      `<span style="color: #12D0D7;" onclick="chickBeats('1a')" >#x</span>`,
-      '<span style="color: #12D0D7">#x</span>',
-    ],
-    ['a topic handler on another tag makes no topic', `<b onclick="chickBeats('5')">#x</b>`, '<b>#x</b>'],
-    [
-      'a style that merely ends in a colour is dropped',
-      '<span style="color: url(https://x/t.png) red">a</span><span style="color: expression(x)red">b</span>',
-      '<span>a</span><span>b</span>',
-    ],
-  ])('%s', async (_name, dirty, clean) => {
+  it.each(SANITIZED_IN_BROWSER)('%s', async (_name, dirty, clean) => {
     expect(await sanitize(dirty)).toBe(clean);
   });
 
