@@ -9,6 +9,7 @@ import { LIST_INDEX_MIGRATIONS } from './data/listIndexes';
 import { WEB_MIGRATIONS } from './data/webSchema';
 import { TOGETHER_MIGRATIONS } from './data/togetherSchema';
 import { PUBLISH_MIGRATIONS } from './data/publishSchema';
+import { WORK_CACHE_MIGRATIONS, watchWorkChanges } from './data/workCacheSchema';
 
 export type Db = Database.Database;
 
@@ -247,6 +248,7 @@ export const MIGRATIONS: readonly { version: number; sql: string }[] = [
   ...WEB_MIGRATIONS,
   ...TOGETHER_MIGRATIONS,
   ...PUBLISH_MIGRATIONS,
+  ...WORK_CACHE_MIGRATIONS,
 ];
 
 export function schemaVersion(db: Db): number {
@@ -307,6 +309,7 @@ export function openDb(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  watchWorkChanges(db);
   return cacheStatements(db);
 }
 

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 
 /** Headers that take part in the request signature. Others (uuid, sign, Content-Type) and the body do not. */
 export const SIGNED_HEADERS = ['timestamp', 'device', 'version', 'Authorization'] as const;
@@ -25,21 +25,21 @@ export function encodeSigned(text: string): string {
 }
 
 export function md5Hex(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex');
+  return hash('md5', text, 'hex');
 }
 
 export function expectedSign(headers: HeaderBag, salt: string): string {
-  const digest = md5Hex(encodeSigned(signedText(headers)));
-  return createHash('sha512')
-    .update(digest + salt, 'utf8')
-    .digest('hex');
+  return hash('sha512', md5Hex(encodeSigned(signedText(headers))) + salt, 'hex');
 }
 
-/** Compares two texts without leaking where they differ. */
+/**
+ * Compares two texts without leaking where they differ. Only a difference in length shows, and the texts
+ * compared (digests, signatures) have a fixed length anyone knows.
+ */
 export function safeEqual(a: string, b: string): boolean {
-  const ha = createHash('sha256').update(a, 'utf8').digest();
-  const hb = createHash('sha256').update(b, 'utf8').digest();
-  return timingSafeEqual(ha, hb) && a.length === b.length;
+  const ba = Buffer.from(a, 'utf8');
+  const bb = Buffer.from(b, 'utf8');
+  return ba.length === bb.length && timingSafeEqual(ba, bb);
 }
 
 export function verifySign(headers: HeaderBag, salt: string): boolean {

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { jsonArray, recordJson, type JsonText } from './jsonText';
 
 /** A paged list's `data`. */
 export interface PagedList<T> {
@@ -27,6 +28,16 @@ export function pagedList<T>(result: T[], totalCount: number, pn: number, ps: nu
     nextPage: pn < totalPages ? pn + 1 : pn,
     prePage: pn > 1 ? pn - 1 : 1,
   };
+}
+
+/** A paged list whose rows are JSON texts already. */
+export function pagedListText(
+  result: readonly JsonText[],
+  totalCount: number,
+  pn: number,
+  ps: number,
+): JsonText {
+  return recordJson({ ...pagedList([], totalCount, pn, ps), result: jsonArray(result) });
 }
 
 /** The rows a paged list reads; the SQL parts are the code's own text, values go in `params` only. */
@@ -64,6 +75,31 @@ export function rowsAt<R>(db: Db, q: ListQuery, limit: number, offset: number): 
           .all(params) as R[])
       : [];
   return { rows, total: n };
+}
+
+/** `limit` values of `key` (a column of the query's own table) from `offset` on, with the count of all rows. */
+export function keysAt(
+  db: Db,
+  q: ListQuery,
+  key: string,
+  limit: number,
+  offset: number,
+): { keys: string[]; total: number } {
+  const params = { ...q.params, limit, offset };
+  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM ${q.countFrom} WHERE ${q.where}`).get(params) as {
+    n: number;
+  };
+  const keys =
+    offset < n
+      ? (
+          db
+            .prepare(
+              `SELECT ${key} AS k FROM ${q.countFrom} WHERE ${q.where} ORDER BY ${q.order} LIMIT @limit OFFSET @offset`,
+            )
+            .all(params) as { k: string }[]
+        ).map((r) => r.k)
+      : [];
+  return { keys, total: n };
 }
 
 /** One page of a query's rows with the total, each row turned into the record the client reads. */

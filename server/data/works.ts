@@ -260,11 +260,6 @@ export function workRecord(_db: Db, w: WorkRow, mediaHost: string): Record<strin
   return record;
 }
 
-/** Rows of a query over `WORK_SELECT` turned into records. */
-export function workRecords(db: Db, rows: WorkRow[], mediaHost: string): Record<string, unknown>[] {
-  return rows.map((w) => workRecord(db, w, mediaHost));
-}
-
 /** The list of works matching `where`, in `order` and then newest id first, as `pagedQuery` reads it. */
 export function worksQuery(
   where: string,

@@ -1,6 +1,8 @@
 import type { Db } from '../db';
 import { idFields } from '../db';
-import { pagedList, pagedQuery, rowsAt } from '../data/paging';
+import { recordJson, type JsonText } from '../data/jsonText';
+import { keysAt, pagedList, pagedListText } from '../data/paging';
+import { publicOrder, recordJsonText, recordsOf, viewedWork, viewedWorks } from '../data/workCache';
 import {
   canSee,
   PRIV_PRIVATE,
@@ -8,8 +10,6 @@ import {
   PUBLIC_WORK,
   VISIBLE_WORK,
   workById,
-  workRecord,
-  workRecords,
   worksQuery,
   type WorkRow,
 } from '../data/works';
@@ -34,15 +34,30 @@ export const NOT_FOUND_TEXT = '作品不存在或已设为私密';
 
 const viewerOf = (ctx: OpContext): string => ctx.user?.id ?? '';
 
-/** One page of works matching `where`, turned into records by `record` (the work record by default). */
+/**
+ * One page of works matching `where`, each row written by `row` from the work's id and record text (the
+ * record itself by default).
+ */
 export function workPage(
   ctx: OpContext,
   where: string,
   order: string,
   params: Record<string, unknown> = {},
-  record: (w: WorkRow) => unknown = (w) => workRecord(ctx.db, w, ctx.settings.mediaHost),
+  row: (id: string, record: JsonText) => JsonText = (_id, record) => record,
 ) {
-  return ok(pagedQuery(ctx.db, worksQuery(where, order, params, viewerOf(ctx)), pageOf(ctx.body), record));
+  const viewer = viewerOf(ctx);
+  const { pn, ps } = pageOf(ctx.body);
+  const query = worksQuery(where, order, params, viewer);
+  const { keys, total } = keysAt(ctx.db, query, 'w.id', ps, (pn - 1) * ps);
+  const works = viewedWorks(ctx.db, keys, viewer, ctx.settings.mediaHost);
+  return ok(
+    pagedListText(
+      works.map((v) => row(v.work.id, recordJsonText(v.work, v.marks))),
+      total,
+      pn,
+      ps,
+    ),
+  );
 }
 
 /**
@@ -53,13 +68,25 @@ function mainFeed(ctx: OpContext, viewerKey: string): ApiReply {
   const viewer = viewerOf(ctx);
   const type = wholeNumber(ctx.body['type'], 1) === 2 ? 2 : 1;
   if (type === 2 && viewer === '') return ok(pagedList([], 0, 1, FEED_BATCH));
-  const where =
-    type === 1
-      ? PUBLIC_WORK
-      : `${PUBLIC_WORK} AND w.user_id IN (SELECT follow_user_id FROM follows WHERE user_id = @viewer)`;
-  const order = type === 1 ? 'w.top DESC, w.fine_work DESC, w.create_at DESC' : 'w.create_at DESC';
   const { db } = ctx;
+  const host = ctx.settings.mediaHost;
   const myWorkId = idText(ctx.body['my_work_id']);
+
+  // The recommended order reads the works alone, so it is kept between requests; the followed one is not.
+  const batchAt = (offset: number): { ids: readonly string[]; total: number } => {
+    if (type === 1) {
+      const all = publicOrder(db, 'w.top DESC, w.fine_work DESC, w.create_at DESC, w.id DESC', host);
+      return { ids: all.slice(offset, offset + FEED_BATCH), total: all.length };
+    }
+    const followed = worksQuery(
+      `${PUBLIC_WORK} AND w.user_id IN (SELECT follow_user_id FROM follows WHERE user_id = @viewer)`,
+      'w.create_at DESC',
+      {},
+      viewer,
+    );
+    const { keys, total } = keysAt(db, followed, 'w.id', FEED_BATCH, offset);
+    return { ids: keys, total };
+  };
 
   const cursor =
     viewerKey === ''
@@ -69,36 +96,36 @@ function mainFeed(ctx: OpContext, viewerKey: string): ApiReply {
           .get(viewerKey, type) as { position: number } | undefined);
   // A fresh publication starts the feed over, with the new work first.
   let position = myWorkId !== '' ? 0 : (cursor?.position ?? 0);
-  const query = worksQuery(where, order, {}, viewer);
-  const first = rowsAt<WorkRow>(db, query, FEED_BATCH, position);
+  const first = batchAt(position);
   const total = first.total;
-  let rows = first.rows;
+  let ids = first.ids;
   if (position >= total) {
     position = 0;
-    rows = type === 1 && total > 0 ? rowsAt<WorkRow>(db, query, FEED_BATCH, 0).rows : [];
+    ids = type === 1 && total > 0 ? batchAt(0).ids : [];
   }
-  const next = position + rows.length;
+  const next = position + ids.length;
   if (viewerKey !== '')
     db.prepare(
       `INSERT INTO feed_cursors (viewer, type, position) VALUES (?, ?, ?)
        ON CONFLICT(viewer, type) DO UPDATE SET position = excluded.position`,
     ).run(viewerKey, type, next);
 
-  if (myWorkId !== '') {
-    const mine = workById(db, myWorkId, viewer);
-    if (mine && viewer !== '' && mine.user_id === viewer)
-      rows = [mine, ...rows.filter((r) => r.id !== mine.id)];
+  if (myWorkId !== '' && viewer !== '') {
+    const mine = viewedWork(db, myWorkId, viewer, host);
+    if (mine && mine.work.user_id === viewer)
+      ids = [mine.work.id, ...ids.filter((id) => id !== mine.work.id)];
   }
   const batch = Math.ceil(next / FEED_BATCH) || 1;
-  return ok(pagedList(workRecords(db, rows, ctx.settings.mediaHost), total, batch, FEED_BATCH));
+  const works = viewedWorks(db, ids, viewer, host);
+  return ok(pagedListText(recordsOf(works), total, batch, FEED_BATCH));
 }
 
 /** One work for a viewer who may see it, with `blackWork`. */
 function singleWork(ctx: OpContext): ApiReply {
   const viewer = viewerOf(ctx);
-  const w = workById(ctx.db, idText(ctx.body['work_id']), viewer);
-  if (!w || !canSee(w, viewer)) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
-  return ok({ ...workRecord(ctx.db, w, ctx.settings.mediaHost), blackWork: w.black_work });
+  const v = viewedWork(ctx.db, idText(ctx.body['work_id']), viewer, ctx.settings.mediaHost);
+  if (!v || !canSee(v.work, viewer)) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
+  return ok(recordJsonText(v.work, v.marks, '"blackWork":' + JSON.stringify(v.work.black_work)));
 }
 
 /** `sort` 1 most popular, 2 newest. */
@@ -282,10 +309,7 @@ function chartWorkType(type: unknown): string {
 
 /** Chart rows wrap the work: {id, userWork}. */
 function chartPage(ctx: OpContext, where: string, order: string): ApiReply {
-  return workPage(ctx, where, order, {}, (w) => ({
-    ...idFields(w.id),
-    userWork: workRecord(ctx.db, w, ctx.settings.mediaHost),
-  }));
+  return workPage(ctx, where, order, {}, (id, record) => recordJson({ ...idFields(id), userWork: record }));
 }
 
 export const top: OperationGroup = {

@@ -3,13 +3,16 @@ import { ERRNO_LOGIN, fail, type ApiReply, type Operation, type OpContext } from
 import { verifySign } from '../sign';
 import { userByToken } from '../data/users';
 import { bodyRecord, parseJsonBody } from '../input';
+import { JsonText, recordJson } from '../data/jsonText';
 
 export const API_PREFIX = '/movanta/vq/api/';
 
 type Services = Omit<OpContext, 'user' | 'body' | 'now' | 'device'> & { now: () => number };
 
 function send(reply: FastifyReply, status: number, body: ApiReply) {
-  return reply.code(status).type('application/json; charset=utf-8').send(body);
+  // An answer written out already goes as it is.
+  const payload = body.data instanceof JsonText ? recordJson({ ...body }).bytes() : body;
+  return reply.code(status).type('application/json; charset=utf-8').send(payload);
 }
 
 /** The operation path of a request, "common/oss/oss_token" for /movanta/vq/api/common/oss/oss_token. */
