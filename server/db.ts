@@ -10,6 +10,7 @@ import { WEB_MIGRATIONS } from './data/webSchema';
 import { TOGETHER_MIGRATIONS } from './data/togetherSchema';
 import { PUBLISH_MIGRATIONS } from './data/publishSchema';
 import { WORK_CACHE_MIGRATIONS, watchWorkChanges } from './data/workCacheSchema';
+import { writeCursors } from './data/feedCursors';
 
 export type Db = Database.Database;
 
@@ -278,6 +279,30 @@ export function migrate(db: Db, steps: readonly { version: number; sql: string }
   return schemaVersion(db);
 }
 
+const writeCounts = new WeakMap<Db, { n: number }>();
+
+/**
+ * How many statements that may write this connection has run (through `db.prepare` and `db.exec`) since
+ * `cacheStatements`; NaN for a connection it was not applied to, which is never equal to a count seen before.
+ */
+export function writesOf(db: Db): number {
+  return writeCounts.get(db)?.n ?? NaN;
+}
+
+function countRuns(stmt: Database.Statement, writes: { n: number }): void {
+  const methods = stmt as unknown as Record<
+    'run' | 'get' | 'all' | 'iterate',
+    (...args: unknown[]) => unknown
+  >;
+  for (const name of ['run', 'get', 'all', 'iterate'] as const) {
+    const call = methods[name].bind(stmt);
+    methods[name] = (...args: unknown[]) => {
+      writes.n++;
+      return call(...args);
+    };
+  }
+}
+
 /** How many distinct statements a connection keeps compiled. */
 export const STATEMENT_CACHE_SIZE = 500;
 
@@ -289,10 +314,18 @@ export const STATEMENT_CACHE_SIZE = 500;
 export function cacheStatements(db: Db, limit = STATEMENT_CACHE_SIZE): Db {
   const compile = db.prepare.bind(db);
   const cache = new Map<string, Database.Statement>();
+  const writes = { n: 0 };
+  writeCounts.set(db, writes);
+  const exec = db.exec.bind(db);
+  db.exec = (source: string) => {
+    writes.n++;
+    return exec(source);
+  };
   db.prepare = ((source: string) => {
     let stmt = cache.get(source);
     if (!stmt) {
       stmt = compile(source);
+      if (!stmt.readonly) countRuns(stmt, writes);
       cache.set(source, stmt);
       if (cache.size > limit) cache.delete(cache.keys().next().value as string);
     }
@@ -310,6 +343,12 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   migrate(db);
   watchWorkChanges(db);
+  // Feed positions held back are written before the connection goes.
+  const close = db.close.bind(db);
+  db.close = () => {
+    writeCursors(db);
+    return close();
+  };
   return cacheStatements(db);
 }
 

@@ -1,6 +1,6 @@
-import type { Db } from '../db';
+import { writesOf, type Db } from '../db';
 import { JsonText } from './jsonText';
-import { canSee, PUBLIC_WORK, WORK_SELECT, workRecord, type WorkRow } from './works';
+import { PUBLIC_WORK, WORK_SELECT, workRecord, type WorkRow } from './works';
 
 // Work records as JSON text, built once per work and kept until a work, its author, its beat or its lyric
 // changes (the marker of `workCacheSchema`). Only the viewer's two marks (liked, follows the author) are
@@ -13,12 +13,10 @@ export interface CachedWork {
   state: number;
   priv: number;
   black_work: number;
-  /** `head + myGood + middle + my_follow + tail` is the record's JSON text. */
-  head: string;
-  middle: string;
-  tail: string;
-  /** The record's UTF-8 bytes for each pair of marks (index myGood * 2 + my_follow), made when first asked. */
-  bytes: (Buffer | undefined)[];
+  /** `head + myGood + middle + my_follow + tail` is the record's JSON, in UTF-8 bytes. */
+  head: Buffer;
+  middle: Buffer;
+  tail: Buffer;
 }
 
 /** The viewer's marks on one work. */
@@ -29,27 +27,23 @@ export interface Marks {
 
 const GUEST_MARKS: Marks = { myGood: 0, my_follow: 0 };
 
-/** The record's JSON text for a viewer's marks. */
-export function recordText(w: CachedWork, marks: Marks): string {
-  return w.head + marks.myGood + w.middle + marks.my_follow + w.tail;
-}
-
 /** The record for a viewer's marks; `extra` (JSON members, e.g. `"blackWork":0`) goes after its own fields. */
 export function recordJsonText(w: CachedWork, marks: Marks, extra = ''): JsonText {
-  const slot = (marks.myGood ? 2 : 0) + (marks.my_follow ? 1 : 0);
-  let bytes = w.bytes[slot];
-  if (!bytes) {
-    bytes = Buffer.from(recordText(w, marks), 'utf8');
-    w.bytes[slot] = bytes;
-  }
-  return new JsonText(extra === '' ? [bytes] : [bytes.subarray(0, bytes.length - 1), ',' + extra + '}']);
+  const tail = extra === '' ? [w.tail] : [w.tail.subarray(0, w.tail.length - 1), ',' + extra + '}'];
+  return new JsonText([
+    w.head,
+    JSON.stringify(marks.myGood),
+    w.middle,
+    JSON.stringify(marks.my_follow),
+    ...tail,
+  ]);
 }
 
 /** `{…}` without its braces; '' for an empty record. */
 const members = (o: Record<string, unknown>): string => JSON.stringify(o).slice(1, -1);
 
 /** Splits a record's JSON text at the viewer's marks, keeping its key order. */
-export function splitRecord(record: Record<string, unknown>): Pick<CachedWork, 'head' | 'middle' | 'tail'> {
+export function splitRecord(record: Record<string, unknown>): { head: string; middle: string; tail: string } {
   const keys = Object.keys(record);
   if (!keys.includes('myGood') || keys.indexOf('myGood') > keys.indexOf('my_follow'))
     throw new Error('a work record carries myGood before my_follow');
@@ -70,6 +64,9 @@ export function splitRecord(record: Record<string, unknown>): Pick<CachedWork, '
 
 interface Cache {
   marker: number | bigint | undefined;
+  /** `writesOf` when the marker was last read, and when that was. */
+  writes: number;
+  checkedAt: number;
   mediaHost: string;
   works: Map<string, CachedWork>;
   /** Id lists of orderings that read `works` alone. */
@@ -78,61 +75,51 @@ interface Cache {
 
 /** Past this many works the cache starts over rather than grow without bound. */
 const MAX_WORKS = 20000;
+/**
+ * The marker is read again after every write of this connection, and at least this often for writes of
+ * other connections to the same file (the server has none; a tool might).
+ */
+export const OUTSIDE_CHECK_MS = 100;
 const caches = new WeakMap<Db, Cache>();
 
 /** The cache of a connection, emptied when the marker or the media host moved since it was filled. */
 function validCache(db: Db, mediaHost: string): Cache {
   let cache = caches.get(db);
   if (!cache) {
-    cache = { marker: undefined, mediaHost, works: new Map(), orders: new Map() };
+    cache = { marker: undefined, writes: NaN, checkedAt: 0, mediaHost, works: new Map(), orders: new Map() };
     caches.set(db, cache);
   }
-  const row = db.prepare("SELECT value FROM change_markers WHERE name = 'works'").get() as
-    { value: number | bigint } | undefined;
-  const marker = row?.value;
-  if (marker === undefined || marker !== cache.marker || mediaHost !== cache.mediaHost) {
-    cache.works.clear();
-    cache.orders.clear();
-    cache.marker = marker;
-    cache.mediaHost = mediaHost;
+  // Inside a transaction every read checks, and the next one after it too: the transaction may be undone.
+  const writes = db.inTransaction ? NaN : writesOf(db);
+  const now = Date.now();
+  if (writes !== cache.writes || now - cache.checkedAt >= OUTSIDE_CHECK_MS || mediaHost !== cache.mediaHost) {
+    const row = db.prepare("SELECT value FROM change_markers WHERE name = 'works'").get() as
+      { value: number | bigint } | undefined;
+    const marker = row?.value;
+    if (marker === undefined || marker !== cache.marker || mediaHost !== cache.mediaHost) {
+      cache.works.clear();
+      cache.orders.clear();
+      cache.marker = marker;
+      cache.mediaHost = mediaHost;
+    }
+    cache.writes = writes;
+    cache.checkedAt = now;
   }
   return cache;
 }
 
 function cachedWork(db: Db, w: WorkRow, mediaHost: string): CachedWork {
+  const { head, middle, tail } = splitRecord(workRecord(db, w, mediaHost));
   return {
     id: w.id,
     user_id: w.user_id,
     state: w.state,
     priv: w.priv,
     black_work: w.black_work,
-    ...splitRecord(workRecord(db, w, mediaHost)),
-    bytes: [],
+    head: Buffer.from(head, 'utf8'),
+    middle: Buffer.from(middle, 'utf8'),
+    tail: Buffer.from(tail, 'utf8'),
   };
-}
-
-/** The works of `ids` that exist, from the cache or read in one statement. */
-function worksOf(db: Db, ids: readonly string[], mediaHost: string): Map<string, CachedWork> {
-  const cache = validCache(db, mediaHost);
-  const found = new Map<string, CachedWork>();
-  const missing: string[] = [];
-  for (const id of ids) {
-    const hit = cache.works.get(id);
-    if (hit) found.set(id, hit);
-    else if (id !== '') missing.push(id);
-  }
-  if (missing.length > 0) {
-    if (cache.works.size + missing.length > MAX_WORKS) cache.works.clear();
-    const rows = db
-      .prepare(`${WORK_SELECT} WHERE w.id IN (SELECT value FROM json_each(@ids))`)
-      .all({ ids: JSON.stringify(missing), viewer: '' }) as WorkRow[];
-    for (const row of rows) {
-      const w = cachedWork(db, row, mediaHost);
-      cache.works.set(w.id, w);
-      found.set(w.id, w);
-    }
-  }
-  return found;
 }
 
 /** The viewer's marks on each of `works`, by work id, read in two statements. */
@@ -174,37 +161,60 @@ export interface ViewedWork {
   marks: Marks;
 }
 
-/** The works of `ids` that exist, in that order, with the viewer's marks. */
-export function viewedWorks(db: Db, ids: readonly string[], viewer: string, mediaHost: string): ViewedWork[] {
-  const byId = worksOf(db, ids, mediaHost);
-  const works = ids.map((id) => byId.get(id)).filter((w): w is CachedWork => w !== undefined);
-  const marks = marksOf(db, works, viewer);
-  return works.map((work) => ({ work, marks: marks.get(work.id) ?? GUEST_MARKS }));
-}
+/**
+ * What one request reads of the works: the cache is checked against the marker once, when the view is
+ * made, so a view must not outlive a change to the works (make one per request, after its writes).
+ */
+export class WorkView {
+  private readonly cache: Cache;
 
-/** One work by id with the viewer's marks, when it exists (visible or not: see `canSeeCached`). */
-export function viewedWork(db: Db, id: string, viewer: string, mediaHost: string): ViewedWork | undefined {
-  return viewedWorks(db, [id], viewer, mediaHost)[0];
-}
+  constructor(
+    private readonly db: Db,
+    readonly viewer: string,
+    private readonly mediaHost: string,
+  ) {
+    this.cache = validCache(db, mediaHost);
+  }
 
-export const canSeeCached = (w: CachedWork, viewer: string): boolean => canSee(w, viewer);
+  /** The works of `ids` that exist, in that order, with the viewer's marks. */
+  works(ids: readonly string[]): ViewedWork[] {
+    const { cache, db, mediaHost } = this;
+    const missing = ids.filter((id) => id !== '' && !cache.works.has(id));
+    if (missing.length > 0) {
+      if (cache.works.size + missing.length > MAX_WORKS) cache.works.clear();
+      const rows = db
+        .prepare(`${WORK_SELECT} WHERE w.id IN (SELECT value FROM json_each(@ids))`)
+        .all({ ids: JSON.stringify(missing), viewer: '' }) as WorkRow[];
+      for (const row of rows) cache.works.set(row.id, cachedWork(db, row, mediaHost));
+    }
+    const works = ids.map((id) => cache.works.get(id)).filter((w): w is CachedWork => w !== undefined);
+    const marks = marksOf(db, works, this.viewer);
+    return works.map((work) => ({ work, marks: marks.get(work.id) ?? GUEST_MARKS }));
+  }
+
+  /** One work by id with the viewer's marks, when it exists (whether the viewer may see it or not). */
+  work(id: string): ViewedWork | undefined {
+    return this.works([id])[0];
+  }
+
+  /**
+   * Ids of the public works in `order` (SQL over `w`, ending in a unique key): read once per change of the
+   * works and kept, so that a page of it costs the same whatever the number of works.
+   */
+  publicOrder(order: string): readonly string[] {
+    let ids = this.cache.orders.get(order);
+    if (!ids) {
+      ids = (
+        this.db.prepare(`SELECT w.id FROM works w WHERE ${PUBLIC_WORK} ORDER BY ${order}`).all() as {
+          id: string;
+        }[]
+      ).map((r) => r.id);
+      this.cache.orders.set(order, ids);
+    }
+    return ids;
+  }
+}
 
 /** The records of viewed works. */
 export const recordsOf = (works: readonly ViewedWork[]): JsonText[] =>
   works.map((v) => recordJsonText(v.work, v.marks));
-
-/**
- * Ids of the public works in `order` (SQL over `w`, ending in a unique key): read once per change of the
- * works and kept, so that a page of it costs the same whatever the number of works.
- */
-export function publicOrder(db: Db, order: string, mediaHost: string): readonly string[] {
-  const cache = validCache(db, mediaHost);
-  let ids = cache.orders.get(order);
-  if (!ids) {
-    ids = (
-      db.prepare(`SELECT w.id FROM works w WHERE ${PUBLIC_WORK} ORDER BY ${order}`).all() as { id: string }[]
-    ).map((r) => r.id);
-    cache.orders.set(order, ids);
-  }
-  return ids;
-}

@@ -1,8 +1,9 @@
 import type { Db } from '../db';
 import { idFields } from '../db';
+import { moveCursor, readCursor } from '../data/feedCursors';
 import { recordJson, type JsonText } from '../data/jsonText';
 import { keysAt, pagedList, pagedListText } from '../data/paging';
-import { publicOrder, recordJsonText, recordsOf, viewedWork, viewedWorks } from '../data/workCache';
+import { recordJsonText, recordsOf, WorkView } from '../data/workCache';
 import {
   canSee,
   PRIV_PRIVATE,
@@ -49,7 +50,7 @@ export function workPage(
   const { pn, ps } = pageOf(ctx.body);
   const query = worksQuery(where, order, params, viewer);
   const { keys, total } = keysAt(ctx.db, query, 'w.id', ps, (pn - 1) * ps);
-  const works = viewedWorks(ctx.db, keys, viewer, ctx.settings.mediaHost);
+  const works = new WorkView(ctx.db, viewer, ctx.settings.mediaHost).works(keys);
   return ok(
     pagedListText(
       works.map((v) => row(v.work.id, recordJsonText(v.work, v.marks))),
@@ -69,13 +70,13 @@ function mainFeed(ctx: OpContext, viewerKey: string): ApiReply {
   const type = wholeNumber(ctx.body['type'], 1) === 2 ? 2 : 1;
   if (type === 2 && viewer === '') return ok(pagedList([], 0, 1, FEED_BATCH));
   const { db } = ctx;
-  const host = ctx.settings.mediaHost;
+  const view = new WorkView(db, viewer, ctx.settings.mediaHost);
   const myWorkId = idText(ctx.body['my_work_id']);
 
   // The recommended order reads the works alone, so it is kept between requests; the followed one is not.
   const batchAt = (offset: number): { ids: readonly string[]; total: number } => {
     if (type === 1) {
-      const all = publicOrder(db, 'w.top DESC, w.fine_work DESC, w.create_at DESC, w.id DESC', host);
+      const all = view.publicOrder('w.top DESC, w.fine_work DESC, w.create_at DESC, w.id DESC');
       return { ids: all.slice(offset, offset + FEED_BATCH), total: all.length };
     }
     const followed = worksQuery(
@@ -88,14 +89,9 @@ function mainFeed(ctx: OpContext, viewerKey: string): ApiReply {
     return { ids: keys, total };
   };
 
-  const cursor =
-    viewerKey === ''
-      ? undefined
-      : (db
-          .prepare('SELECT position FROM feed_cursors WHERE viewer = ? AND type = ?')
-          .get(viewerKey, type) as { position: number } | undefined);
+  const cursor = viewerKey === '' ? undefined : readCursor(db, viewerKey, type);
   // A fresh publication starts the feed over, with the new work first.
-  let position = myWorkId !== '' ? 0 : (cursor?.position ?? 0);
+  let position = myWorkId !== '' ? 0 : (cursor ?? 0);
   const first = batchAt(position);
   const total = first.total;
   let ids = first.ids;
@@ -104,26 +100,22 @@ function mainFeed(ctx: OpContext, viewerKey: string): ApiReply {
     ids = type === 1 && total > 0 ? batchAt(0).ids : [];
   }
   const next = position + ids.length;
-  if (viewerKey !== '')
-    db.prepare(
-      `INSERT INTO feed_cursors (viewer, type, position) VALUES (?, ?, ?)
-       ON CONFLICT(viewer, type) DO UPDATE SET position = excluded.position`,
-    ).run(viewerKey, type, next);
+  if (viewerKey !== '') moveCursor(db, viewerKey, type, next);
 
   if (myWorkId !== '' && viewer !== '') {
-    const mine = viewedWork(db, myWorkId, viewer, host);
+    const mine = view.work(myWorkId);
     if (mine && mine.work.user_id === viewer)
       ids = [mine.work.id, ...ids.filter((id) => id !== mine.work.id)];
   }
   const batch = Math.ceil(next / FEED_BATCH) || 1;
-  const works = viewedWorks(db, ids, viewer, host);
+  const works = view.works(ids);
   return ok(pagedListText(recordsOf(works), total, batch, FEED_BATCH));
 }
 
 /** One work for a viewer who may see it, with `blackWork`. */
 function singleWork(ctx: OpContext): ApiReply {
   const viewer = viewerOf(ctx);
-  const v = viewedWork(ctx.db, idText(ctx.body['work_id']), viewer, ctx.settings.mediaHost);
+  const v = new WorkView(ctx.db, viewer, ctx.settings.mediaHost).work(idText(ctx.body['work_id']));
   if (!v || !canSee(v.work, viewer)) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
   return ok(recordJsonText(v.work, v.marks, '"blackWork":' + JSON.stringify(v.work.black_work)));
 }
