@@ -380,7 +380,10 @@ export function nextId(db: Db, kind: string): string {
   })();
 }
 
-/** The two forms in which every id leaves the server. */
+/**
+ * The two forms in which every id leaves the server. Records write the two fields out themselves: spread
+ * at the head of a record literal, this object sends each later field down a slow path.
+ */
 export function idFields(id: string): { id: number; id_str: string } {
   return { id: Number(id), id_str: id };
 }

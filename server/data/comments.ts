@@ -1,5 +1,5 @@
-import { idFields, type Db } from '../db';
-import { pagedQuery, type Page } from './paging';
+import type { Db } from '../db';
+import { pagedList, pagedQuery, type Page, type PagedList } from './paging';
 import { mediaUrl } from './users';
 
 export interface CommentRow {
@@ -26,7 +26,8 @@ export const COMMENT_SELECT = `
 
 export function commentRecord(c: CommentRow, mediaHost: string): Record<string, unknown> {
   return {
-    ...idFields(c.id),
+    id: Number(c.id),
+    id_str: c.id,
     work_id_str: c.work_id,
     user_id: Number(c.user_id),
     user_id_str: c.user_id,
@@ -62,4 +63,43 @@ export function replyPage(db: Db, rootId: string, viewer: string, page: Page, me
     page,
     (r: CommentRow) => commentRecord(r, mediaHost),
   );
+}
+
+/**
+ * The first page of replies of each of the threads `rootIds`, as `replyPage` gives it for one, read in
+ * two statements whatever the number of threads.
+ */
+export function firstReplyPages(
+  db: Db,
+  rootIds: readonly string[],
+  viewer: string,
+  ps: number,
+  mediaHost: string,
+): Map<string, PagedList<Record<string, unknown>>> {
+  const pages = new Map<string, PagedList<Record<string, unknown>>>();
+  if (rootIds.length === 0) return pages;
+  const ids = JSON.stringify(rootIds);
+  const counts = db
+    .prepare(
+      `SELECT root_id, COUNT(*) AS n FROM comments
+       WHERE root_id IN (SELECT value FROM json_each(@ids)) GROUP BY root_id`,
+    )
+    .all({ ids }) as { root_id: string; n: number }[];
+  const rows = db
+    .prepare(
+      `SELECT * FROM (
+         SELECT q.*, ROW_NUMBER() OVER (PARTITION BY q.root_id ORDER BY q.create_at, q.id) AS reply_rank
+         FROM (${COMMENT_SELECT} WHERE c.root_id IN (SELECT value FROM json_each(@ids))) q
+       ) WHERE reply_rank <= @ps ORDER BY root_id, reply_rank`,
+    )
+    .all({ ids, viewer, ps }) as CommentRow[];
+  const byRoot = new Map<string, Record<string, unknown>[]>();
+  for (const r of rows) {
+    const list = byRoot.get(r.root_id) ?? [];
+    list.push(commentRecord(r, mediaHost));
+    byRoot.set(r.root_id, list);
+  }
+  const total = new Map(counts.map((c) => [c.root_id, c.n]));
+  for (const id of rootIds) pages.set(id, pagedList(byRoot.get(id) ?? [], total.get(id) ?? 0, 1, ps));
+  return pages;
 }

@@ -1,5 +1,5 @@
 // The users who sang a beat or a lyric, each with one work to hear, as the libraries list them.
-import { idFields, type Db } from '../db';
+import type { Db } from '../db';
 import { mediaUrl } from './users';
 import { PUBLIC_WORK } from './works';
 
@@ -38,9 +38,10 @@ export function singersOn(db: Db, on: SungOn, mediaHost: string, limit: number):
   );
   return (id) =>
     (query.all({ id, limit }) as SingerRow[]).map((s) => ({
-      ...idFields(s.user_id),
+      id: Number(s.user_id),
+      id_str: s.user_id,
       head_img: mediaUrl(mediaHost, s.head_img),
       nick_name: s.nick_name,
-      userWork: { ...idFields(s.work_id), audio_path: mediaUrl(mediaHost, s.audio_path) },
+      userWork: { id: Number(s.work_id), id_str: s.work_id, audio_path: mediaUrl(mediaHost, s.audio_path) },
     }));
 }

@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db';
-import { idFields } from '../db';
 
 export interface UserRow {
   id: string;
@@ -71,7 +70,8 @@ export function keyOnHost(mediaHost: string, url: string): string | null {
 /** The user record as the app stores it under `user`. */
 export function userRecord(u: UserRow, mediaHost: string): Record<string, unknown> {
   return {
-    ...idFields(u.id),
+    id: Number(u.id),
+    id_str: u.id,
     nick_name: u.nick_name,
     head_img: mediaUrl(mediaHost, u.head_img),
     mobile: u.mobile,

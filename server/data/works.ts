@@ -1,5 +1,4 @@
 import type { Db } from '../db';
-import { idFields } from '../db';
 import type { ListQuery } from './paging';
 import { mediaUrl } from './users';
 
@@ -140,7 +139,8 @@ export interface LyricRow {
 
 export function beatRecord(b: BeatRow, mediaHost: string): Record<string, unknown> {
   return {
-    ...idFields(b.id),
+    id: Number(b.id),
+    id_str: b.id,
     title: b.title,
     author: b.author,
     head_img: mediaUrl(mediaHost, b.head_img),
@@ -154,7 +154,8 @@ export function beatRecord(b: BeatRow, mediaHost: string): Record<string, unknow
 
 export function lyricRecord(l: LyricRow): Record<string, unknown> {
   return {
-    ...idFields(l.id),
+    id: Number(l.id),
+    id_str: l.id,
     title: l.title,
     author: l.author,
     content: l.content,
@@ -209,7 +210,8 @@ export function workRecord(_db: Db, w: WorkRow, mediaHost: string): Record<strin
     return { icon: mediaUrl(mediaHost, typeof rec.icon === 'string' ? rec.icon : ''), name: rec.name ?? '' };
   });
   const record: Record<string, unknown> = {
-    ...idFields(w.id),
+    id: Number(w.id),
+    id_str: w.id,
     user_id: Number(w.user_id),
     user_id_str: w.user_id,
     nick_name: w.nick_name,

@@ -1,8 +1,16 @@
-import { nextId, type Db } from '../db';
-import { COMMENT_SELECT, commentById, commentRecord, replyPage, type CommentRow } from '../data/comments';
-import { pagedQuery } from '../data/paging';
+import { nextId } from '../db';
+import {
+  COMMENT_SELECT,
+  commentById,
+  commentRecord,
+  firstReplyPages,
+  replyPage,
+  type CommentRow,
+} from '../data/comments';
+import { pagedList, rowsAt, type PagedList } from '../data/paging';
 import { COMMENT_LIKE, toggleRelation, WORK_LIKE } from '../data/relations';
-import { canSee, STATE_APPROVED, workById, type WorkRow } from '../data/works';
+import { WorkView } from '../data/workCache';
+import { canSee, STATE_APPROVED, type WorkRow } from '../data/works';
 import { idText, pageOf, typedText } from '../input';
 import {
   ERRNO_FORBIDDEN,
@@ -25,29 +33,35 @@ export const COMMENT_PAGE = 5;
 export const COMMENT_MAX_LENGTH = 500;
 
 /** A first-level comment with its first page of replies. */
-function threadRecord(db: Db, c: CommentRow, viewer: string, mediaHost: string): Record<string, unknown> {
-  const page = replyPage(db, c.id, viewer, { pn: 1, ps: REPLY_PAGE }, mediaHost);
+function threadRecord(
+  c: CommentRow,
+  page: PagedList<Record<string, unknown>>,
+  mediaHost: string,
+): Record<string, unknown> {
   return {
     ...commentRecord(c, mediaHost),
     secPage: { result: page.result, pn: 1, totalPages: page.totalPages, totalCount: page.totalCount },
   };
 }
 
+/** What the comment operations read of a work. */
+type CommentedWork = Pick<WorkRow, 'id' | 'state' | 'black_work'>;
+
 /** The work a request names, when the viewer may see it. */
-function visibleWork(ctx: OpContext): WorkRow | undefined {
+function visibleWork(ctx: OpContext): CommentedWork | undefined {
   const viewer = ctx.user?.id ?? '';
-  const w = workById(ctx.db, idText(ctx.body['work_id']), viewer);
+  const w = new WorkView(ctx.db, viewer, ctx.settings.mediaHost).work(idText(ctx.body['work_id']))?.work;
   return w && canSee(w, viewer) ? w : undefined;
 }
 
-function likeComment(ctx: LoggedInContext, w: WorkRow, commentId: string, like: boolean): ApiReply {
+function likeComment(ctx: LoggedInContext, w: CommentedWork, commentId: string, like: boolean): ApiReply {
   const c = commentById(ctx.db, commentId, ctx.user.id);
   if (!c || c.work_id !== w.id) return fail(ERRNO_NOT_FOUND, '评论不存在');
   const { count: good } = toggleRelation(ctx.db, COMMENT_LIKE, ctx.user.id, c.id, like, ctx.now);
   return ok({ good, my_good: like ? 1 : 0 });
 }
 
-function likeWork(ctx: LoggedInContext, w: WorkRow, like: boolean): ApiReply {
+function likeWork(ctx: LoggedInContext, w: CommentedWork, like: boolean): ApiReply {
   if (like && w.state !== STATE_APPROVED)
     return fail(ERRNO_FORBIDDEN, '当前作品还未审核通过，暂不可进行点赞哦');
   const { count: good } = toggleRelation(ctx.db, WORK_LIKE, ctx.user.id, w.id, like, ctx.now);
@@ -59,18 +73,33 @@ export const comment: OperationGroup = {
     const w = visibleWork(ctx);
     if (!w) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
     const viewer = ctx.user?.id ?? '';
+    const host = ctx.settings.mediaHost;
+    const { pn, ps } = pageOf(ctx.body, COMMENT_PAGE);
+    const { rows, total } = rowsAt<CommentRow>(
+      ctx.db,
+      {
+        select: COMMENT_SELECT,
+        countFrom: 'comments c',
+        where: "c.work_id = @work AND c.root_id = ''",
+        order: 'c.create_at DESC, c.id DESC',
+        params: { work: w.id, viewer },
+      },
+      ps,
+      (pn - 1) * ps,
+    );
+    const replies = firstReplyPages(
+      ctx.db,
+      rows.map((c) => c.id),
+      viewer,
+      REPLY_PAGE,
+      host,
+    );
     return ok(
-      pagedQuery(
-        ctx.db,
-        {
-          select: COMMENT_SELECT,
-          countFrom: 'comments c',
-          where: "c.work_id = @work AND c.root_id = ''",
-          order: 'c.create_at DESC, c.id DESC',
-          params: { work: w.id, viewer },
-        },
-        pageOf(ctx.body, COMMENT_PAGE),
-        (c: CommentRow) => threadRecord(ctx.db, c, viewer, ctx.settings.mediaHost),
+      pagedList(
+        rows.map((c) => threadRecord(c, replies.get(c.id)!, host)),
+        total,
+        pn,
+        ps,
       ),
     );
   }),
@@ -136,7 +165,11 @@ export const comment: OperationGroup = {
     if (!row) return fail(ERRNO_NOT_FOUND, '评论不存在');
     return ok(
       root === ''
-        ? threadRecord(ctx.db, row, ctx.user.id, ctx.settings.mediaHost)
+        ? threadRecord(
+            row,
+            replyPage(ctx.db, row.id, ctx.user.id, { pn: 1, ps: REPLY_PAGE }, ctx.settings.mediaHost),
+            ctx.settings.mediaHost,
+          )
         : commentRecord(row, ctx.settings.mediaHost),
     );
   }),

@@ -75,7 +75,7 @@ export const stockImages: OperationGroup = {
           params: { type: wholeNumber(body['type'], 1) },
         },
         pageOf(body, 20),
-        (r) => ({ ...idFields(r.id), type: r.type, url: mediaUrl(settings.mediaHost, r.path) }),
+        (r) => ({ id: Number(r.id), id_str: r.id, type: r.type, url: mediaUrl(settings.mediaHost, r.path) }),
       ),
     ),
   ),

@@ -2,7 +2,6 @@
 import { pagedQuery } from '../data/paging';
 import { workById, workRecord } from '../data/works';
 import { mediaUrl } from '../data/users';
-import { idFields } from '../db';
 import { idText, pageOf } from '../input';
 import { ERRNO_NOT_FOUND, fail, ok, requiresLogin, type OperationGroup } from './registry';
 
@@ -33,7 +32,8 @@ export const news: OperationGroup = {
         },
         pageOf(ctx.body),
         (n) => ({
-          ...idFields(n.id),
+          id: Number(n.id),
+          id_str: n.id,
           title: n.title,
           content: n.content,
           msg_ico: mediaUrl(ctx.settings.mediaHost, n.msg_ico),

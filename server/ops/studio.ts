@@ -1,5 +1,5 @@
 // The beat library's styles and beats, and the lyric as the recording page shows it.
-import { idFields, nextId } from '../db';
+import { nextId } from '../db';
 import { pagedQuery } from '../data/paging';
 import { mediaUrl } from '../data/users';
 import { idText, pageOf, wholeNumber } from '../input';
@@ -48,7 +48,7 @@ export const style: OperationGroup = {
     const rows = db
       .prepare('SELECT * FROM styles WHERE type = ? ORDER BY sort, id')
       .all(wholeNumber(body['type'], 1)) as StyleRow[];
-    return ok(rows.map((s) => ({ ...idFields(s.id), type: s.type, name: s.name })));
+    return ok(rows.map((s) => ({ id: Number(s.id), id_str: s.id, type: s.type, name: s.name })));
   }),
 };
 
@@ -64,7 +64,8 @@ export const beats: OperationGroup = {
     const singers = singersOn(db, 'beats_id', settings.mediaHost, SINGERS_PER_BEAT);
     const host = settings.mediaHost;
     const record = (b: LibraryBeatRow) => ({
-      ...idFields(b.id),
+      id: Number(b.id),
+      id_str: b.id,
       title: b.title,
       author: b.author,
       head_img: mediaUrl(host, b.head_img),
@@ -120,7 +121,13 @@ interface TopicRow {
 const MAX_TOPIC_TITLE = 20;
 
 function topicRecord(t: TopicRow, mediaHost: string): Record<string, unknown> {
-  return { ...idFields(t.id), title: t.title, images: mediaUrl(mediaHost, t.images), introduce: t.introduce };
+  return {
+    id: Number(t.id),
+    id_str: t.id,
+    title: t.title,
+    images: mediaUrl(mediaHost, t.images),
+    introduce: t.introduce,
+  };
 }
 
 export const topic: OperationGroup = {

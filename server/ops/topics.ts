@@ -1,7 +1,6 @@
 // One topic whole, and the search page's suggestions (the topic chips are the studio's list).
 import { mediaUrl } from '../data/users';
 import { pagedList } from '../data/paging';
-import { idFields } from '../db';
 import { idText, wholeNumber } from '../input';
 import { ERRNO_NOT_FOUND, fail, ok, requiresLogin, type OperationGroup } from './registry';
 
@@ -34,7 +33,8 @@ export const topics: OperationGroup = {
     if (!t) return fail(ERRNO_NOT_FOUND, '话题不存在');
     const head = mediaUrl(settings.mediaHost, t.images.split(',')[0] ?? '');
     return ok({
-      ...idFields(t.id),
+      id: Number(t.id),
+      id_str: t.id,
       title: t.title,
       head_img: head,
       big_head_img: head,

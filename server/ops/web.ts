@@ -1,6 +1,6 @@
 // The share site's operations: a topic's voting list, votes and oxygen, the web login, the lyric
 // challenges. Only the token's user votes or gives oxygen; ids are read as decimal digits.
-import { idFields, type Db } from '../db';
+import type { Db } from '../db';
 import { idText, pageOf } from '../input';
 import { mediaUrl, userById } from '../data/users';
 import { PUBLIC_WORK, workRecord, worksQuery, type WorkRow } from '../data/works';
@@ -45,7 +45,8 @@ function topicById(db: Db, id: string): TopicRow | undefined {
 export function topicRecord(t: TopicRow, mediaHost: string): Record<string, unknown> {
   const image = mediaUrl(mediaHost, t.images.split(',')[0] ?? '');
   return {
-    ...idFields(t.id),
+    id: Number(t.id),
+    id_str: t.id,
     title: t.title,
     head_img: image,
     big_head_img: image,
@@ -199,12 +200,14 @@ export const webActivity: OperationGroup = {
        WHERE s.activity_id = ? AND s.lyric_id = ? AND ${PUBLIC_WORK} ORDER BY s.sort`,
     );
     return ok({
-      ...idFields(a.id),
+      id: Number(a.id),
+      id_str: a.id,
       title: a.title,
       share_img: mediaUrl(host, a.share_img),
       head_img: mediaUrl(host, a.head_img),
       lyric_list: lyrics.map((l) => ({
-        ...idFields(l.id),
+        id: Number(l.id),
+        id_str: l.id,
         title: l.title,
         author: l.author,
         content: l.content,
@@ -218,11 +221,13 @@ export const webActivity: OperationGroup = {
         ).map((s) => {
           const u = userById(ctx.db, s.user_id);
           return {
-            ...idFields(s.user_id),
+            id: Number(s.user_id),
+            id_str: s.user_id,
             head_img: mediaUrl(host, u?.head_img ?? ''),
             nick_name: u?.nick_name ?? '',
             userWork: {
-              ...idFields(s.work_id),
+              id: Number(s.work_id),
+              id_str: s.work_id,
               audio_path: mediaUrl(host, s.audio_path),
               work_describe_word: s.work_describe_word,
             },

@@ -1,5 +1,4 @@
 import type { Db } from '../db';
-import { idFields } from '../db';
 import { moveCursor, readCursor } from '../data/feedCursors';
 import { recordJson, type JsonText } from '../data/jsonText';
 import { keysAt, pagedList, pagedListText } from '../data/paging';
@@ -266,7 +265,8 @@ export const work: OperationGroup = {
     if (!first) return fail(ERRNO_NOT_FOUND, NOT_FOUND_TEXT);
     return ok({
       data: works.map((w) => ({
-        ...idFields(w.id),
+        id: Number(w.id),
+        id_str: w.id,
         type: w.type,
         content: w.type === 1 ? timedLines(w.lyric_lines) : [],
       })),
@@ -301,7 +301,9 @@ function chartWorkType(type: unknown): string {
 
 /** Chart rows wrap the work: {id, userWork}. */
 function chartPage(ctx: OpContext, where: string, order: string): ApiReply {
-  return workPage(ctx, where, order, {}, (id, record) => recordJson({ ...idFields(id), userWork: record }));
+  return workPage(ctx, where, order, {}, (id, record) =>
+    recordJson({ id: Number(id), id_str: id, userWork: record }),
+  );
 }
 
 export const top: OperationGroup = {
