@@ -1,13 +1,18 @@
 // What the works-on-one-beat, works-on-one-song and works-on-one-lyric pages share: the bar and list
-// (bound in one `v-bind` / `v-on` pair), and for the first two the preview's page hooks, the frame's
-// bindings and the list's controls. Spread into each page's options.
+// (bound in one `v-bind` / `v-on` pair), and for the first two the list of works with its preview
+// player, the page hooks, the frame's bindings and the list's controls. Spread into each page's options.
+import { markRaw } from 'vue';
 import { platform } from '@/platform';
+import { getApp } from '@/App';
+import { api } from '@/core/api';
 import { pageUrl } from '@/core/pageUrl';
-import type { SortTab } from '@/components/sortTabs/sortTabs';
+import { sortOf, type SortTab } from '@/components/sortTabs/sortTabs';
 import type { GridRow } from '@/components/workGrid/WorkGrid.vue';
 import type { ListViewHandle } from '@/components/pagedList/listView';
 import type { DeepPartial, DownOption, UpOption } from '@/components/pagedList/options';
-import { createPreviewState, type PreviewPlayer, type PreviewState } from './preview';
+import type { ListOptions } from '@/components/util/paging';
+import { feedRoute, stampPage } from '@/components/util/feedRoute';
+import { createPreviewState, PreviewPlayer, type PreviewState } from './preview';
 
 interface ListPage {
   scrollTop: number;
@@ -29,6 +34,7 @@ interface Page extends ListPage {
   listView?: { resetUpScroll(): void } | null;
   triggerDownScroll(): void;
   goPage(url: string, login?: boolean): void;
+  listSetup(options: ListOptions | null): void;
   pause(): void;
   seek(value: number): void;
   labelTabSelect(id: SortTab): void;
@@ -94,6 +100,40 @@ export const togetherComputed = {
     };
   },
 };
+
+/** What a page lists: works on a beat (`beats_id`) or on a song's lyric (`lyric_id`). */
+export interface TogetherList {
+  field: 'beats_id' | 'lyric_id';
+  /** The beat's or lyric's id, read when each page of works loads. */
+  id(): string;
+  /** The feed a work opens in. */
+  feedflow: 'beatsame' | 'singsame';
+}
+
+/** At load: the list of works, sorted by the chosen tab; the preview player comes back. */
+export function startTogether(
+  page: Pick<Page, 'preview' | 'labelTabCur' | 'listSetup'>,
+  list: TogetherList,
+): PreviewPlayer {
+  page.listSetup({
+    url: api.same_list,
+    data: () => ({ [list.field]: list.id(), sort: sortOf(page.labelTabCur) }),
+    fun: (rows: unknown, _envelope: unknown, pn: number) => stampPage(rows, pn),
+  });
+  return markRaw(new PreviewPlayer(page.preview, getApp()));
+}
+
+/** A work of the list opens in its feed, which goes on with the list's works in the same order. */
+export function openTogetherWork(
+  page: Pick<Page, 'labelTabCur' | 'goPage'>,
+  list: TogetherList,
+  row: GridRow,
+): void {
+  page.goPage(
+    feedRoute(row, { feedflow: list.feedflow, feedvalue: list.id() + '-' + sortOf(page.labelTabCur) }),
+    false,
+  );
+}
 
 export const togetherHooks = {
   onReady(this: Page) {
