@@ -53,9 +53,8 @@ const VIEW_SIDE = [
   // and share hook of the native shell's web view, new windows and the App Store address.
   'src/components/util/shareSite.ts',
   'src/components/util/wechatWeb.ts',
+  'src/components/util/wechatPage.ts',
   'src/pages/activity/challenge/challenge.ts',
-  'src/pages/activity/challenge/wechat.ts',
-  'src/pages/invitation/wechat.ts',
   'src/pages/activity/firstacticity/index.vue',
 ];
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'fetch'].map((name) => ({
