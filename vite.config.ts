@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { appIdentity } from './src/pages.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = resolve(root, 'static');
@@ -25,6 +26,83 @@ function staticFolder(): Plugin {
   };
 }
 
+/** The screen the app opens first; its code is fetched beside the entry, not after it has run. */
+const entryScreen = resolve(root, 'src', appIdentity.entryPage + '.vue');
+const appEntry = resolve(root, 'src/main.ts');
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Every module `from` imports statically, itself included. */
+function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The first screen's modules that the entry does not already hold, in one chunk: one fetch and one
+ * evaluation instead of thirty small ones, each a task of its own. Modules the static web pages share
+ * stay out, so those pages never load it.
+ */
+function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
+  const first = (firstScreenModules ??= (() => {
+    const own = staticClosure(graph, [entryScreen]);
+    const others = staticClosure(graph, [
+      appEntry,
+      ...Object.values(pageInputs).filter((p) => p !== pageInputs.main),
+    ]);
+    for (const m of others) own.delete(m);
+    return own;
+  })());
+  return first.has(id) ? 'first-screen' : null;
+}
+let firstScreenModules: Set<string> | undefined;
+
+/** index.html fetches the first screen's chunk and styles with the entry. */
+function firstScreenPreload(): Plugin {
+  return {
+    name: 'lirret-first-screen-preload',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle || resolve(ctx.filename) !== pageInputs.main) return html;
+        const bundle = ctx.bundle;
+        const first = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'first-screen');
+        if (!first || first.type !== 'chunk') return html;
+        // The chunk and what it imports in turn; the entry's own imports are in the page already.
+        const scripts: string[] = [];
+        const styles = new Set<string>();
+        const todo = [first.fileName];
+        const known = new Set([ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]);
+        while (todo.length) {
+          const name = todo.shift()!;
+          const chunk = bundle[name];
+          if (known.has(name) || !chunk || chunk.type !== 'chunk') continue;
+          known.add(name);
+          scripts.push(name);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          todo.push(...chunk.imports);
+        }
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: true, href: '/' + file },
+          injectTo: 'head' as const,
+        });
+        return [
+          ...scripts.map((f) => link('modulepreload', f)),
+          ...[...styles].map((f) => link('stylesheet', f)),
+        ];
+      },
+    },
+  };
+}
+
 /** The app and its static web pages. */
 const pageInputs = {
   main: resolve(root, 'index.html'),
@@ -36,7 +114,7 @@ const pageInputs = {
 };
 
 export default defineConfig({
-  plugins: [vue(), staticFolder()],
+  plugins: [vue(), staticFolder(), firstScreenPreload()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true },
@@ -52,6 +130,13 @@ export default defineConfig({
             picker: resolve(root, 'e2e/fixtures/picker.html'),
           }
         : pageInputs,
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: firstScreenChunk, debugName: 'first-screen', includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
 });

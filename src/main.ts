@@ -30,15 +30,25 @@ import { parsePageUrl } from './platform/pageStack';
 import { isRoute } from './pages';
 import { recordOpening } from './components/util/shareSite';
 import { attachToWebView } from './native/devshell/webView';
+import { afterPaint, nextTask } from './platform/browser/afterPaint';
 
 // In the dev shell's web view the bridge must be in place before any page script runs.
 const framed = attachToWebView();
 
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
 
+let firstScreen = true;
+
 function screenOf(route: string): Promise<Component | undefined> {
   const load = screens['./' + route + '.vue'];
-  return load ? load().then((m) => m.default) : Promise.resolve(undefined);
+  if (!load) return Promise.resolve(undefined);
+  // The first screen's code arrives with the entry: it is run in one task and mounted in the next.
+  const yieldFirst = firstScreen;
+  firstScreen = false;
+  return load().then(async (m) => {
+    if (yieldFirst) await nextTask();
+    return m.default;
+  });
 }
 
 const runtime: PageRuntime = new PageRuntime({
@@ -69,26 +79,29 @@ installPageHookMerging(vue);
 registerGlobalComponents(vue);
 vue.mount('#app');
 
-startAppLifecycle(App);
-
-// A page address (a share link, say) opens that page; anything else opens the entry page.
-// A page opened by its own address is the share site's page.
-const opening = parsePageUrl(window.location.pathname + window.location.search).route;
-if (isRoute(opening)) recordOpening(opening);
-void openFirstPage(runtime, window.location.pathname + window.location.search, appIdentity.entryPage).then(
-  ({ unknownRoute }) => {
-    if (!unknownRoute) return;
-    // Said once the splash is gone, so the user sees it.
-    const say = () => platform().ui.showToast({ title: '页面不存在：' + unknownRoute, duration: 3000 });
-    if (appState.splashClosed) say();
-    else
-      watch(
-        () => appState.splashClosed,
-        (closed) => closed && say(),
-        { once: true },
-      );
-  },
-);
+/** The App's launch and the first page: after the phone frame and the splash are on screen. */
+function launch(): void {
+  startAppLifecycle(App);
+  // A page address (a share link, say) opens that page; anything else opens the entry page.
+  // A page opened by its own address is the share site's page.
+  const opening = parsePageUrl(window.location.pathname + window.location.search).route;
+  if (isRoute(opening)) recordOpening(opening);
+  void openFirstPage(runtime, window.location.pathname + window.location.search, appIdentity.entryPage).then(
+    ({ unknownRoute }) => {
+      if (!unknownRoute) return;
+      // Said once the splash is gone, so the user sees it.
+      const say = () => platform().ui.showToast({ title: '页面不存在：' + unknownRoute, duration: 3000 });
+      if (appState.splashClosed) say();
+      else
+        watch(
+          () => appState.splashClosed,
+          (closed) => closed && say(),
+          { once: true },
+        );
+    },
+  );
+}
+void afterPaint().then(launch);
 
 // Hooks for the dev shell's tools and the end-to-end tests.
 Object.assign(window, {
