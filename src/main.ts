@@ -60,6 +60,10 @@ const runtime: PageRuntime = new PageRuntime({
   settings: platformSettings,
 });
 
+// Settles once the first page is open; the dev audio engine then gets ready for the first play.
+let firstPageOpened = (): void => undefined;
+const firstPageOpen = new Promise<void>((resolve) => (firstPageOpened = resolve));
+
 const oauth = createBrowserOAuth({ serverUrl: REQUEST_URL, log: browserLog });
 installPlatform(createBrowserPlatform({ pages: runtime, settings: platformSettings, devSettings, oauth }));
 const shell = createDevShell({
@@ -68,6 +72,7 @@ const shell = createDevShell({
     log: platform().log,
     // The engine tells the app, as the native shell would, when a recording ran out with its beat.
     fireNativeEvent: (name, payload) => shell.fire(name, payload),
+    warmAfter: firstPageOpen,
   }),
   loginUrl: REQUEST_URL,
 });
@@ -88,6 +93,7 @@ function launch(): void {
   if (isRoute(opening)) recordOpening(opening);
   void openFirstPage(runtime, window.location.pathname + window.location.search, appIdentity.entryPage).then(
     ({ unknownRoute }) => {
+      firstPageOpened();
       if (!unknownRoute) return;
       // Said once the splash is gone, so the user sees it.
       const say = () => platform().ui.showToast({ title: '页面不存在：' + unknownRoute, duration: 3000 });

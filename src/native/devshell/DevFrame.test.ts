@@ -22,8 +22,9 @@ async function setup(extra: Partial<DevShellOptions> = {}) {
     fetch: async () => Response.json([]),
     ...extra,
   });
+  // The panel arrives once the splash is gone.
+  appState.splashClosed = true;
   const wrapper = mount(DevFrame, { props: { shell }, slots: { default: '<div id="app-inside">app</div>' } });
-  // The panel arrives after the first paint.
   await vi.waitFor(() => wrapper.get('[data-test="panel"]'));
   return { shell, wrapper };
 }
@@ -43,6 +44,7 @@ function setViewport(width: number, height: number) {
 afterEach(() => {
   setViewport(1280, 1000);
   appState.quit = false;
+  appState.splashClosed = false;
   devSettings.platform = 'android';
   devSettings.network = 'wifi';
 });
@@ -192,6 +194,26 @@ describe('DevFrame device look', () => {
       await wrapper.get('[data-test="dev-toggle"]').trigger('click');
       expect(panelShown()).toBe(true);
     }
+  });
+
+  it.each([
+    ['the splash closes', 1280, 1000],
+    ['the Dev button is pressed', 390, 844],
+  ])('loads the panel, off the start-up path, once %s', async (how, width, height) => {
+    setViewport(width, height);
+    const shell = createDevShell({
+      modules: {},
+      loginUrl: 'http://srv.test',
+      logError: () => {},
+      fetch: async () => Response.json([]),
+    });
+    const wrapper = mount(DevFrame, { props: { shell }, slots: { default: '<div id="app-inside">app</div>' } });
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(wrapper.find('[data-test="panel"]').exists()).toBe(false);
+    if (how === 'the splash closes') appState.splashClosed = true;
+    else await wrapper.get('[data-test="dev-toggle"]').trigger('click');
+    await vi.waitFor(() => expect(wrapper.get('[data-test="panel"]').isVisible()).toBe(true));
   });
 
   it('follows the window as it is resized', async () => {

@@ -1,18 +1,24 @@
 // The dev shell's audio engine on Web Audio: plays beats and takes, records the microphone over a beat,
 // applies the voice effects live and mixes voice and beat offline into WAV files of the file store.
+// Playback is all that listening needs; the voice effects, the recorder and the mixer are modules of their
+// own, loaded on first use (or once the first playback has started).
 
 import { generation } from '@/core/generation';
 import type { DebugLog, FileStore } from '@/platform/types';
+import { EffectChain } from './chain';
+import { defaultEffects, type EffectState } from './effects';
 import {
-  BAND_FREQUENCIES,
-  BAND_Q,
-  defaultEffects,
-  impulseResponse,
-  planMix,
-  type EffectState,
-  type ReverbShape,
-} from './effects';
-import { wavBlob } from './wav';
+  Playback,
+  StreamPlayback,
+  START_LEAD_S,
+  type Role,
+  type Running,
+  type Stream,
+  type Track,
+} from './playback';
+import type { Take } from './recorder';
+
+export type { Role } from './playback';
 
 export interface EngineDeps {
   files: FileStore;
@@ -21,8 +27,6 @@ export interface EngineDeps {
   /** The beat ran out while a recording was running. */
   onRecordBeatEnd?: () => void;
 }
-
-export type Role = 'beat' | 'voice';
 
 export interface PlayRequest {
   tracks: { address: string; role: Role }[];
@@ -42,335 +46,27 @@ export interface MixFiles {
   effectPath: string;
 }
 
-const CAPTURE_PROCESSOR = 'lirret-take-capture';
-// Posts every block of the first input channel with the frame it started at.
-const CAPTURE_SOURCE = `
-class TakeCapture extends AudioWorkletProcessor {
-  process(inputs) {
-    const ch = inputs[0] && inputs[0][0];
-    if (ch && ch.length) this.port.postMessage({ frame: currentFrame, data: ch.slice(0) });
-    return true;
-  }
-}
-registerProcessor('${CAPTURE_PROCESSOR}', TakeCapture);
-`;
-
-/** Lead time before scheduled sources start, so all of them start on the same frame. */
-const START_LEAD_S = 0.05;
 const REMOTE_CACHE_SIZE = 8;
 
 function isFetched(address: string): boolean {
   return /^(?:https?:|blob:|data:)/i.test(address);
 }
 
-/** Voice effects: gain, low shelf, peaking bands, then dry plus convolver reverb; and the beat's gain. */
-class EffectChain {
-  readonly beatIn: GainNode;
-  readonly voiceIn: GainNode;
-  private readonly bass: BiquadFilterNode | null = null;
-  private readonly bands: BiquadFilterNode[] = [];
-  private readonly convolver: ConvolverNode | null = null;
-  private readonly wet: GainNode | null = null;
-  private reverbKey = '';
+const loadVoiceEffects = () => import('./voiceEffects');
+const loadRecorder = () => import('./recorder');
+const loadMixer = () => import('./mix');
 
-  constructor(
-    private readonly ctx: BaseAudioContext,
-    state: EffectState,
-    out: AudioNode,
-    withEffects: boolean,
-  ) {
-    this.beatIn = new GainNode(ctx, { gain: state.beatGain });
-    this.beatIn.connect(out);
-    this.voiceIn = new GainNode(ctx, { gain: state.voiceGain });
-    if (!withEffects) {
-      this.voiceIn.connect(out);
-      return;
-    }
-    this.bass = new BiquadFilterNode(ctx, { type: 'lowshelf', frequency: 120, gain: 0 });
-    let last: AudioNode = this.voiceIn;
-    last.connect(this.bass);
-    last = this.bass;
-    for (const frequency of BAND_FREQUENCIES) {
-      const band = new BiquadFilterNode(ctx, { type: 'peaking', frequency, Q: BAND_Q, gain: 0 });
-      last.connect(band);
-      last = band;
-      this.bands.push(band);
-    }
-    last.connect(out);
-    this.convolver = new ConvolverNode(ctx);
-    this.wet = new GainNode(ctx, { gain: 0 });
-    last.connect(this.convolver);
-    this.convolver.connect(this.wet);
-    this.wet.connect(out);
-    this.update(state);
-  }
-
-  update(state: EffectState): void {
-    this.beatIn.gain.value = state.beatGain;
-    this.voiceIn.gain.value = state.voiceGain;
-    if (!this.bass || !this.convolver || !this.wet) return;
-    this.bass.gain.value = state.bassDb;
-    this.bands.forEach((band, i) => (band.gain.value = state.bandsDb[i] ?? 0));
-    this.setReverb(state.reverb);
-  }
-
-  private setReverb(shape: ReverbShape | null): void {
-    const key = JSON.stringify(shape);
-    if (key === this.reverbKey) return;
-    this.reverbKey = key;
-    if (!shape) {
-      this.wet!.gain.value = 0;
-      return;
-    }
-    const channels = impulseResponse(shape, this.ctx.sampleRate);
-    const ir = this.ctx.createBuffer(2, channels[0]!.length, this.ctx.sampleRate);
-    channels.forEach((data, c) => ir.copyToChannel(data as Float32Array<ArrayBuffer>, c));
-    this.convolver!.buffer = ir;
-    this.wet!.gain.value = shape.wet;
-  }
-}
-
-interface Track {
-  role: Role;
-  buffer: AudioBuffer;
-}
-
-/** What the engine asks of a running playback, decoded or streamed. */
-interface Running {
-  readonly duration: number;
-  readonly position: number;
-  /** Context time at which the timeline started, for takes timed by it (decoded playbacks only). */
-  readonly startedAt?: number;
-  seek(positionS: number): void;
-  realign(alignS: number): void;
-  pause(): void;
-  halt(): void;
-}
-
-/** A media element of a remote address, wired once into the graph; kept for replays. */
-interface Stream {
-  element: HTMLAudioElement;
-  source: MediaElementAudioSourceNode;
-}
-
-/** One remote track played from a media element while it downloads. */
-class StreamPlayback implements Running {
-  private ended = false;
-  private readonly onEnded = (): void => {
-    if (this.ended) return;
-    this.ended = true;
-    this.halt();
-    this.onEnd();
-  };
-
-  constructor(
-    private readonly stream: Stream,
-    private readonly onEnd: () => void,
-  ) {
-    stream.element.addEventListener('ended', this.onEnded);
-  }
-
-  get duration(): number {
-    const d = this.stream.element.duration;
-    return Number.isFinite(d) ? d : 0;
-  }
-
-  get position(): number {
-    return this.ended ? this.duration : this.stream.element.currentTime;
-  }
-
-  /** Resolves once sound comes out; rejects when the element cannot play the address. */
-  start(): Promise<void> {
-    const el = this.stream.element;
-    if (el.currentTime !== 0) el.currentTime = 0;
-    return el.play();
-  }
-
-  seek(positionS: number): void {
-    this.stream.element.currentTime = Math.min(positionS, this.duration || positionS);
-  }
-
-  realign(): void {
-    // One track: nothing to align it with.
-  }
-
-  pause(): void {
-    this.stream.element.pause();
-  }
-
-  halt(): void {
-    this.stream.element.removeEventListener('ended', this.onEnded);
-    this.stream.element.pause();
-  }
-}
-
-/** One running playback: its tracks on one timeline where the beat starts at 0 and the voice at the alignment. */
-class Playback implements Running {
-  private sources: AudioBufferSourceNode[] = [];
-  private schedule = 0;
-  /** Context time at which the timeline stood at `from`. */
-  startedAt = 0;
-  private from = 0;
-  private running = false;
-  private ended = false;
-
-  constructor(
-    private readonly ctx: AudioContext,
-    private readonly chain: EffectChain,
-    private readonly tracks: Track[],
-    private readonly main: Role,
-    private alignS: number,
-    private readonly onEnd: () => void,
-    /** Seconds ahead that sources are scheduled, so several start on the same frame. */
-    private readonly lead = START_LEAD_S,
-  ) {}
-
-  private trackAt(track: Track): number {
-    return track.role === 'voice' ? this.alignS : 0;
-  }
-
-  /** Seconds of the timeline up to the end of the main track. */
-  get duration(): number {
-    const main = this.tracks.find((t) => t.role === this.main) ?? this.tracks[0];
-    if (!main) return 0;
-    return Math.max(0, this.trackAt(main) + main.buffer.duration);
-  }
-
-  get position(): number {
-    if (!this.running) return Math.min(this.from, this.duration);
-    return Math.min(this.duration, this.from + Math.max(0, this.ctx.currentTime - this.startedAt));
-  }
-
-  start(position: number): void {
-    this.halt();
-    const id = ++this.schedule;
-    const when = this.ctx.currentTime + this.lead;
-    this.from = Math.max(0, position);
-    this.startedAt = when;
-    this.running = true;
-    let mainStarted = false;
-    for (const track of this.tracks) {
-      const offset = this.from - this.trackAt(track);
-      if (offset >= track.buffer.duration) continue;
-      const source = new AudioBufferSourceNode(this.ctx, { buffer: track.buffer });
-      source.connect(track.role === 'voice' ? this.chain.voiceIn : this.chain.beatIn);
-      source.start(when + Math.max(0, -offset), Math.max(0, offset));
-      if (track.role === this.main && !mainStarted) {
-        mainStarted = true;
-        source.onended = () => {
-          if (id === this.schedule) this.finish();
-        };
-      }
-      this.sources.push(source);
-    }
-    if (!mainStarted) {
-      setTimeout(() => {
-        if (id === this.schedule) this.finish();
-      }, 0);
-    }
-  }
-
-  seek(positionS: number): void {
-    this.start(Math.min(positionS, this.duration));
-  }
-
-  realign(alignS: number): void {
-    const at = this.position;
-    this.alignS = alignS;
-    if (this.running) this.start(at);
-  }
-
-  pause(): void {
-    const at = this.position;
-    this.halt();
-    this.from = at;
-  }
-
-  /** Stops without the end callback. */
-  halt(): void {
-    this.schedule++;
-    if (this.running) this.from = this.position;
-    this.running = false;
-    for (const s of this.sources) {
-      s.onended = null;
-      try {
-        s.stop();
-      } catch {
-        // Not started yet or already stopped.
-      }
-      s.disconnect();
-    }
-    this.sources = [];
-  }
-
-  private finish(): void {
-    if (this.ended) return;
-    this.ended = true;
-    this.halt();
-    this.from = this.duration;
-    this.onEnd();
-  }
-}
-
-/** The microphone feeding the capture worklet; samples are kept from `fromFrame` on. */
-class Take {
-  private chunks: Float32Array[] = [];
-  private fromFrame: number | null = null;
-  private closed = false;
-  private held = false;
-
-  constructor(
-    private readonly stream: MediaStream,
-    private readonly source: MediaStreamAudioSourceNode,
-    private readonly node: AudioWorkletNode,
-    readonly sampleRate: number,
-  ) {
-    node.port.onmessage = (ev: MessageEvent<{ frame: number; data: Float32Array }>) => this.take(ev.data);
-  }
-
-  get capturing(): boolean {
-    return this.fromFrame !== null && !this.closed;
-  }
-
-  captureFrom(ctxTime: number): void {
-    if (this.fromFrame === null) this.fromFrame = Math.round(ctxTime * this.sampleRate);
-  }
-
-  /** Keeps what was taken and takes no more. */
-  hold(): void {
-    this.held = true;
-  }
-
-  private take({ frame, data }: { frame: number; data: Float32Array }): void {
-    if (this.fromFrame === null || this.closed || this.held) return;
-    const skip = this.fromFrame - frame;
-    if (skip >= data.length) return;
-    this.chunks.push(skip > 0 ? data.subarray(skip) : data);
-  }
-
-  /** Ends the capture and gives the samples taken so far. */
-  close(): Float32Array {
-    this.closed = true;
-    this.node.port.onmessage = null;
-    this.source.disconnect();
-    this.node.disconnect();
-    for (const t of this.stream.getTracks()) t.stop();
-    const length = this.chunks.reduce((n, c) => n + c.length, 0);
-    const out = new Float32Array(length);
-    let at = 0;
-    for (const c of this.chunks) {
-      out.set(c, at);
-      at += c.length;
-    }
-    this.chunks = [];
-    return out;
-  }
+/** Runs `fn` when the page is idle (or soon, where idle callbacks are missing). */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 200);
 }
 
 export class DevAudioEngine {
   private context: AudioContext | null = null;
   private chain: EffectChain | null = null;
-  private workletReady: Promise<void> | null = null;
+  private voiceEffects: Promise<void> | null = null;
+  private extrasLoaded = false;
   private remote = new Map<string, Promise<AudioBuffer>>();
   /** Remote addresses whose decoding has finished. */
   private decoded = new Set<string>();
@@ -404,10 +100,39 @@ export class DevAudioEngine {
     return this.context;
   }
 
+  /** Makes the audio context now, in a task of its own, rather than inside the first play. */
+  warm(): void {
+    this.ctx();
+  }
+
   private liveChain(): EffectChain {
     const ctx = this.ctx();
-    this.chain ??= new EffectChain(ctx, this.state, ctx.destination, true);
+    this.chain ??= new EffectChain(ctx, this.state, ctx.destination);
     return this.chain;
+  }
+
+  /** The live chain with the voice effects in place, for playbacks with a voice. */
+  private withVoiceEffects(): Promise<EffectChain> {
+    const chain = this.liveChain();
+    this.voiceEffects ??= loadVoiceEffects().then(
+      ({ VoiceEffects }) => chain.addVoiceEffects(new VoiceEffects(chain.ctx, chain.out)),
+      (err: unknown) => {
+        this.voiceEffects = null;
+        throw err;
+      },
+    );
+    return this.voiceEffects.then(() => chain);
+  }
+
+  /** After the first playback has started: what recording and mixing need, while nothing else runs. */
+  private loadExtrasSoon(): void {
+    if (this.extrasLoaded) return;
+    this.extrasLoaded = true;
+    whenIdle(() => {
+      void this.withVoiceEffects().catch(() => undefined);
+      void loadRecorder().catch(() => undefined);
+      void loadMixer().catch(() => undefined);
+    });
   }
 
   // Browsers keep a context suspended until the page has had a gesture; the first tap lets it run.
@@ -527,6 +252,7 @@ export class DevAudioEngine {
     }
     if (!this.plays.isCurrent(round)) return;
     req.onStart(true);
+    this.loadExtrasSoon();
   }
 
   async play(req: PlayRequest): Promise<void> {
@@ -536,10 +262,13 @@ export class DevAudioEngine {
     if (req.stream && only && /^https?:/i.test(only.address) && !this.decoded.has(only.address))
       return this.playStreamed(req, only.address, round);
     let tracks: Track[];
+    let chain: EffectChain;
     try {
       tracks = await Promise.all(
         req.tracks.map(async (t) => ({ role: t.role, buffer: await this.load(t.address) })),
       );
+      // A voice is never heard without its effects.
+      chain = req.tracks.some((t) => t.role === 'voice') ? await this.withVoiceEffects() : this.liveChain();
       // A recorder being prepared starts with the playback, so it must be ready first.
       if (this.pendingTake) await this.pendingTake;
       await this.running(this.ctx());
@@ -557,18 +286,11 @@ export class DevAudioEngine {
     };
     // A single track only listened to need not wait for others to line up with.
     const lead = req.stream && tracks.length === 1 ? 0 : START_LEAD_S;
-    const playback = new Playback(
-      ctx,
-      this.liveChain(),
-      tracks,
-      req.main,
-      this.state.alignMs / 1000,
-      onEnd,
-      lead,
-    );
+    const playback = new Playback(ctx, chain, tracks, req.main, this.state.alignMs / 1000, onEnd, lead);
     this.playback = playback;
     playback.start(0);
     req.onStart(true);
+    this.loadExtrasSoon();
   }
 
   /** {duration, current} in ms of the running (or last) playback. */
@@ -598,28 +320,8 @@ export class DevAudioEngine {
 
   private async openTake(): Promise<Take> {
     const ctx = this.ctx();
-    this.workletReady ??= (async () => {
-      const url = URL.createObjectURL(new Blob([CAPTURE_SOURCE], { type: 'text/javascript' }));
-      try {
-        await ctx.audioWorklet.addModule(url);
-      } finally {
-        URL.revokeObjectURL(url);
-      }
-    })();
-    const [stream] = await Promise.all([
-      navigator.mediaDevices.getUserMedia({
-        audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false },
-      }),
-      this.workletReady,
-    ]);
-    const source = new MediaStreamAudioSourceNode(ctx, { mediaStream: stream });
-    const node = new AudioWorkletNode(ctx, CAPTURE_PROCESSOR, { numberOfInputs: 1, numberOfOutputs: 1 });
-    // A silent path to the output keeps the worklet pulled.
-    const mute = new GainNode(ctx, { gain: 0 });
-    source.connect(node);
-    node.connect(mute);
-    mute.connect(ctx.destination);
-    return new Take(stream, source, node, ctx.sampleRate);
+    const { openTake } = await loadRecorder();
+    return openTake(ctx);
   }
 
   canRecord(): boolean {
@@ -689,12 +391,8 @@ export class DevAudioEngine {
     const take = this.take;
     this.take = null;
     if (!take) return undefined;
-    const samples = take.close();
-    if (samples.length === 0) return undefined;
-    return this.deps.files.save(
-      wavBlob({ sampleRate: take.sampleRate, channels: [samples] }),
-      `take-${Date.now()}.wav`,
-    );
+    const file = take.closeToWav();
+    return file ? this.deps.files.save(file, `take-${Date.now()}.wav`) : undefined;
   }
 
   private discardTake(): void {
@@ -705,38 +403,17 @@ export class DevAudioEngine {
 
   /** Mixes voice and beat into two WAV files: plain, and with the voice effects. */
   async mix(beatAddress: string, voiceAddress: string, beatGain?: number): Promise<MixFiles> {
-    const [beat, voice] = await Promise.all([this.load(beatAddress), this.load(voiceAddress)]);
+    const [beat, voice, { renderMixes }] = await Promise.all([
+      this.load(beatAddress),
+      this.load(voiceAddress),
+      loadMixer(),
+    ]);
     const state: EffectState = { ...this.state, beatGain: beatGain ?? this.state.beatGain };
     const stamp = Date.now();
-    const target = await renderMix(beat, voice, state, false);
-    const effect = await renderMix(beat, voice, state, true);
+    const { target, effect } = await renderMixes(beat, voice, state);
     return {
-      targetPath: this.deps.files.save(wavBlob(target), `mix-${stamp}.wav`),
-      effectPath: this.deps.files.save(wavBlob(effect), `mix-${stamp}-effect.wav`),
+      targetPath: this.deps.files.save(target, `mix-${stamp}.wav`),
+      effectPath: this.deps.files.save(effect, `mix-${stamp}-effect.wav`),
     };
   }
-}
-
-async function renderMix(
-  beat: AudioBuffer,
-  voice: AudioBuffer,
-  state: EffectState,
-  withEffects: boolean,
-): Promise<{ sampleRate: number; channels: Float32Array[] }> {
-  const plan = planMix(beat, state.alignMs);
-  const ctx = new OfflineAudioContext(2, plan.length, plan.sampleRate);
-  const chain = new EffectChain(ctx, state, ctx.destination, withEffects);
-  const beatSource = new AudioBufferSourceNode(ctx, { buffer: beat });
-  beatSource.connect(chain.beatIn);
-  beatSource.start(0);
-  if (plan.voiceFrom < voice.duration) {
-    const voiceSource = new AudioBufferSourceNode(ctx, { buffer: voice });
-    voiceSource.connect(chain.voiceIn);
-    voiceSource.start(plan.voiceAt, plan.voiceFrom);
-  }
-  const rendered = await ctx.startRendering();
-  return {
-    sampleRate: rendered.sampleRate,
-    channels: [rendered.getChannelData(0), rendered.getChannelData(1)],
-  };
 }

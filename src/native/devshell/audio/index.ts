@@ -21,6 +21,8 @@ export interface DevAudioDeps {
   mediaFetch?: typeof fetch;
   /** Sends a native event to the app (the Android recorder's `recordStop` when the beat runs out). */
   fireNativeEvent?: (name: string, payload?: unknown) => void;
+  /** Once this settles the audio context is made, in a task of its own, ahead of the first play. */
+  warmAfter?: Promise<unknown>;
 }
 
 const MAX_ALIGN_MS = 2000;
@@ -52,6 +54,14 @@ export function createDevAudioModules(deps: DevAudioDeps): NativeModules {
     mediaFetch: deps.mediaFetch,
     onRecordBeatEnd: () => deps.fireNativeEvent?.('recordStop'),
   });
+  const warm = (): void => {
+    try {
+      engine.warm();
+    } catch (err) {
+      log.warn('dev-audio', 'no audio context', err);
+    }
+  };
+  void deps.warmAfter?.finally(() => setTimeout(warm, 0));
 
   const play = (req: PlayRequest): void => void engine.play(req);
   // A take over its beat: both plugins play it the same way, timed by the voice.
