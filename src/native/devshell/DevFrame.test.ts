@@ -9,7 +9,7 @@ import { NATIVE_EXAMPLES } from './examples';
 import type { DevDraft } from './answers';
 import { DEEP_LINK_NAMES, NATIVE_MESSAGE_TYPES } from '@/app/nativeRouting';
 
-async function setup(extra: Partial<DevShellOptions> = {}) {
+async function setup(extra: Partial<DevShellOptions> = {}, { splashClosed = true } = {}) {
   const fake = createNativeFake();
   const shell = createDevShell({
     modules: {
@@ -23,9 +23,9 @@ async function setup(extra: Partial<DevShellOptions> = {}) {
     ...extra,
   });
   // The panel arrives once the splash is gone.
-  appState.splashClosed = true;
+  appState.splashClosed = splashClosed;
   const wrapper = mount(DevFrame, { props: { shell }, slots: { default: '<div id="app-inside">app</div>' } });
-  await vi.waitFor(() => wrapper.get('[data-test="panel"]'));
+  if (splashClosed) await vi.waitFor(() => wrapper.get('[data-test="panel"]'));
   return { shell, wrapper };
 }
 
@@ -201,13 +201,7 @@ describe('DevFrame device look', () => {
     ['the Dev button is pressed', 390, 844],
   ])('loads the panel, off the start-up path, once %s', async (how, width, height) => {
     setViewport(width, height);
-    const shell = createDevShell({
-      modules: {},
-      loginUrl: 'http://srv.test',
-      logError: () => {},
-      fetch: async () => Response.json([]),
-    });
-    const wrapper = mount(DevFrame, { props: { shell }, slots: { default: '<div id="app-inside">app</div>' } });
+    const { wrapper } = await setup({}, { splashClosed: false });
     await flushPromises();
     await new Promise((r) => setTimeout(r, 50));
     expect(wrapper.find('[data-test="panel"]').exists()).toBe(false);
