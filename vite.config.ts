@@ -55,7 +55,7 @@ function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
     const own = staticClosure(graph, [entryScreen]);
     const others = staticClosure(graph, [
       appEntry,
-      ...Object.values(pageInputs).filter((p) => p !== pageInputs.main),
+      ...Object.values(buildInputs).filter((p) => p !== pageInputs.main),
     ]);
     for (const m of others) own.delete(m);
     return own;
@@ -113,6 +113,15 @@ const pageInputs = {
   webTab: resolve(staticPages, 'tab.html'),
 };
 
+// The end-to-end build also carries the test fixtures; the app's own build never does.
+const buildInputs: Record<string, string> = process.env.LIRRET_E2E_FIXTURES
+  ? {
+      ...pageInputs,
+      paging: resolve(root, 'e2e/fixtures/paging.html'),
+      picker: resolve(root, 'e2e/fixtures/picker.html'),
+    }
+  : pageInputs;
+
 export default defineConfig({
   plugins: [vue(), staticFolder(), firstScreenPreload()],
   publicDir: false,
@@ -121,15 +130,8 @@ export default defineConfig({
   build: {
     outDir,
     chunkSizeWarningLimit: 1500,
-    // The end-to-end build also carries the test fixtures; the app's own build never does.
     rollupOptions: {
-      input: process.env.LIRRET_E2E_FIXTURES
-        ? {
-            ...pageInputs,
-            paging: resolve(root, 'e2e/fixtures/paging.html'),
-            picker: resolve(root, 'e2e/fixtures/picker.html'),
-          }
-        : pageInputs,
+      input: buildInputs,
       output: {
         codeSplitting: {
           groups: [

@@ -79,10 +79,24 @@ const shell = createDevShell({
 installNativeHost(shell.host);
 const App = installApp();
 
-const vue = createApp(Root, { runtime, shell, oauth, framed });
-installPageHookMerging(vue);
-registerGlobalComponents(vue);
-vue.mount('#app');
+/** The phone frame and the splash, in a task after the one that ran the modules. */
+function mountFrame(): void {
+  const vue = createApp(Root, { runtime, shell, oauth, framed });
+  installPageHookMerging(vue);
+  registerGlobalComponents(vue);
+  vue.mount('#app');
+  // Hooks for the dev shell's tools and the end-to-end tests, once there is a page to look at.
+  Object.assign(window, {
+    __lirret: {
+      app: App,
+      platform: platform(),
+      native: shell.host,
+      shell,
+      runtime,
+      request: { req, uploadFileOSS },
+    },
+  });
+}
 
 /** The App's launch and the first page: after the phone frame and the splash are on screen. */
 function launch(): void {
@@ -107,16 +121,5 @@ function launch(): void {
     },
   );
 }
-void afterPaint().then(launch);
 
-// Hooks for the dev shell's tools and the end-to-end tests.
-Object.assign(window, {
-  __lirret: {
-    app: App,
-    platform: platform(),
-    native: shell.host,
-    shell,
-    runtime,
-    request: { req, uploadFileOSS },
-  },
-});
+void nextTask().then(mountFrame).then(afterPaint).then(launch);

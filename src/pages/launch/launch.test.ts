@@ -10,7 +10,7 @@ import { openPage } from '@/testing/openPage';
 import { resetStore } from '@/core/storeRules';
 import { ALL_OPERATIONS, fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import type { TabPaneOperation } from '@/components/util/tabPane';
-import Launch, { QUIT_TEXT } from './launch.vue';
+import Launch, { LATER_PANES_MS, QUIT_TEXT } from './launch.vue';
 
 const hold = vi.hoisted(() => ({
   panes: {} as Record<string, unknown>,
@@ -294,6 +294,31 @@ describe('tab switch', () => {
     expect(w.vm.type).toBe('my');
     expect(ops()).toEqual(['home._onHide', 'my._onShow']);
     expect(calls[1]?.args).toEqual([]);
+  });
+
+  it.each([
+    ['the feed has ended its first load', 'feed'],
+    [`${LATER_PANES_MS} ms have passed without it`, 'time'],
+  ])('mounts the hidden activity centre only once %s', async (_how, by) => {
+    vi.useFakeTimers();
+    const w = await open();
+    await vi.advanceTimersByTimeAsync(LATER_PANES_MS - 1);
+    expect(pane(w, 'activity').exists()).toBe(false);
+    if (by === 'feed') {
+      pane(w, 'home').vm.$emit('changeLoading', true);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pane(w, 'activity').exists()).toBe(false);
+      pane(w, 'home').vm.$emit('changeLoading', false);
+      await vi.advanceTimersByTimeAsync(0);
+    } else {
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(pane(w, 'activity').exists()).toBe(true);
+  });
+
+  it('opened on the activity centre mounts it at once', async () => {
+    const w = await open({ type: 'selectBeats' });
+    expect(pane(w, 'activity').exists()).toBe(true);
   });
 
   it('switching to or from the activity centre calls it nothing', async () => {
