@@ -58,7 +58,9 @@ export function registerApi(
     }
     const uuid = req.headers.uuid;
     const device = typeof uuid === 'string' ? uuid.slice(0, 128) : '';
-    const result = await op.handle({ ...services, user, device, body, now, token: user ? auth : '' });
+    // Object.assign rather than a spread: a spread followed by new fields takes V8's slow path.
+    const ctx: OpContext = Object.assign({}, services, { user, device, body, now, token: user ? auth : '' });
+    const result = await op.handle(ctx);
     return send(reply, 200, result);
   };
 
