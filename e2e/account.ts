@@ -1,32 +1,10 @@
-// Helpers of the account pages' end-to-end tests: the dev shell's SMS outbox and the page stack.
+// Helpers of the account pages' end-to-end tests: the dev shell's SMS outbox, a phone sign-up, signed requests.
 import type { Page } from 'playwright-core';
-import { openDevPanel } from './harness';
+import { navigate, openDevPanel } from './harness';
 
 type Lirret = {
-  __lirret: {
-    runtime: { getCurrentPages(): { route: string }[]; navigateTo(o: { url: string }): Promise<unknown> };
-    platform: { store: { get(k: string): unknown } };
-  };
+  __lirret: { platform: { store: { get(k: string): unknown } } };
 };
-
-export async function routes(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    (window as unknown as Lirret).__lirret.runtime.getCurrentPages().map((p) => p.route),
-  );
-}
-
-export async function topRoute(page: Page): Promise<string> {
-  return (await routes(page)).at(-1) ?? '';
-}
-
-export async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => (window as unknown as Lirret).__lirret.platform.store.get(k), key);
-}
-
-/** Opens a page on the stack, as a control of the app would. */
-export async function openPage(page: Page, url: string): Promise<void> {
-  await page.evaluate((u) => (window as unknown as Lirret).__lirret.runtime.navigateTo({ url: u }), url);
-}
 
 /** The newest code the dev shell's panel shows for a number; the panel is closed again afterwards. */
 export async function smsCode(page: Page, mobile: string, purpose = 'login'): Promise<string> {
@@ -49,7 +27,7 @@ export async function signUpByPhone(page: Page): Promise<string> {
     const w = window as unknown as Lirret;
     return !!w.__lirret.platform.store.get('loginMessageData');
   });
-  await openPage(page, '/pages/login/login');
+  await navigate(page, '/pages/login/login');
   await page.locator('[data-test="login-agree"]').click();
   const mobile = freshMobile();
   await page.locator('[data-test="login-mobile"] input').fill(mobile);

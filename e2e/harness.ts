@@ -241,6 +241,28 @@ export async function topPage(
   );
 }
 
+/** The routes on the page stack, bottom first. */
+export async function routes(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __lirret: AppHooks }).__lirret.platform.pages
+      .getCurrentPages()
+      .map((p) => p.route),
+  );
+}
+
+/** The route on top ('' for none). */
+export async function topRoute(page: Page): Promise<string> {
+  return (await routes(page)).at(-1) ?? '';
+}
+
+/** A value of the app's store. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) => (window as unknown as { __lirret: AppHooks }).__lirret.platform.store.get(k),
+    key,
+  );
+}
+
 /** A selector inside the page of that route (covered pages stay mounted under the top one). */
 export const inPage = (page: Page, route: string, selector: string) =>
   page.locator(`.page-host__page[data-route="${route}"] ${selector}`);

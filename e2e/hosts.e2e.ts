@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { hasBrowser, logInAs, openDevPanel, screenshot, sessionsPerTest } from './harness';
+import {
+  hasBrowser,
+  logInAs,
+  navigate,
+  openDevPanel,
+  routes,
+  screenshot,
+  sessionsPerTest,
+  stored,
+} from './harness';
 import { slideInView } from './feedSlide';
 
 // What the page exposes for tests (see src/main.ts).
@@ -9,18 +17,8 @@ interface PageHooks {
     state: { screens: { name: string; data: unknown }[] };
     fire(name: string, payload?: unknown): void;
   };
-  platform: {
-    store: { get(key: string): unknown };
-    pages: { getCurrentPages(): { route: string; options: Record<string, string> }[] };
-  };
-  runtime: { navigateTo(o: { url: string }): Promise<unknown> };
 }
 type Win = Window & { __lirret: PageHooks };
-
-const routes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as Win).__lirret.platform.pages.getCurrentPages().map((pg) => pg.route),
-  );
 
 describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
   const open = sessionsPerTest();
@@ -34,9 +32,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
 
     const { page } = await open({ path: '/pages/share/share?id=' + workId + '&title=%E6%A0%87%E9%A2%98' });
     expect(await routes(page)).toEqual(['pages/share/share']);
-    expect(await page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token'))).toBe(
-      '',
-    );
+    expect(await stored(page, 'token')).toBe('');
     await page.waitForSelector(`[data-test="slide-tj"][data-work="${workId}"]`, { timeout: 20000 });
     await expect(page.getByText('Lirret-全网都在嗨的清唱App').isVisible()).resolves.toBe(true);
     // Nothing starts by itself in share mode; the cover plays it.
@@ -73,10 +69,9 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/top/work_list')) asked.push(Number((r.postDataJSON() as { pn?: unknown }).pn));
     });
-    await page.evaluate(() =>
-      (window as unknown as Win).__lirret.runtime.navigateTo({
-        url: '/pages/signPay/signPay?id=1&feedflow=work_list&feedvalue=1&pagenumber=1&playrecordtype=9',
-      }),
+    await navigate(
+      page,
+      '/pages/signPay/signPay?id=1&feedflow=work_list&feedvalue=1&pagenumber=1&playrecordtype=9',
     );
     await expect.poll(() => routes(page)).toEqual(['pages/launch/launch', 'pages/signPay/signPay']);
     await expect.poll(() => asked).toEqual([1]);
@@ -128,9 +123,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
       );
     await expect.poll(shareCard, { timeout: 30000 }).not.toBeNull();
     const card = (await shareCard()) as Record<string, unknown>;
-    const production = await page.evaluate(() =>
-      (window as unknown as Win).__lirret.platform.store.get('unCheckWorkInfo'),
-    );
+    const production = await stored(page, 'unCheckWorkInfo');
     expect(card).toMatchObject({
       user_id: login.user.id_str,
       username: login.user.nick_name,
@@ -140,9 +133,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
       ),
     });
     expect(await page.locator('[data-test="publication-overlay"]').count()).toBe(0);
-    expect(
-      await page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('unReleased')),
-    ).toBe('');
+    expect(await stored(page, 'unReleased')).toBe('');
 
     const percents = await page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
     const numbers = percents.map((t) => Number(t.replace('%', '')));

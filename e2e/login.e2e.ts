@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, screenshot, sessionsPerTest, type AppSession } from './harness';
-import { openPage, routes, smsCode, stored, topRoute } from './account';
+import {
+  hasBrowser,
+  navigate,
+  routes,
+  screenshot,
+  sessionsPerTest,
+  stored,
+  topRoute,
+  type AppSession,
+} from './harness';
+import { smsCode } from './account';
 
 describe.skipIf(!hasBrowser())('login in Chromium', () => {
   const open = sessionsPerTest();
@@ -8,7 +17,7 @@ describe.skipIf(!hasBrowser())('login in Chromium', () => {
   async function openLogin(s: AppSession) {
     // The entry page's version check stores the login options the page reads.
     await expect.poll(() => stored(s.page, 'loginMessageData')).toMatchObject({ third: expect.any(Array) });
-    await openPage(s.page, '/pages/login/login');
+    await navigate(s.page, '/pages/login/login');
     await s.page.locator('[data-test="login-page"]').waitFor();
   }
 

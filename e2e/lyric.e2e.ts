@@ -2,8 +2,7 @@
 // "挑战" back to the recording page with that lyric; then an own lyric, and a take with it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshot, sessionsPerTest } from './harness';
-import { stored, topRoute } from './account';
+import { hasBrowser, screenshot, sessionsPerTest, stored, topRoute } from './harness';
 import { chooseBeat, openRecordingPage, recordTake, status } from './recording';
 
 const BEAT = '1490000000000000001';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshot, sessionsPerTest } from './harness';
+import { hasBrowser, routes, screenshot, sessionsPerTest } from './harness';
 
 // A wide window, so that the dev panel stands beside the phone.
 const VIEWPORT = { width: 1280, height: 900 };
@@ -13,9 +13,6 @@ type Lirret = {
     shell: { state: { screens: { name: string; data: unknown }[] } };
   };
 };
-
-const routes = (page: Page) =>
-  page.evaluate(() => (window as unknown as Lirret).__lirret.runtime.getCurrentPages().map((p) => p.route));
 
 /** Chooses the dev panel's example with this label, optionally edits its JSON, and sends it. */
 async function sendExample(page: Page, label: string, edit?: (payload: Record<string, unknown>) => unknown) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshot, sessionsPerTest } from './harness';
-import { openPage, routes, signUpByPhone, stored, topRoute } from './account';
+import { hasBrowser, navigate, routes, screenshot, sessionsPerTest, stored, topRoute } from './harness';
+import { signUpByPhone } from './account';
 import { avatarPng } from '../server/media/png';
 
 async function row(page: Page, name: string): Promise<string> {
@@ -37,7 +37,7 @@ describe.skipIf(!hasBrowser())('profile in Chromium', () => {
     await page.locator('[data-test="new-user-confirm"]').click();
     await expect.poll(() => routes(page)).toEqual(['pages/launch/launch']);
 
-    await openPage(page, '/pages/my/myInfo/myInfo');
+    await navigate(page, '/pages/my/myInfo/myInfo');
     await page.locator('[data-test="my-info"]').waitFor();
     await expect.poll(() => row(page, 'nick')).toBe('新来的');
     expect(await row(page, 'sex')).toBe('女');
@@ -80,7 +80,7 @@ describe.skipIf(!hasBrowser())('profile in Chromium', () => {
 
     // All of it comes back from the server on the next opening.
     await page.locator('[data-test="my-info"] .nav-bar__back').click();
-    await openPage(page, '/pages/my/myInfo/myInfo');
+    await navigate(page, '/pages/my/myInfo/myInfo');
     await expect.poll(() => row(page, 'place')).toBe('广州市-天河区');
     expect(await stored(page, 'user')).toMatchObject({
       nick_name: ' 阿新 ',

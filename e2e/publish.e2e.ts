@@ -2,8 +2,7 @@
 // publishing page with a title, a chip topic and a picked place, then the feed following the publication.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshot, sessionsPerTest } from './harness';
-import { stored } from './account';
+import { hasBrowser, screenshot, sessionsPerTest, stored } from './harness';
 import { chooseBeat, openRecordingPage, recordTake } from './recording';
 
 type Win = {

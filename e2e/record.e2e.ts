@@ -1,11 +1,10 @@
 // The road of a take in Chromium: the record button, the guide, the beat library, the offered lyric,
 // the count-in, a take from the fake microphone, listening back, re-recording, "完成" and the upload.
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, screenshot, sessionsPerTest, type AppSession } from './harness';
+import { hasBrowser, screenshot, sessionsPerTest, stored, topRoute, type AppSession } from './harness';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { stored, topRoute } from './account';
 import { localWav, openRecordingPage, recordTake, status } from './recording';
 import { decodeWav } from '../src/native/devshell/audio/wav';
 import { encodePng } from '../server/media/png';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fireFromPanel, hasBrowser, navigate, screenshot, sessionsPerTest } from './harness';
-import { routes } from './account';
+import { fireFromPanel, hasBrowser, navigate, routes, screenshot, sessionsPerTest } from './harness';
 
 const TRANSIT = '/pages/transitNativePage/transitNativePage';
 const transitDrawn = (page: Page) => page.locator('.page-host__page:visible').innerText();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, screenshot, sessionsPerTest } from './harness';
-import { appRequest, openPage, routes, signUpByPhone, smsCode, stored, topRoute } from './account';
+import { hasBrowser, navigate, routes, screenshot, sessionsPerTest, stored, topRoute } from './harness';
+import { appRequest, signUpByPhone, smsCode } from './account';
 
 describe.skipIf(!hasBrowser())('settings in Chromium', () => {
   const open = sessionsPerTest();
@@ -11,7 +11,7 @@ describe.skipIf(!hasBrowser())('settings in Chromium', () => {
     const mobile = await signUpByPhone(page);
     const token = await stored(page, 'token');
 
-    await openPage(page, '/pages/my/privateManage/private');
+    await navigate(page, '/pages/my/privateManage/private');
     const like = page.locator('[data-test="privacy-en_like"] [data-test="row-switch"]');
     await expect.poll(() => like.isDisabled()).toBe(false);
     const before = ((await appRequest(page, 'privacy/get')) as { data: { en_like: number } }).data.en_like;
@@ -23,7 +23,7 @@ describe.skipIf(!hasBrowser())('settings in Chromium', () => {
       .toBe(before === 1 ? 2 : 1);
     await screenshot(page, 'settings-privacy');
 
-    await openPage(page, '/pages/my/set/set');
+    await navigate(page, '/pages/my/set/set');
     await page.locator('[data-test="settings-page"]').waitFor();
     await expect
       .poll(() => page.locator('[data-test="set-cache"] [data-test="row-value"]').innerText())
@@ -36,7 +36,7 @@ describe.skipIf(!hasBrowser())('settings in Chromium', () => {
     expect(await stored(page, 'uuid')).toBe('');
     await screenshot(page, 'settings-page');
 
-    await openPage(page, '/pages/my/account/account');
+    await navigate(page, '/pages/my/account/account');
     await page.locator('[data-test="account-cancel"]').click();
     await page.locator('[data-test="logoff-notice"]').waitFor();
     expect(await page.locator('[data-test="logoff-confirm"]').isDisabled()).toBe(true);
@@ -67,7 +67,7 @@ describe.skipIf(!hasBrowser())('settings in Chromium', () => {
     const session = await open();
     const { page } = session;
     await signUpByPhone(page);
-    await openPage(page, '/pages/my/set/set');
+    await navigate(page, '/pages/my/set/set');
     await page.locator('[data-test="set-logout"]').click();
     await expect.poll(() => routes(page)).toEqual(['pages/launch/launch']);
     expect(await stored(page, 'token')).toBe('');

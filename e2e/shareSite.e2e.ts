@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, inPage, logInAs, openDevPanel, screenshot, serverUrl, sessionsPerTest } from './harness';
+import {
+  hasBrowser,
+  inPage,
+  logInAs,
+  openDevPanel,
+  screenshot,
+  serverUrl,
+  sessionsPerTest,
+  stored,
+} from './harness';
 
 const VOTING_TOPIC = '1530000000000000006';
 const ONE_SONG = '1570000000000000001';
@@ -11,7 +20,6 @@ interface Hooks {
     fire(name: string, payload?: unknown): void;
     state: { reports: { type: string; data: unknown }[] };
   };
-  platform: { store: { get(key: string): unknown } };
 }
 type Win = Window & { __lirret: Hooks };
 
@@ -50,9 +58,7 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
     await box.locator('[data-test=login-code]').fill(code);
     await box.locator('[data-test=login-go]').click();
     await box.waitFor({ state: 'detached' });
-    expect(
-      await page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token')),
-    ).toBeTruthy();
+    expect(await stored(page, 'token')).toBeTruthy();
     await row(page, 1).locator('[data-test=vote-control]').click();
     await inPage(page, VOTE, '[data-test=thanks]').waitFor();
     await expect.poll(() => count.innerText()).toBe(String(before + 1));
