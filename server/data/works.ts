@@ -59,6 +59,7 @@ export interface WorkRow {
   beat_beats_time: number;
   beat_state: number;
   beat_style: string;
+  beat_sole: number;
   lyric_row_id: string | null;
   lyric_title: string;
   lyric_author: string;
@@ -81,7 +82,7 @@ export const WORK_SELECT = `
       AS my_follow,
     b.id AS beat_id, b.title AS beat_title, b.author AS beat_author, b.head_img AS beat_head_img,
     b.file_path AS beat_file_path, b.bpm AS beat_bpm, b.beats_time AS beat_beats_time, b.state AS beat_state,
-    b.style AS beat_style,
+    b.style AS beat_style, b.sole AS beat_sole,
     ly.id AS lyric_row_id, ly.title AS lyric_title, ly.author AS lyric_author, ly.content AS lyric_content,
     ly.lyric_style_name AS lyric_style, ly.state AS lyric_state
   FROM works w JOIN users u ON u.id = w.user_id
@@ -126,6 +127,7 @@ interface BeatRow {
   beats_time: number;
   state: number;
   style: string;
+  sole: number;
 }
 
 export interface LyricRow {
@@ -149,6 +151,7 @@ export function beatRecord(b: BeatRow, mediaHost: string): Record<string, unknow
     beats_time: b.beats_time,
     state: b.state,
     style_name: b.style,
+    sole: b.sole,
   };
 }
 
@@ -186,6 +189,7 @@ function joinedBeat(w: WorkRow): BeatRow | undefined {
     beats_time: w.beat_beats_time,
     state: w.beat_state,
     style: w.beat_style,
+    sole: w.beat_sole,
   };
 }
 

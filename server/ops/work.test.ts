@@ -94,6 +94,19 @@ describe('the work record', () => {
       expect(typeof w[field]).toBe('number');
   });
 
+  it("carries its beat's exclusive mark, as the library's rows do", async () => {
+    const onBeat = (beat: string) =>
+      (t.services.db.prepare('SELECT id FROM works WHERE beats_id = ? LIMIT 1').get(beat) as { id: string })
+        .id;
+    for (const [beat, sole] of [
+      [seedIds.beat(1), 1],
+      [seedIds.beat(2), 0],
+    ] as const) {
+      const res = await callOp(t.app, 'work/index_single', { work_id: onBeat(beat) }, demo);
+      expect(res.data.beats).toMatchObject({ id_str: beat, sole });
+    }
+  });
+
   it('gives distinct numeric ids to neighbouring works (they name page elements)', async () => {
     const rows = (await callOp(t.app, 'work/user_center_list', { type: 1, ps: 50 }, demo)).data
       .result as Row[];
