@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { chromiumPath } from './browser';
 import { startServer } from '../server/app';
+import { localAddresses } from '../server/localAddresses';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -32,14 +33,7 @@ export default async function setup(project: TestProject) {
       ...process.env,
       LIRRET_OUT_DIR: outDir,
       LIRRET_E2E_FIXTURES: '1',
-      VITE_REQUEST_URL: origin,
-      VITE_DOMAIN_URL: origin,
-      VITE_SOCKET_URL: origin.replace(/^http/, 'ws'),
-      VITE_OSS_UPLOAD_URL: origin + '/oss',
-      VITE_MEDIA_HOST: origin + '/media',
-      VITE_USER_AGREEMENT_URL: origin + '/agreements/user.html',
-      VITE_PRIVACY_POLICY_URL: origin + '/agreements/privacy.html',
-      VITE_NETWORK_AGREEMENT_URL: origin + '/agreements/network.html',
+      ...localAddresses(origin),
     },
   });
   if (build.status !== 0) throw new Error('the app did not build');
