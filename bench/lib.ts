@@ -92,12 +92,20 @@ export function dataFolder(works?: number): { dir: string; remove(): void } {
     db.transaction(() => {
       if (works < publicIds.length) {
         const drop = new Set(publicIds.slice(works));
+        // Every table that points at a work loses that work's rows first.
+        const tables = (
+          db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+        ).map((t) => t.name);
+        const refs = tables.flatMap((t) =>
+          (db.prepare(`PRAGMA foreign_key_list(${t})`).all() as { table: string; from: string }[])
+            .filter((k) => k.table === 'works')
+            .map((k) => ({ table: t, column: k.from })),
+        );
         for (const id of drop) {
           db.prepare(
             'DELETE FROM comment_likes WHERE comment_id IN (SELECT id FROM comments WHERE work_id = ?)',
           ).run(id);
-          for (const t of ['comments', 'work_likes', 'work_topics', 'publications'])
-            db.prepare(`DELETE FROM ${t} WHERE work_id = ?`).run(id);
+          for (const r of refs) db.prepare(`DELETE FROM ${r.table} WHERE ${r.column} = ?`).run(id);
           db.prepare('DELETE FROM works WHERE id = ?').run(id);
         }
       }

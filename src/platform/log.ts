@@ -16,10 +16,31 @@ export interface LogEntry {
 
 export type LogSink = (entry: LogEntry) => void;
 
-function consoleSink(entry: LogEntry): void {
+/** Longest text a debug detail becomes on the console. */
+export const DEBUG_DETAIL_CHARS = 300;
+
+/** A debug detail as short text: "…" ends one that was cut. */
+export function detailText(detail: unknown): string {
+  let text: string;
+  if (typeof detail === 'string') text = detail;
+  else if (detail instanceof Error) text = detail.name + ': ' + detail.message;
+  else {
+    try {
+      text = JSON.stringify(detail) ?? String(detail);
+    } catch {
+      text = String(detail);
+    }
+  }
+  return text.length > DEBUG_DETAIL_CHARS ? text.slice(0, DEBUG_DETAIL_CHARS) + '…' : text;
+}
+
+// The console keeps every value it was given for as long as it keeps the message, even with no developer
+// tools open. Debug entries come with every request (whole answers among them), so they reach it as
+// short texts; warnings and errors are rare and keep their values for inspection.
+export function consoleSink(entry: LogEntry): void {
   const head = '[lirret:' + entry.tag + ']';
-  const out = entry.level === 'debug' ? console.debug : entry.level === 'warn' ? console.warn : console.error;
-  out(head, ...entry.details);
+  if (entry.level === 'debug') console.debug(head, ...entry.details.map(detailText));
+  else (entry.level === 'warn' ? console.warn : console.error)(head, ...entry.details);
 }
 
 /** A debug log writing redacted entries to `sink` (the console unless given). */

@@ -543,3 +543,35 @@ describe('leaving the list-flow page by code', () => {
     expect(sent(api.playrecordOver)).toEqual([expect.objectContaining({ state: 1, work_id: '1' })]);
   });
 });
+
+describe('lyric lines along the feed', () => {
+  beforeEach(() => setup());
+
+  it('keeps the lines of the three drawn slides only; a work played again has them back, its counts kept', async () => {
+    serve(api.work_lyrics, (b) => ({
+      data: [
+        { content: Array.from({ length: 6 }, (_, i) => ({ p: 'w' + String(b.ids) + ' ' + i, t: 100 })) },
+      ],
+      ctx: { start: 0 },
+    }));
+    const w = await open();
+    const play = async (index: number) => {
+      if (index !== w.vm.tjcurrentIndex) w.vm.changeCurrent(index, 'tj');
+      await settle();
+      answerPlay(0);
+      await settle(0);
+    };
+    for (const i of [0, 1, 2, 3, 4]) await play(i);
+    w.vm.tjlist[1]!.good = 5;
+    const lined = () => w.vm.tjlist.map((r) => !!r.lyricFormat);
+    expect(lined().slice(0, 6)).toEqual([false, false, false, true, true, false]);
+    expect(sent(api.work_lyrics)).toHaveLength(5);
+    await play(1);
+    expect(sent(api.work_lyrics)).toHaveLength(6);
+    expect(w.vm.tjlist[1]!.lyricFormat?.lyricResult.map((l) => l.p)).toEqual(
+      Array.from({ length: 6 }, (_, i) => 'w2 ' + i),
+    );
+    expect(w.vm.tjlist[1]).toMatchObject({ id_str: '2', good: 5, comment: 3, my_follow: 1 });
+    expect(lined().slice(0, 6)).toEqual([false, true, false, false, false, false]);
+  });
+});

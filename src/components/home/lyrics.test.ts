@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import {
+  BOX_LINES,
   FeedLyrics,
   GLOW_TEXT_SHADOW,
   advanceLyric,
@@ -8,6 +9,7 @@ import {
   buildSungLines,
   rapSegments,
   requestWorkLyrics,
+  restingLines,
   sungCharTime,
   workBpm,
   type LyricHost,
@@ -15,6 +17,7 @@ import {
   type WorkLyricsData,
 } from './lyrics';
 import RapLine from './RapLine.vue';
+import { dropBuiltFar } from './pane';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
@@ -391,5 +394,39 @@ describe('requestWorkLyrics', () => {
       data: { errno: 4011001, errmsg: '请登录', data: null },
     });
     await expect(requestWorkLyrics('1')).resolves.toBeNull();
+  });
+});
+
+describe('lines kept near the current slide', () => {
+  it('drops the lines of rows that leave the three slides and builds them again when one is played', async () => {
+    const rows = Array.from({ length: 6 }, (_, i) =>
+      row({ id_str: String(i), id: i, good: 10 + i, myGood: 1, comment: 3 }),
+    );
+    const { lyrics, fetchLyrics } = setup(rows);
+    for (let i = 0; i < 4; i++) await lyrics.getLyric('tj', i);
+    expect(fetchLyrics).toHaveBeenCalledTimes(4);
+    dropBuiltFar(rows, 3);
+    expect(rows.map((r) => !!r.lyricFormat)).toEqual([false, false, true, true, false, false]);
+    // What the server sent stays: likes and the comment count show as before.
+    expect(rows[0]).toMatchObject({ id_str: '0', good: 10, myGood: 1, comment: 3 });
+    // Back on a neighbour: its lines are still there.
+    await lyrics.getLyric('tj', 2);
+    expect(fetchLyrics).toHaveBeenCalledTimes(4);
+    // Back on a row far behind: asked for and built again, the same as the first time.
+    await lyrics.getLyric('tj', 0);
+    expect(fetchLyrics).toHaveBeenCalledTimes(5);
+    expect(rows[0]!.lyricFormat?.lyricResult.map((l) => l.lyricId)).toEqual(
+      rows[2]!.lyricFormat?.lyricResult.map((l) => l.lyricId.replace('-2-', '-0-')),
+    );
+  });
+
+  it.each([
+    [0, 0],
+    [3, 3],
+    [BOX_LINES, BOX_LINES],
+    [40, BOX_LINES],
+  ])('a slide at rest with %i lines draws %i', (n, drawn) => {
+    const lines = buildRapLines(rapReply(n).data?.[0]?.content, 'tj', '1') ?? [];
+    expect(restingLines(lines)).toEqual(lines.slice(0, drawn));
   });
 });

@@ -31,6 +31,8 @@ export const GLOW_TEXT_SHADOW = [
 /** Lyrics with more lines than this scroll; shorter ones stand still. */
 export const STATIC_LINES = 4;
 export const TICK_MS = 100;
+/** Lines the box shows when it stands at its top (96 px high, 24 px a line). */
+export const BOX_LINES = 4;
 /** A touch on a rap line that ends further than this (px) from its start stops the scrolling. */
 export const DRAG_STOP_PX = 20;
 const DEFAULT_BPM = 80;
@@ -134,6 +136,11 @@ export function buildSungLines(
   // An excerpt outside the lyric would leave an empty box; the whole lyric is shown instead.
   const excerpt = endLine - startLine !== 0 ? all.slice(Math.max(0, startLine), endLine + 1) : all;
   return { lines: excerpt.length > 0 ? excerpt : all, startLine, endLine };
+}
+
+/** The lines a slide that is not playing draws: what its box shows at the top, where a stop leaves it. */
+export function restingLines(lines: LyricLine[]): LyricLine[] {
+  return lines.length > BOX_LINES ? lines.slice(0, BOX_LINES) : lines;
 }
 
 function freshFormat(lines: LyricLine[], start: number): LyricFormat {

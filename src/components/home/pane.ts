@@ -154,6 +154,19 @@ export function heldList(rows: UserWork[]): UserWork[] {
   return shallowReactive(rows.map((row) => shallowReactive(row)));
 }
 
+/** Rows this far from the current one keep what the feed built for them (the three drawn slides). */
+export const BUILT_RADIUS = 1;
+
+/**
+ * Drops what the feed built for rows further than `radius` from `index` (their lyric lines); the server's
+ * data stays, and a row played again builds its lines anew.
+ */
+export function dropBuiltFar(list: UserWork[], index: number, radius = BUILT_RADIUS): void {
+  list.forEach((row, i) => {
+    if (Math.abs(i - index) > radius && row.lyricFormat) delete row.lyricFormat;
+  });
+}
+
 /** Index of the work the feed was opened on, or 0. */
 export function indexOfWork(list: UserWork[], id: unknown): number {
   const i = list.findIndex((row) => row.id_str === String(id));

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installTestPlatform } from '@/testing/platform';
 import ActionColumn, { FOLLOW_TAP_SHIELD_MS } from './ActionColumn.vue';
+import FeedSlide from './FeedSlide.vue';
 import WorkInfo from './WorkInfo.vue';
 import { work } from '@/testing/actionTestKit';
 import type { UserWork } from '@/components/model/userWork';
@@ -123,5 +124,26 @@ describe('WorkInfo', () => {
     expect(w.find('#container_des_tj_1001').exists()).toBe(true);
     expect(w.find('[data-sex]').attributes('data-sex')).toBe('female');
     expect(w.find('[data-test=original]').exists()).toBe(true);
+  });
+});
+
+describe('FeedSlide lyric lines', () => {
+  it('draws every line on the current slide and only the top of the box on the others', async () => {
+    installTestPlatform();
+    const lines = Array.from({ length: 12 }, (_, i) => ({ p: 'l' + i, t: 1000, lyricId: 'tj-1-' + (i + 1) }));
+    const item = work({
+      type: 2,
+      lyricFormat: {
+        lyricResult: lines,
+        scrollIntoId: 'tj-1-1',
+        scrollLyricIndex: 0,
+        scrolltop: 0,
+        lyricStartTime: 0,
+      },
+    });
+    const w = mount(FeedSlide, { props: { item, index: 0, tabKey: 'tj', current: true } });
+    expect(w.findAll('.feed-slide__line')).toHaveLength(12);
+    await w.setProps({ current: false });
+    expect(w.findAll('.feed-slide__line').map((l) => l.text())).toEqual(['l0', 'l1', 'l2', 'l3']);
   });
 });
