@@ -16,32 +16,21 @@ export interface LogEntry {
 
 export type LogSink = (entry: LogEntry) => void;
 
-/** Longest text a debug detail becomes on the console. */
-export const DEBUG_DETAIL_CHARS = 300;
-
-/** A debug detail as short text: "…" ends one that was cut. */
-export function detailText(detail: unknown): string {
-  let text: string;
-  if (typeof detail === 'string') text = detail;
-  else if (detail instanceof Error) text = detail.name + ': ' + detail.message;
-  else {
-    try {
-      text = JSON.stringify(detail) ?? String(detail);
-    } catch {
-      text = String(detail);
-    }
-  }
-  return text.length > DEBUG_DETAIL_CHARS ? text.slice(0, DEBUG_DETAIL_CHARS) + '…' : text;
+/**
+ * A sink writing to the console. The console keeps every value it was given for as long as it keeps the
+ * message, developer tools open or not, and debug entries come with every request (whole answers among
+ * them): a built app leaves them out; warnings and errors always go.
+ */
+export function consoleSinkFor(debug: boolean): LogSink {
+  return (entry) => {
+    const head = '[lirret:' + entry.tag + ']';
+    if (entry.level === 'debug') {
+      if (debug) console.debug(head, ...entry.details);
+    } else (entry.level === 'warn' ? console.warn : console.error)(head, ...entry.details);
+  };
 }
 
-// The console keeps every value it was given for as long as it keeps the message, even with no developer
-// tools open. Debug entries come with every request (whole answers among them), so they reach it as
-// short texts; warnings and errors are rare and keep their values for inspection.
-export function consoleSink(entry: LogEntry): void {
-  const head = '[lirret:' + entry.tag + ']';
-  if (entry.level === 'debug') console.debug(head, ...entry.details.map(detailText));
-  else (entry.level === 'warn' ? console.warn : console.error)(head, ...entry.details);
-}
+const consoleSink = consoleSinkFor(import.meta.env.DEV);
 
 /** A debug log writing redacted entries to `sink` (the console unless given). */
 export function createDebugLog(sink: LogSink = consoleSink): DebugLog {

@@ -163,7 +163,8 @@ export const BUILT_RADIUS = 1;
  */
 export function dropBuiltFar(list: UserWork[], index: number, radius = BUILT_RADIUS): void {
   list.forEach((row, i) => {
-    if (Math.abs(i - index) > radius && row.lyricFormat) delete row.lyricFormat;
+    // Set, not deleted: a deleted field would turn every row into a slower and larger kind of object.
+    if (Math.abs(i - index) > radius && row.lyricFormat) row.lyricFormat = undefined;
   });
 }
 
