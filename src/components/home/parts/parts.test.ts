@@ -6,6 +6,7 @@ import FeedSlide from './FeedSlide.vue';
 import WorkInfo from './WorkInfo.vue';
 import { work } from '@/testing/actionTestKit';
 import type { UserWork } from '@/components/model/userWork';
+import { buildRapLines } from '../lyrics';
 
 function column(over: Partial<UserWork> = {}, props: Record<string, unknown> = {}) {
   installTestPlatform();
@@ -145,5 +146,42 @@ describe('FeedSlide lyric lines', () => {
     expect(w.findAll('.feed-slide__line')).toHaveLength(12);
     await w.setProps({ current: false });
     expect(w.findAll('.feed-slide__line').map((l) => l.text())).toEqual(['l0', 'l1', 'l2', 'l3']);
+  });
+});
+
+describe('FeedSlide lyric nodes', () => {
+  it.each([
+    [1, ['SPAN[#text"a",SPAN"我",#text"b"]', 'SPAN"c"']],
+    [2, ['#text"a我b"', '#text"c"']],
+  ])('a line of a work of type %i draws its text and glow spans and nothing else', (type, drawn) => {
+    installTestPlatform();
+    const lines = buildRapLines(
+      [
+        { p: 'a|我b', t: 1 },
+        { p: 'c', t: 1 },
+      ],
+      'tj',
+      '1',
+    )!;
+    const item = work({
+      type,
+      lyricFormat: {
+        lyricResult: lines,
+        scrollIntoId: '',
+        scrollLyricIndex: 0,
+        scrolltop: 0,
+        lyricStartTime: 0,
+      },
+    });
+    const w = mount(FeedSlide, { props: { item, index: 0, tabKey: 'tj' } });
+    const show = (n: Node): string =>
+      n.nodeName === '#text'
+        ? '#text' + JSON.stringify(n.textContent)
+        : n.childNodes.length === 1 && n.firstChild?.nodeName === '#text'
+          ? n.nodeName + JSON.stringify(n.textContent)
+          : n.nodeName + '[' + [...n.childNodes].map(show).join(',') + ']';
+    expect(w.findAll('.feed-slide__line').map((p) => [...p.element.childNodes].map(show).join(','))).toEqual(
+      drawn,
+    );
   });
 });
