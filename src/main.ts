@@ -98,9 +98,8 @@ function mountFrame(): void {
   });
 }
 
-/** The App's launch and the first page: after the phone frame and the splash are on screen. */
-function launch(): void {
-  startAppLifecycle(App);
+/** The first page, in a task after the App's launch. */
+function openFirst(): void {
   // A page address (a share link, say) opens that page; anything else opens the entry page.
   // A page opened by its own address is the share site's page.
   const opening = parsePageUrl(window.location.pathname + window.location.search).route;
@@ -120,6 +119,12 @@ function launch(): void {
         );
     },
   );
+}
+
+/** The App's launch and then the first page: after the phone frame and the splash are on screen. */
+function launch(): Promise<void> {
+  startAppLifecycle(App);
+  return nextTask().then(openFirst);
 }
 
 void nextTask().then(mountFrame).then(afterPaint).then(launch);

@@ -375,6 +375,36 @@ describe('loads', () => {
   });
 });
 
+describe('start-up', () => {
+  it('asks for the first works as soon as it is shown, before any timer runs', async () => {
+    setup();
+    const w = mount(Home, { props: { showWg: false, showBack: false } }) as unknown as VueWrapper<HomeVm>;
+    w.vm._onLoad();
+    w.vm._onShow();
+    await flushPromises();
+    expect(sent(api.workIndex)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a task later', false],
+    ['at once when one opens before that', true],
+  ])('mounts the closed popups %s', async (_when, openEarly) => {
+    setup();
+    const w = mount(Home, { props: { showWg: false, showBack: false } }) as unknown as VueWrapper<HomeVm>;
+    await flushPromises();
+    expect(w.findComponent({ name: 'WorkPopups' }).exists()).toBe(false);
+    if (openEarly) {
+      w.vm.popupShow.assist = true;
+      await flushPromises();
+      expect(w.find('[data-test="popup-more"]').exists()).toBe(true);
+    } else {
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(w.findComponent({ name: 'WorkPopups' }).exists()).toBe(true);
+    expect(w.findComponent({ name: 'CommentPopup' }).exists()).toBe(true);
+  });
+});
+
 describe('play-record type and the publication', () => {
   it.each([
     ['the entry page', undefined, 1],
