@@ -10,6 +10,11 @@ export { buildRoute } from '@/core/pageUrl';
 
 export const LOGIN_PAGE = pageUrl('pages/login/login');
 
+/** A user's home page. */
+export function userPageUrl(userId: string): string {
+  return pageUrl('pages/my/friend', { userId });
+}
+
 export interface NavigationDeps {
   pages: PageService;
   store: KeyValueStore;
