@@ -197,6 +197,19 @@ export class SingerPlayer {
   }
 }
 
+/** The hint over a challenge page that asks to share it with friends. */
+export const SHARE_HINT = '分享给你的好友吧';
+
+/** The page hooks both challenge pages share: hiding or leaving the page silences its singer. */
+export const challengePageHooks = {
+  onHide(this: { rt: { player: SingerPlayer | null } }): void {
+    this.rt.player?.hide();
+  },
+  onUnload(this: { rt: { player: SingerPlayer | null } }): void {
+    this.rt.player?.hide();
+  },
+};
+
 /** The state both challenge pages start with. */
 export function challengeState() {
   return {
