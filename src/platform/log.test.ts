@@ -16,6 +16,17 @@ describe('the console log', () => {
     if (written) expect(spy.mock.calls[0]).toEqual(['[lirret:req]', 'answer', answer]);
   });
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('looks into debug details only when it writes them (debug %s)', (debug, reads) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const read = vi.fn(() => 'x');
+    const detail = Object.defineProperty({}, 'answer', { get: read, enumerable: true });
+    createDebugLog(consoleSinkFor(debug)).debug('req', detail);
+    expect(read).toHaveBeenCalledTimes(reads);
+  });
+
   it.each([true, false])('writes warnings and errors with their values (debug %s)', (debug) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -14,7 +14,8 @@ export interface LogEntry {
   details: unknown[];
 }
 
-export type LogSink = (entry: LogEntry) => void;
+/** Where entries go; a sink that leaves debug entries out says so, and they are then not even redacted. */
+export type LogSink = ((entry: LogEntry) => void) & { dropsDebug?: boolean };
 
 /**
  * A sink writing to the console. The console keeps every value it was given for as long as it keeps the
@@ -22,12 +23,13 @@ export type LogSink = (entry: LogEntry) => void;
  * them): a built app leaves them out; warnings and errors always go.
  */
 export function consoleSinkFor(debug: boolean): LogSink {
-  return (entry) => {
+  const sink = (entry: LogEntry): void => {
     const head = '[lirret:' + entry.tag + ']';
     if (entry.level === 'debug') {
       if (debug) console.debug(head, ...entry.details);
     } else (entry.level === 'warn' ? console.warn : console.error)(head, ...entry.details);
   };
+  return Object.assign(sink, { dropsDebug: !debug });
 }
 
 const consoleSink = consoleSinkFor(import.meta.env.DEV);
@@ -35,6 +37,8 @@ const consoleSink = consoleSinkFor(import.meta.env.DEV);
 /** A debug log writing redacted entries to `sink` (the console unless given). */
 export function createDebugLog(sink: LogSink = consoleSink): DebugLog {
   const write = (level: LogLevel, tag: string, details: unknown[]): void => {
+    // Redacting copies every value (whole answers among them): not for an entry nobody will see.
+    if (level === 'debug' && sink.dropsDebug) return;
     try {
       sink({ level, tag: redact(String(tag)), details: details.map((d) => redact(d)) });
     } catch {
