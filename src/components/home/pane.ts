@@ -6,6 +6,7 @@ import { autoPlayAllowed } from '@/core/storeRules';
 import type { TabKey } from './lyrics';
 import { enrichWork, extractWorks, type UserWork, type WorkListOperation } from '@/components/model/userWork';
 import { isSet } from '@/core/values';
+import { TextPool } from './sharedText';
 
 export type { TabKey } from './lyrics';
 
@@ -118,11 +119,14 @@ export function feedRequest(s: RequestState): FeedRequest {
   return { operation: 'index_single', url: api.index_single, data: { work_id: s.id } };
 }
 
+/** The texts the feed's rows share, whatever tab or load they came with. */
+const rowTexts = new TextPool();
+
 /** The enriched rows of an answer's `data`. A row whose enrichment throws keeps what it got. */
 export function rowsOf(operation: WorkListOperation, data: unknown): UserWork[] {
   return extractWorks(operation, data).map((row) => {
     try {
-      return enrichWork(row);
+      return enrichWork(rowTexts.share(row));
     } catch {
       return row;
     }
