@@ -51,6 +51,14 @@ describe('enrichWork', () => {
     else expect(row).not.toHaveProperty('main_color_obj');
   });
 
+  it('rows of one colour share its record, rows of another get their own', () => {
+    const [a, b, c] = ['{"color":"cyan"}', '{"color":"cyan"}', '{"color":"brown"}'].map(
+      (main_color) => enrichWork(work({ main_color })).main_color_obj,
+    );
+    expect(a).toBe(b);
+    expect(c).toEqual({ color: 'brown' });
+  });
+
   it('a row without covers still gets its count clamped and its colour', () => {
     const row = enrichWork(work({ images: undefined, comment: -2 }));
     expect(row).not.toHaveProperty('fristImg');

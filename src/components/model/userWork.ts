@@ -113,9 +113,21 @@ export function enrichWork<T extends Record<string, unknown>>(row: T): T & UserW
   work.isPay = false;
   if (typeof work.images === 'string') work.fristImg = work.images.split(',')[0];
   if (typeof work.comment === 'number' && work.comment < 0) work.comment = 0;
-  const color = parseMainColor(work.main_color);
+  const color = colourOf(work.main_color);
   if (color) work.main_color_obj = color;
   return work;
+}
+
+/** Colour records by their text: works of one colour share one record, which nothing changes. */
+const colours = new Map<unknown, MainColor | undefined>();
+const COLOURS_KEPT = 64;
+
+function colourOf(mainColor: unknown): MainColor | undefined {
+  if (colours.has(mainColor)) return colours.get(mainColor);
+  const color = parseMainColor(mainColor);
+  if (colours.size >= COLOURS_KEPT) colours.clear();
+  colours.set(mainColor, color);
+  return color;
 }
 
 /** Operations whose answer's `data.result` rows are works themselves. */
