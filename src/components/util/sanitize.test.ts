@@ -27,6 +27,13 @@ describe('sanitizeHtml', () => {
     expect(clean).not.toMatch(/<(script|iframe|svg|img|a|object|embed|style|form|video|meta|body|math)\b/i);
   });
 
+  it('gives each markup its own result, also once older ones have been let go', () => {
+    const texts = Array.from({ length: 80 }, (_, i) => `<p>[${i}]</p><script>x</script>`);
+    const first = texts.map((t) => sanitizeHtml(t));
+    texts.forEach((_t, i) => expect(first[i]).toContain(`[${i}]`));
+    expect([...texts].reverse().map((t) => sanitizeHtml(t))).toEqual([...first].reverse());
+  });
+
   it('passes non-text input as empty', () => {
     expect(sanitizeHtml(undefined)).toBe('');
     expect(sanitizeHtml({ toString: () => '<script>x</script>' })).toBe('');

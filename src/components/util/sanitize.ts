@@ -87,9 +87,22 @@ function checked(clean: string): string {
   return clean;
 }
 
+/** The last markups sanitised: a slide drawn again (a swipe back, the same work again) reuses its result. */
+const recent = new Map<string, string>();
+const RECENT_KEPT = 32;
+
 /** Untrusted HTML reduced to text tags, colours and our topic elements. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
+  const had = recent.get(html);
+  if (had !== undefined) return had;
+  const clean = cleaned(html);
+  if (recent.size >= RECENT_KEPT) recent.delete(recent.keys().next().value as string);
+  recent.set(html, clean);
+  return clean;
+}
+
+function cleaned(html: string): string {
   const clean = instance().sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
