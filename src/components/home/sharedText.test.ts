@@ -30,6 +30,33 @@ describe('TextPool', () => {
     expect(pool.size).toBe(once + 1);
   });
 
+  it('rows with equal nested records and lists share them; the rows stay their own', () => {
+    const pool = new TextPool();
+    const [a, b] = [answer('1'), answer('2')].map((row) => pool.share(row));
+    const otherBeat = { ...(answer('3').beats as object), title: '昼' };
+    const c = pool.share<Record<string, unknown>>({ ...answer('3'), beats: otherBeat });
+    expect(b!.beats).toBe(a!.beats);
+    expect(b!.userLables).toBe(a!.userLables);
+    expect(c.beats).not.toBe(a!.beats);
+    expect(c.beats).toEqual({ ...(answer('3').beats as object), title: '昼' });
+    expect(c.beats).toBe(otherBeat);
+    expect(c.userLables).toBe(a!.userLables);
+    a!.good = 9;
+    expect(b!.good).toBe(3);
+  });
+
+  it.each([
+    ['an extra field', { title: '夜', file_path: 'http://m/b.wav', more: 1 }],
+    ['fields in another order', { file_path: 'http://m/b.wav', title: '夜' }],
+    ['a number for a text', { title: 1, file_path: 'http://m/b.wav' }],
+  ])('a nested record with %s is not taken for another', (_name, other) => {
+    const pool = new TextPool();
+    const first = pool.share({ beats: { title: '夜', file_path: 'http://m/b.wav' } });
+    const second = pool.share({ beats: other });
+    expect(second.beats).not.toBe(first.beats);
+    expect(second.beats).toEqual(other);
+  });
+
   it.each([
     [
       'a class instance',
