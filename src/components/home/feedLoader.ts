@@ -25,6 +25,7 @@ import {
   type PageEdges,
 } from './pane';
 import type { TabKey } from './lyrics';
+import type { TextPool } from './sharedText';
 import type { UserWork } from '@/components/model/userWork';
 
 export const LOAD_FAILED_TEXT = '加载失败';
@@ -50,6 +51,8 @@ export interface LoaderRuntime {
   /** The edge whose last batch failed, asked again by the next swipe against it or the next show. */
   failedEdge: 'push' | 'pop' | null;
   pass: { key: TabKey; index: number } | null;
+  /** What the pane's rows share; it goes with the pane. */
+  texts: TextPool;
 }
 
 /** The pane as loading sees it. */
@@ -169,7 +172,7 @@ export function executeData(
     return false;
   }
   const data = env.data as Record<string, unknown> | null;
-  const rows = rowsOf(ticket.request.operation, data);
+  const rows = rowsOf(ticket.request.operation, data, pane.rt.texts);
   if ((ticket.mode === 'single' || ticket.mode === 'share') && data && typeof data === 'object') {
     pane.isPrive = data.priv;
     pane.blackWork = Number(data.blackWork) || 0;

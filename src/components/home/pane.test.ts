@@ -13,6 +13,7 @@ import {
   rowsOf,
 } from './pane';
 import type { UserWork } from '@/components/model/userWork';
+import { TextPool } from './sharedText';
 
 const row = (id: string): UserWork => ({
   id_str: id,
@@ -164,6 +165,18 @@ describe('merging', () => {
     });
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ isPay: false, fristImg: 'a', comment: 0 });
+  });
+
+  it('rows of the loads given one pool share the beat they repeat; each row stays its own', () => {
+    const page = (id: string) => ({ result: [{ ...row(id), beats: { id_str: '7', title: 'b' } }] });
+    const texts = new TextPool();
+    const [a] = rowsOf('workIndex', page('1'), texts);
+    const [b] = rowsOf('workIndex', page('2'), texts);
+    expect(b!.beats).toBe(a!.beats);
+    expect(b).not.toBe(a);
+    const [c] = rowsOf('workIndex', page('3'));
+    expect(c!.beats).not.toBe(a!.beats);
+    expect(c!.beats).toEqual(a!.beats);
   });
 });
 

@@ -119,14 +119,14 @@ export function feedRequest(s: RequestState): FeedRequest {
   return { operation: 'index_single', url: api.index_single, data: { work_id: s.id } };
 }
 
-/** The texts the feed's rows share, whatever tab or load they came with. */
-const rowTexts = new TextPool();
-
-/** The enriched rows of an answer's `data`. A row whose enrichment throws keeps what it got. */
-export function rowsOf(operation: WorkListOperation, data: unknown): UserWork[] {
+/**
+ * The enriched rows of an answer's `data`, sharing what they repeat through `texts` (the pane's pool, so
+ * rows of every load and tab share). A row whose enrichment throws keeps what it got.
+ */
+export function rowsOf(operation: WorkListOperation, data: unknown, texts = new TextPool()): UserWork[] {
   return extractWorks(operation, data).map((row) => {
     try {
-      return enrichWork(rowTexts.share(row));
+      return enrichWork(texts.share(row));
     } catch {
       return row;
     }

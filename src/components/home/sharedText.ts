@@ -40,8 +40,8 @@ export class TextPool {
   /** The hash of each record or list the pool holds (or held). */
   private pooled = new WeakMap<object, number>();
 
-  /** `limit` texts at most: a full pool starts over, so it never holds more than a few pages' worth. */
-  constructor(private readonly limit = 4096) {}
+  /** `limit` texts and as many records at most: a full pool starts over, so it holds a few pages' worth. */
+  constructor(private readonly limit = 2048) {}
 
   /** Texts and nested records held. */
   get size(): number {
