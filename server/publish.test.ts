@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { buildApi, openServices, type Services } from './app';
+import { buildApi, type Services } from './app';
 import { DEMO_USER, seedIds } from './seed/common';
 import { createSocketEndpoint, isSubscription } from './socket';
-import { callOp, devLogin, TEST_SALT } from './test/helpers';
+import { callOp, devLogin, openTestServices } from './test/helpers';
 
 let dir: string;
 let services: Services;
@@ -18,7 +18,7 @@ let wsBase: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lirret-publish-'));
-  services = openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: 'http://media.test/media' });
+  services = openTestServices(dir);
   // A short run: 20 steps of 10 ms.
   Object.assign(services.settings, { publishSteps: 20, publishStepMs: 10, publishGraceMs: 60_000 });
   app = await buildApi(services);

@@ -77,9 +77,14 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/** The services on a data folder, seeded, with the tests' salt and media host. */
+export function openTestServices(dir: string): Services {
+  return openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: 'http://media.test/media' });
+}
+
 export async function testServer(): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'lirret-test-'));
-  const services = openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: 'http://media.test/media' });
+  const services = openTestServices(dir);
   const app = await buildApi(services);
   return {
     app,

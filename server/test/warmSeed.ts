@@ -3,13 +3,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openServices } from '../app';
-import { TEST_SALT } from './helpers';
+import { openTestServices } from './helpers';
 
 export default function setup(): void {
   const dir = mkdtempSync(join(tmpdir(), 'lirret-warm-'));
   try {
-    openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: 'http://media.test/media' }).db.close();
+    openTestServices(dir).db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
