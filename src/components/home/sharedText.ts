@@ -80,7 +80,7 @@ export class TextPool {
         const kept = this.shareIn(v, depth + 1);
         if (kept !== v) record[key] = v = kept;
         poolable &&= this.pooled.has(kept);
-      } else poolable &&= v === null || ['number', 'boolean'].includes(typeof v);
+      } else poolable &&= v === null || typeof v === 'number' || typeof v === 'boolean';
       hash = mix(
         mix(hash, key),
         typeof v === 'object' ? String(this.pooled.get(v as object)) : typeof v + String(v),
