@@ -33,6 +33,7 @@ import {
 } from '@/components/util/workPrivacy';
 import { isSet, sameNumber } from '@/core/values';
 import { pageUrl } from '@/core/pageUrl';
+import { userPageUrl } from '@/components/util/navigation';
 import type { TabKey } from './lyrics';
 import type { UserWork, WorkBeat } from '@/components/model/userWork';
 
@@ -252,7 +253,7 @@ export function handleGopage(
     if (flag) handleNoticeNativeFun(pane, services, 'touxiang');
     if (isSet(pane.id) && String(pane.userid ?? '') === user) services.navigateBack();
     else if (pane.myUserid === user) services.emit('changeTabType', 'my');
-    else services.goPage(pageUrl('pages/my/friend', { userId: user }), true);
+    else services.goPage(userPageUrl(user), true);
   });
 }
 

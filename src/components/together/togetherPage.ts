@@ -2,10 +2,10 @@
 // (bound in one `v-bind` / `v-on` pair), and for the first two the list of works with its preview
 // player, the page hooks, the frame's bindings and the list's controls. Spread into each page's options.
 import { markRaw } from 'vue';
-import { platform } from '@/platform';
 import { getApp } from '@/App';
 import { api } from '@/core/api';
-import { pageUrl } from '@/core/pageUrl';
+import { userPageUrl } from '@/components/util/navigation';
+import { navBarHeight } from '@/components/navBar/barHeight';
 import { sortOf, type SortTab } from '@/components/sortTabs/sortTabs';
 import type { GridRow } from '@/components/workGrid/WorkGrid.vue';
 import type { ListViewHandle } from '@/components/pagedList/listView';
@@ -44,7 +44,7 @@ interface Page extends ListPage {
 /** The data every one of the pages keeps for its bar, list and tabs. */
 export function listPageData() {
   return {
-    barHeight: platform().system.getSystemInfo().statusBarHeight + 44,
+    barHeight: navBarHeight(),
     labelTabCur: 0 as SortTab,
     scrollTop: 0,
   };
@@ -157,7 +157,7 @@ export const listPageMethods = {
     this: ListPage & { goPage(url: string, login?: boolean): void },
     userId: string,
   ): void {
-    this.goPage(pageUrl('pages/my/friend', { userId }), false);
+    this.goPage(userPageUrl(userId), false);
   },
 };
 
