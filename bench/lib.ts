@@ -9,6 +9,7 @@ import { BROWSER_ARGS, chromiumPath } from '../e2e/browser';
 import { slideInView } from '../e2e/feedSlide';
 import { openServices, startServer } from '../server/app';
 import { nextId } from '../server/db';
+import { localAddresses } from '../server/localAddresses';
 
 export const ROOT = resolve(import.meta.dirname, '..');
 export const OUT = join(ROOT, 'bench', '.out', String(Number(process.env.LIRRET_BENCH_PORT ?? 8780)));
@@ -47,19 +48,8 @@ function build(args: string[], env: Record<string, string>): void {
 
 /** The app as it ships, pointed at a server on `port`. */
 export function buildApp(port: number): string {
-  const o = origin(port);
   const outDir = join(OUT, 'app');
-  build([], {
-    LIRRET_OUT_DIR: outDir,
-    VITE_REQUEST_URL: o,
-    VITE_DOMAIN_URL: o,
-    VITE_SOCKET_URL: o.replace(/^http/, 'ws'),
-    VITE_OSS_UPLOAD_URL: o + '/oss',
-    VITE_MEDIA_HOST: o + '/media',
-    VITE_USER_AGREEMENT_URL: o + '/agreements/user.html',
-    VITE_PRIVACY_POLICY_URL: o + '/agreements/privacy.html',
-    VITE_NETWORK_AGREEMENT_URL: o + '/agreements/network.html',
-  });
+  build([], { LIRRET_OUT_DIR: outDir, ...localAddresses(origin(port)) });
   return outDir;
 }
 
