@@ -2,32 +2,20 @@
 // draft box as it was left, published, and gone from the box.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshot, sessionsPerTest } from './harness';
+import { hasBrowser, screenshot, sessionsPerTest, stored, topRoute } from './harness';
 import { chooseBeat, openRecordingPage, recordTake } from './recording';
 import { SEED_BEATS } from '../server/seed/beats';
 
-type Win = {
-  __lirret: {
-    platform: {
-      store: { get(k: string): unknown };
-      pages: { getCurrentPages(): { route: string }[] };
-    };
-    shell: { state: { drafts: { id: string }[] } };
-  };
-};
+type Win = { __lirret: { shell: { state: { drafts: { id: string }[] } } } };
 
 const POST = 'pages/anaphasis/anaphasisNew';
 const RELEASE = 'pages/anaphasis/release';
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as Win).__lirret.platform.store.get(k), key);
 /** The draft box's drafts, and what it keeps for the next launch. */
 const draftsKept = (page: Page) =>
   page.evaluate(() => [
     ...(window as unknown as Win).__lirret.shell.state.drafts.map((d) => d.id),
     ...JSON.parse(localStorage.getItem('lirret-dev:drafts') ?? '[]').map((d: { id: string }) => d.id),
   ]);
-const topRoute = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__lirret.platform.pages.getCurrentPages().at(-1)?.route);
 /** Inside the topmost page of that route: the reopened draft's pages lie over the first ones. */
 const onTop = (page: Page, route: string, selector: string) =>
   page.locator(`.page-host__page[data-route="${route}"]`).last().locator(selector);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, inPage, openLoggedIn, screenshot, sessionsPerTest, topPage } from './harness';
+import { hasBrowser, inPage, openLoggedIn, screenshot, sessionsPerTest, topRoute } from './harness';
 
-const topRoute = async (page: Page) => (await topPage(page))?.route;
 const top = (page: Page, selector: string) => inPage(page, 'pages/my/notifications/detail/detail', selector);
 
 describe.skipIf(!hasBrowser())('social lists in Chromium', () => {

@@ -6,8 +6,10 @@ import {
   inPage,
   navigate,
   reloadLoggedIn,
+  routes,
   screenshot,
   sessionsPerTest,
+  stored,
   topPage,
   type OpenApp,
 } from './harness';
@@ -18,12 +20,7 @@ import { SEED_BEATS } from '../server/seed/beats';
 import { WITHDRAWN_BEAT } from '../server/seed/withdrawnBeat';
 
 interface Win {
-  __lirret: {
-    platform: {
-      store: { keys(): string[]; get(k: string): unknown };
-      pages: { getCurrentPages(): { route: string }[] };
-    };
-  };
+  __lirret: { platform: { store: { keys(): string[] } } };
 }
 
 const ANDROID_WECHAT =
@@ -49,9 +46,7 @@ describe.skipIf(!hasBrowser())('invitations in Chromium', () => {
       .poll(() => slogan.innerText())
       .toBe("Beats我有，创作你来！\n为音乐狂热，为理想出发~\nLet's Rap it out！");
     expect(await page.locator('[data-test=landing-join]').innerText()).toBe('欢迎加入Lirret阵营');
-    expect(await page.evaluate(() => (window as unknown as Win).__lirret.platform.store.get('token'))).toBe(
-      '',
-    );
+    expect(await stored(page, 'token')).toBe('');
     await screenshot(page, 'together-landing');
     // The plain button does nothing.
     await page.locator('[data-test=landing-join]').click();
@@ -91,13 +86,6 @@ describe.skipIf(!hasBrowser())('invitations in Chromium', () => {
 const SAME_BEAT = 'pages/together/together';
 const RECORD = 'pages/record/recordNew';
 const FEED_PAGE = 'pages/signPay/signPay';
-
-const routes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as Win).__lirret.platform.pages.getCurrentPages().map((p) => p.route),
-  );
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => (window as unknown as Win).__lirret.platform.store.get(k), key);
 
 /** Loaded as that seeded user, with the one-time guides already seen. */
 async function loggedIn(open: OpenApp, user: number): Promise<Page> {
