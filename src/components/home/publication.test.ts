@@ -8,6 +8,7 @@ import { globalData } from '@/core/globalData';
 import { DOMAIN_URL } from '@/config';
 import {
   PanePublication,
+  QUIET_MS,
   RETRY_TRIES,
   STATE_POLL_MS,
   overlayOf,
@@ -335,5 +336,73 @@ describe('losing the socket', () => {
     expect(pane.progressStatus).toBe(false);
     expect(shareCards()).toHaveLength(0);
     expect(p.socket.handles).toHaveLength(RETRY_TRIES + 1);
+  });
+});
+
+describe('a socket that brings no progress', () => {
+  function workState(body: unknown) {
+    p.http.respond('work/work_state_to_me', { statusCode: 200, data: body }, { times: 1 });
+  }
+
+  it.each([
+    ['approved long ago', { errno: 0, errmsg: '', data: { state: 1 } }, 1],
+    ['refused', { errno: 0, errmsg: '', data: { state: 4 } }, 0],
+    ['gone', { errno: 404, errmsg: '作品不存在', data: null }, 0],
+  ])('asks the work state after a quiet while and ends a publication %s', async (_n, body, cards) => {
+    setup(publicationStore());
+    const pane = fakePane();
+    new PanePublication(pane).open();
+    workState(body);
+    const h = openSocket();
+    // The server acknowledges the subscription and has nothing more to tell.
+    h.message('true');
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
+    expect(p.http.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.http.requests.map((r) => r.data)).toEqual([{ work_id: WORK.id_str }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.store.get('unReleased')).toBe('');
+    expect(pane.progressStatus).toBe(false);
+    expect(h.closedByApp).toBe(true);
+    expect(shareCards()).toHaveLength(cards);
+    expect(p.ui.toasts).toEqual([]);
+  });
+
+  it('keeps following while the work is still produced, and progress puts the question off', async () => {
+    setup(publicationStore());
+    const pane = fakePane();
+    new PanePublication(pane).open();
+    const h = openSocket();
+    h.message(progress(40));
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
+    h.message(progress(80));
+    await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
+    expect(p.http.requests).toHaveLength(0);
+    workState({ errno: 0, errmsg: '', data: { state: 3 } });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.http.requests).toHaveLength(1);
+    expect(p.store.get('unReleased')).toBe(1);
+    expect(pane.progressStatus).toBe(true);
+    // Still quiet: asked again later, and the end arrives over the socket after all.
+    workState({ errno: 0, errmsg: '', data: { state: 3 } });
+    await vi.advanceTimersByTimeAsync(STATE_POLL_MS);
+    expect(p.http.requests).toHaveLength(2);
+    h.message(progress(400));
+    await vi.advanceTimersByTimeAsync(600);
+    expect(p.store.get('unReleased')).toBe('');
+    expect(shareCards()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(STATE_POLL_MS * 3);
+    expect(p.http.requests).toHaveLength(2);
+  });
+
+  it('lets go of a stored publication that names no work', async () => {
+    setup(publicationStore({ unCheckWorkInfo: '', production: '' }));
+    const pane = fakePane();
+    new PanePublication(pane).open();
+    openSocket().message('true');
+    await vi.advanceTimersByTimeAsync(QUIET_MS);
+    expect(p.http.requests).toHaveLength(0);
+    expect(p.store.get('unReleased')).toBe('');
+    expect(pane.progressStatus).toBe(false);
   });
 });

@@ -27,6 +27,11 @@ export const RETRY_TRIES = 5;
 /** Once the socket cannot be kept, the work's state is asked this often, this many times. */
 export const STATE_POLL_MS = RETRY_CAP_MS;
 export const STATE_POLLS = 20;
+/**
+ * A socket that brings no progress this long after the watch started (or after the last progress) may
+ * never bring any: the server tells a missed end only for a while, so the work's state is asked then.
+ */
+export const QUIET_MS = 5000;
 /** The work's state while the server still produces it, and once it is public. */
 export const WORK_IN_REVIEW = 3;
 export const WORK_APPROVED = 1;
@@ -135,6 +140,7 @@ class PublicationWatch {
   private tries = 0;
   private polls = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private quiet: ReturnType<typeof setTimeout> | null = null;
   private ending = false;
   private done = false;
 
@@ -142,6 +148,16 @@ class PublicationWatch {
 
   start(): void {
     this.createSocketHome();
+  }
+
+  /** Asks the work's state when no progress has come within `ms`; every progress puts it off again. */
+  private expectProgress(ms: number): void {
+    this.clearQuiet();
+    this.quiet = setTimeout(() => {
+      this.quiet = null;
+      if (this.done || this.ending || this.handle === null) return;
+      this.askState(() => this.expectProgress(STATE_POLL_MS));
+    }, ms);
   }
 
   /** Connects; once open, the overlay shows and the subscription goes out. */
@@ -161,6 +177,7 @@ class PublicationWatch {
       this.set({ progressStatus: true });
       h.onClose(() => this.lost(h));
       this.onSocketMessage(h);
+      this.expectProgress(QUIET_MS);
       this.sendSocketMessage(h);
     });
     // A connection that could not even start has already been reported above.
@@ -179,6 +196,7 @@ class PublicationWatch {
       const progress = parseProgress(ev.data);
       if (progress === null) return;
       this.tries = 0;
+      this.expectProgress(QUIET_MS);
       this.set({ progressStatus: true, ...overlayOf(progress) });
       if (isEndProgress(progress)) this.finish();
     });
@@ -188,6 +206,7 @@ class PublicationWatch {
   private lost(handle: SocketHandle | null): void {
     if (this.done || this.ending || this.timer !== null) return;
     if (handle !== null && handle !== this.handle) return;
+    this.clearQuiet();
     this.closeSocket();
     if (this.tries >= RETRY_TRIES) {
       platform().log.warn('publication', 'socket given up; asking for the work state');
@@ -209,20 +228,27 @@ class PublicationWatch {
   /** Without a socket, the work's state tells whether the publication is over. */
   private pollState(): void {
     if (this.done || this.ending) return;
-    const workId = publishedWorkId(platform().store);
-    if (workId === '') {
-      this.release(true);
-      return;
-    }
-    const again = () => {
+    this.polls += 1;
+    this.askState(() => {
       if (this.polls >= STATE_POLLS) {
         // Still not known: let the next load of a feed ask again.
         this.release(false);
         return;
       }
       this.later(STATE_POLL_MS, () => this.pollState());
-    };
-    this.polls += 1;
+    });
+  }
+
+  /**
+   * The work's state ends the publication (approved: the end with its share card; refused, gone or not
+   * known: let go); `notYet` runs while the work is still produced or the answer did not come.
+   */
+  private askState(notYet: () => void): void {
+    const workId = publishedWorkId(platform().store);
+    if (workId === '') {
+      this.release(true);
+      return;
+    }
     req<{ state?: unknown }>({
       url: api.work_state,
       data: { work_id: workId },
@@ -235,7 +261,7 @@ class PublicationWatch {
           typeof answer.data !== 'object' ||
           answer.data === null
         ) {
-          again();
+          notYet();
           return false;
         }
         const reply = answer.data;
@@ -245,7 +271,7 @@ class PublicationWatch {
           return false;
         }
         const state = Number(record(reply.data)['state']);
-        if (state === WORK_IN_REVIEW) again();
+        if (state === WORK_IN_REVIEW) notYet();
         else if (state === WORK_APPROVED) this.end();
         else this.release(true);
         return false;
@@ -312,6 +338,12 @@ class PublicationWatch {
   private clearTimer(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.clearQuiet();
+  }
+
+  private clearQuiet(): void {
+    if (this.quiet !== null) clearTimeout(this.quiet);
+    this.quiet = null;
   }
 
   private set(change: Partial<OverlayState>): void {
