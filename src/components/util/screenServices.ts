@@ -8,7 +8,8 @@ import { req, type ReqOptions } from '@/core/request';
 import { checkLogin as loginGate, goPage as navigate } from '@/components/util/navigation';
 import { globalData } from '@/core/globalData';
 import { openNativeScreen, reportAction, type ActionReport, type ShareDialogData } from '@/native/catalogue';
-import { replyError } from '@/core/replies';
+import { accepted, replyError } from '@/core/replies';
+import { isRecord } from '@/core/values';
 
 const FAILED_TEXT = '请求失败';
 
@@ -60,13 +61,18 @@ export function screenServices(emit: (event: string, ...args: unknown[]) => void
 }
 
 /**
- * Tells the user that a request failed, for a `req` callback to return: a refusal that carries the server's
- * text is left to the request wrapper (true); any other failure (a 500, an HTML page, cut-off JSON, a dropped
- * connection, a refusal without text) toasts the server's text or "请求失败" here (false). Offline, the
- * wrapper has said so already.
+ * Tells the user that a request failed, for a `req` callback to return when it could not use its answer: a
+ * refusal that carries the server's text is left to the request wrapper (true); any other failure (a 500, an
+ * HTML page, cut-off JSON, a dropped connection, a refusal without text) toasts the server's text or
+ * "请求失败" here (false). An accepted answer that lacks what the screen needed is a failure too: "请求失败",
+ * never the wrapper's success text. Offline, the wrapper has said so already.
  */
 export function tellFailure(services: Pick<ScreenServices, 'toast'>, ok: boolean, answer: unknown): boolean {
   if (answer === undefined) return false;
+  if (ok && isRecord(answer) && accepted(answer['data'])) {
+    services.toast(FAILED_TEXT);
+    return false;
+  }
   const text = replyError(answer);
   if (ok && text !== FAILED_TEXT) return true;
   services.toast(text);

@@ -55,7 +55,7 @@ describe('user home page', () => {
   it('a refused relation closes the sheet and refreshes nothing; a failed one keeps the sheet', () => {
     const { kit, events, a } = actions();
     a.relation('addBlack', '42');
-    expect(kit.answer({ errno: 500, errmsg: 'no' })).toBeUndefined();
+    expect(kit.answer({ errno: 500, errmsg: 'no' })).toBe(true); // the wrapper shows the server's text
     a.relation('addBlack', '42');
     kit.fail();
     expect(events).toEqual(['close']);

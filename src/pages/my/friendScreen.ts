@@ -2,7 +2,7 @@
 // and not-see actions, and what each of their answers does.
 import { api } from '@/core/api';
 import { InFlight } from '@/components/util/inFlight';
-import type { ScreenServices } from '@/components/util/screenServices';
+import { tellFailure, type ScreenServices } from '@/components/util/screenServices';
 import { accepted } from '@/core/replies';
 import { isFlag } from '@/core/values';
 
@@ -103,7 +103,7 @@ export class FriendActions {
       fun: (ok, answer) => {
         this.busy.release('relation');
         if (ok) this.hooks.closeSheet();
-        if (!ok || !accepted(answer?.data)) return;
+        if (!ok || !accepted(answer?.data)) return tellFailure(this.services, ok, answer);
         this.services.toast(spec.toast, RESULT_TOAST_MS);
         this.hooks.refresh(spec.reloadList);
         return false;
@@ -121,7 +121,7 @@ export class FriendActions {
       data: { ...form },
       fun: (ok, answer) => {
         this.busy.release('report');
-        if (!ok || !accepted(answer?.data)) return;
+        if (!ok || !accepted(answer?.data)) return tellFailure(this.services, ok, answer);
         this.services.toast('举报成功！感谢您的反馈。\n我们将会在24小时内处理。', RESULT_TOAST_MS);
         done();
         return false;

@@ -57,7 +57,7 @@ describe('blacklist and not-see list', () => {
     expect(screen.remove(state.list![0]!)).toBe(true);
     expect(screen.remove(state.list![0]!)).toBe(false);
     expect(kit.sent).toHaveLength(2);
-    expect(kit.answer({ errno: 404, errmsg: '该用户不在列表中' })).toBeUndefined();
+    expect(kit.answer({ errno: 404, errmsg: '该用户不在列表中' })).toBe(true); // the wrapper shows the server's text
     expect(state.list).toHaveLength(1);
     expect(screen.remove(state.list![0]!)).toBe(true);
     kit.answer({ errno: 0 });

@@ -1,7 +1,7 @@
 // The blacklist and the not-see list: one page of 20, rows taken off by user id.
 import { api } from '@/core/api';
 import { InFlight } from '@/components/util/inFlight';
-import type { ScreenServices } from '@/components/util/screenServices';
+import { tellFailure, type ScreenServices } from '@/components/util/screenServices';
 import { accepted, replyData } from '@/core/replies';
 import { asPlainText, isRecord, sameNumber } from '@/core/values';
 
@@ -65,9 +65,9 @@ export class BlacklistScreen {
       data: { pn: 1, limit: 20 },
       fun: (ok, answer) => {
         const data = replyData<unknown>(ok, answer);
-        // A refusal keeps the page blank and lets the server's errmsg show.
-        if (!isRecord(data)) return;
-        if (Array.isArray(data['result'])) this.state.list = data['result'] as ListedRow[];
+        // A failure keeps the page blank and says why; an answer without rows is one too.
+        if (!isRecord(data) || !Array.isArray(data['result'])) return tellFailure(this.services, ok, answer);
+        this.state.list = data['result'].filter(isRecord) as ListedRow[];
         return false;
       },
     });
@@ -82,7 +82,7 @@ export class BlacklistScreen {
       data: { blacklist_user_id: id },
       fun: (ok, answer) => {
         this.inFlight.release(id);
-        if (!ok || !accepted(answer?.data)) return;
+        if (!ok || !accepted(answer?.data)) return tellFailure(this.services, ok, answer);
         this.services.toast(this.kind.removedText, REMOVE_TOAST_MS);
         // The row is found again by its user: earlier removals may have moved it.
         if (this.state.list) this.state.list = this.state.list.filter((r) => rowUserId(r) !== id);

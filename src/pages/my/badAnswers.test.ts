@@ -1,0 +1,78 @@
+// Social and account pages under answers that carry nothing they can use: no success text, no content that
+// looks real, and null rows dropped where the answer is read.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { enableAutoUnmount } from '@vue/test-utils';
+import { openPage, settle, type OpenedPage } from '@/testing/openPage';
+
+enableAutoUnmount(afterEach);
+afterEach(() => vi.useRealTimers());
+
+const EMPTY_OK = { errno: 0, errmsg: '' };
+const HTML_500 = { statusCode: 500, data: '<html>oops</html>' };
+
+const toasts = (o: OpenedPage) => o.platform.ui.toasts.map((t) => t.title);
+
+async function open(route: string, answers: Record<string, unknown>, query: Record<string, string> = {}) {
+  vi.useFakeTimers();
+  const o = await openPage(route, { query, store: { token: 't', user: { id_str: '7' } }, answers });
+  await vi.advanceTimersByTimeAsync(2000);
+  await settle();
+  return o;
+}
+
+describe('blacklist', () => {
+  it.each([
+    ['{"errno":0} without data', EMPTY_OK],
+    ['rows that are not a list', { errno: 0, errmsg: '', data: { result: 'x' } }],
+  ])('%s: no success toast, the page stays blank', async (_n, body) => {
+    const o = await open('pages/my/blacklist/blacklist', { 'blacklist/user_list': body }, { blacktype: '1' });
+    expect(toasts(o)).toEqual(['请求失败']);
+    expect(o.wrapper.find('[data-test=empty]').exists()).toBe(false);
+  });
+
+  it('drops null rows and still draws the records', async () => {
+    const rows = [null, { user: { id_str: '5', nick_name: 'five' } }, 3];
+    const o = await open(
+      'pages/my/blacklist/blacklist',
+      { 'blacklist/user_list': { ...EMPTY_OK, data: { result: rows } } },
+      { blacktype: '1' },
+    );
+    expect(o.wrapper.findAll('[data-test=remove-btn]')).toHaveLength(1);
+    expect(o.wrapper.text()).toContain('five');
+  });
+
+  it('says so when an unblock fails with a 500 page', async () => {
+    const o = await open(
+      'pages/my/blacklist/blacklist',
+      { 'blacklist/user_list': { ...EMPTY_OK, data: { result: [{ user: { id_str: '5' } }] } } },
+      { blacktype: '1' },
+    );
+    o.platform.http.respond('blacklist/remove_user', HTML_500);
+    await o.wrapper.find('[data-test=remove-btn]').trigger('click');
+    await settle();
+    expect(toasts(o)).toEqual(['请求失败']);
+    expect(o.wrapper.findAll('[data-test=remove-btn]')).toHaveLength(1);
+  });
+});
+
+describe('user home page', () => {
+  it.each([
+    ['{"errno":0} without data', { statusCode: 200, data: EMPTY_OK }, ['请求失败']],
+    ['a 500 page', HTML_500, ['请求失败']],
+    ['a refusal', { statusCode: 200, data: { errno: 404, errmsg: '用户不存在' } }, ['用户不存在']],
+  ])('after %s shows no account and no follow button', async (_n, answer, said) => {
+    vi.useFakeTimers();
+    const o = await openPage('pages/my/friend', {
+      query: { userId: '42' },
+      store: { token: 't' },
+      before: ({ platform }) => platform.http.respond('user/info', answer),
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    expect(toasts(o)).toEqual(said);
+    expect(o.wrapper.find('[data-test=friend-follow]').exists()).toBe(false);
+    expect(o.wrapper.text()).not.toContain('粉丝');
+    expect(o.wrapper.text()).not.toContain('作品 0');
+    expect(o.wrapper.text()).toContain('好像网络不太好哦,数据请求失败啦');
+  });
+});
