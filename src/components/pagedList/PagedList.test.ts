@@ -217,6 +217,29 @@ describe('empty view', () => {
     await w.vm.$nextTick();
     expect(w.find('.paged-list__empty').exists()).toBe(false);
   });
+
+  it('follows the empty texts the screen gives after the view exists, keeping what it set itself', async () => {
+    const w = (wrapper = mountList());
+    const m = model(w);
+    m.optUp.empty.icon = 'own.png';
+    m.resetUpScroll();
+    m.endBySize(0, 0);
+    await w.vm.$nextTick();
+    expect(w.find('.paged-list__empty-tip').text()).toBe('~ 搜索无结果 ~');
+    await w.setProps({
+      up: {
+        ...mixinUpOption(),
+        empty: { tip: '该用户已将喜欢列表设为私密', tipstitle: 'Ta喜欢的内容不可见' },
+      },
+    });
+    expect(w.find('.paged-list__empty-title').text()).toBe('Ta喜欢的内容不可见');
+    expect(w.find('.paged-list__empty-tip').text()).toBe('该用户已将喜欢列表设为私密');
+    expect(w.find('.paged-list__empty img').attributes('src')).toBe('own.png');
+    await w.setProps({ up: { ...mixinUpOption(), empty: { tip: '', tipstitle: '', btnText: '去加氧' } } });
+    expect(w.find('.paged-list__empty-tip').exists()).toBe(false);
+    expect(w.find('.paged-list__empty-title').exists()).toBe(false);
+    expect(w.find('.paged-list__empty button').text()).toBe('去加氧');
+  });
 });
 
 describe('settings', () => {

@@ -136,6 +136,22 @@ export function mixinUpOption(): DeepPartial<UpOption> {
   };
 }
 
+/**
+ * Lays every field that `over` sets onto `target` in place, records field by field, so that a view reading
+ * `target` follows; fields `over` leaves unset keep what they hold (also what a screen wrote there itself).
+ */
+export function layOver<T extends object>(target: T, over: DeepPartial<T> | undefined | null): void {
+  if (!isRecord(over)) return;
+  const out = target as Record<string, unknown>;
+  for (const [k, v] of Object.entries(over)) {
+    if (v === undefined) continue;
+    if (isRecord(v)) {
+      if (!isRecord(out[k])) out[k] = {};
+      layOver(out[k] as Record<string, unknown>, v);
+    } else out[k] = v;
+  }
+}
+
 /** A copy of `base` with every field that `over` sets laid over it, records merged field by field. */
 export function mergeOptions<T>(base: T, over: DeepPartial<T> | undefined | null): T {
   if (!isRecord(over)) return structuredClone(base);

@@ -64,3 +64,31 @@ describe('user home page at show', () => {
     expect(sent()).toEqual(['user/info', 'user/info', 'work/user_center_list']);
   });
 });
+
+describe('user home page, empty tabs', () => {
+  it.each([
+    ['works', 1, 0, { title: '', tip: '这里空空如也，还没有作品哦~' }],
+    ['a private liked list', 2, -1, { title: 'Ta喜欢的内容不可见', tip: '该用户已将喜欢列表设为私密' }],
+    ['a public empty liked list', 2, 0, { title: '', tip: '这里空空如也，还没有作品哦~' }],
+  ])('an empty answer for %s shows its texts', async (_n, tab, totalCount, texts) => {
+    const w = await show({ id_str: '42' });
+    p.http.respond(/work\/user_center_list/, (req) => ({
+      statusCode: 200,
+      data: {
+        errno: 0,
+        errmsg: '',
+        data: { result: [], totalCount: (req.data as { type: number }).type === 2 ? totalCount : 0 },
+      },
+    }));
+    if (tab === 2) {
+      await w.find('[data-test=friend-tab-2]').trigger('click');
+      await vi.advanceTimersByTimeAsync(1000);
+      await flushPromises();
+    }
+    const title = w.find('.paged-list__empty-title');
+    expect({
+      title: title.exists() ? title.text() : '',
+      tip: w.find('.paged-list__empty-tip').text(),
+    }).toEqual(texts);
+  });
+});
