@@ -1,5 +1,6 @@
 // Server settings kept in the database, so the dev shell can switch them while the server runs.
 import type { Db } from '../db';
+import { OPEN_ACCOUNT } from './users';
 
 const SIGN_UP_OPR = 'sign_up_opr';
 
@@ -20,7 +21,11 @@ export function setSignUpOpr(db: Db, opr: '0' | '1'): void {
 /** The user an invitation code belongs to. */
 export function inviteCodeOwner(db: Db, code: unknown): string | undefined {
   if (typeof code !== 'string' || code === '') return undefined;
-  const row = db.prepare('SELECT user_id FROM invite_codes WHERE code = ? COLLATE NOCASE').get(code) as
-    { user_id: string } | undefined;
+  const row = db
+    .prepare(
+      `SELECT c.user_id FROM invite_codes c JOIN users u ON u.id = c.user_id
+       WHERE c.code = ? COLLATE NOCASE AND ${OPEN_ACCOUNT}`,
+    )
+    .get(code) as { user_id: string } | undefined;
   return row?.user_id;
 }

@@ -40,8 +40,13 @@ export function userByToken(db: Db, token: string, now = Date.now()): UserRow | 
     .get(tokenHash(token), now) as UserRow | undefined;
 }
 
+/** Rows of accounts still open: a cancelled account is gone for everyone. Aliased as `u`. */
+export const OPEN_ACCOUNT = 'u.cancelled_at IS NULL';
+
+/** An open account by id; a cancelled one is not found. */
 export function userById(db: Db, id: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  return db.prepare(`SELECT * FROM users u WHERE u.id = ? AND ${OPEN_ACCOUNT}`).get(id) as
+    UserRow | undefined;
 }
 
 export function userByMobile(db: Db, mobile: string): UserRow | undefined {

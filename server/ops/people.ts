@@ -7,7 +7,7 @@ import { readPrivacy } from './launch';
 import { profileRecord } from '../data/profile';
 import { containsPattern } from './work';
 import { FOLLOW, hasRelation, toggleRelation, type RelationKind } from '../data/relations';
-import { userById, userRecord, type UserRow } from '../data/users';
+import { OPEN_ACCOUNT, userById, userRecord, type UserRow } from '../data/users';
 import { idText, pageOf, text, wholeNumber } from '../input';
 import {
   ERRNO_NOT_FOUND,
@@ -25,7 +25,13 @@ function userList(ctx: LoggedInContext, where: string, order: string, params: Re
   return ok(
     pagedQuery<UserRow, unknown>(
       ctx.db,
-      { select: 'SELECT u.* FROM users u', countFrom: 'users u', where, order: order + ', u.id', params },
+      {
+        select: 'SELECT u.* FROM users u',
+        countFrom: 'users u',
+        where: `(${where}) AND ${OPEN_ACCOUNT}`,
+        order: order + ', u.id',
+        params,
+      },
       pageOf(ctx.body),
       (u) => listedUser(ctx.db, u, ctx.user.id, ctx.settings.mediaHost),
     ),
@@ -95,8 +101,8 @@ function relationList(ctx: LoggedInContext, kind: RelationKind) {
       ctx.db,
       {
         select: `SELECT u.*, r.${kind.stamp} AS listed_at FROM ${kind.table} r JOIN users u ON u.id = r.${kind.object}`,
-        countFrom: `${kind.table} r`,
-        where: `r.${kind.subject} = @me`,
+        countFrom: `${kind.table} r JOIN users u ON u.id = r.${kind.object}`,
+        where: `r.${kind.subject} = @me AND ${OPEN_ACCOUNT}`,
         order: `r.${kind.stamp} DESC, u.id`,
         params: { me: ctx.user.id },
       },
@@ -180,7 +186,7 @@ export const topUsers: OperationGroup = {
     const rows = ctx.db
       .prepare(
         `SELECT u.* FROM users u
-         WHERE EXISTS (SELECT 1 FROM works w WHERE w.user_id = u.id AND ${PUBLIC_WORK})
+         WHERE ${OPEN_ACCOUNT} AND EXISTS (SELECT 1 FROM works w WHERE w.user_id = u.id AND ${PUBLIC_WORK})
          ORDER BY u.created_at DESC, u.id DESC LIMIT 10`,
       )
       .all() as UserRow[];
@@ -198,7 +204,7 @@ export const topUsers: OperationGroup = {
     const rows = ctx.db
       .prepare(
         `SELECT u.*, SUM(w.good) AS num FROM users u JOIN works w ON w.user_id = u.id AND ${PUBLIC_WORK}
-         GROUP BY u.id HAVING num > 0 ORDER BY num DESC, u.id LIMIT 10`,
+         WHERE ${OPEN_ACCOUNT} GROUP BY u.id HAVING num > 0 ORDER BY num DESC, u.id LIMIT 10`,
       )
       .all() as (UserRow & { num: number })[];
     return ok(

@@ -83,4 +83,46 @@ describe('settings operations', () => {
     expect(again.data.newUser).toBe(1);
     expect(again.data.user.id_str).not.toBe('1480000000000000003');
   });
+
+  it('a cancelled account is gone for everyone: profile, searches, lists, charts, follows, invitations', async () => {
+    const gone = '1480000000000000003';
+    const other = await devLogin(app, '1480000000000000002');
+    const visible = async () => ({
+      info: (await callOp(app, 'user/info', { user_id: gone }, other)).errno,
+      search: JSON.stringify(
+        (await callOp(app, 'user/list_by_nick', { nick_name: '老K', pn: 1, ps: 10 }, other)).data,
+      ),
+      synopsis: (await callOp(app, 'user/user_synopsis', { user_id: gone })).errno,
+      works: (await callOp(app, 'work/user_center_list', { user_id: gone, type: 1, pn: 1, ps: 10 }, other))
+        .data,
+      stars: JSON.stringify((await callOp(app, 'top/star_list', {}, other)).data),
+    });
+    const before = await visible();
+    expect(before.info).toBe(0);
+    expect(before.search).toContain(gone);
+    expect(before.synopsis).toBe(0);
+    expect(before.works.totalCount).toBeGreaterThan(0);
+    // The other user follows the account, and is followed by it, before it goes.
+    await callOp(app, 'follow/follow_user', { follow_user_id: gone }, other);
+    const mine = await devLogin(app, gone);
+    await callOp(app, 'follow/follow_user', { follow_user_id: '1480000000000000002' }, mine);
+    await callOp(app, 'logoff/logoff_verify_code', {}, mine);
+    expect((await callOp(app, 'logoff/apply', { code: await lastCode('13800000003') }, mine)).errno).toBe(0);
+
+    const after = await visible();
+    expect(after.info).not.toBe(0);
+    expect(after.search).not.toContain(gone);
+    expect(after.synopsis).not.toBe(0);
+    expect(after.works.totalCount).toBe(0);
+    expect(after.stars).not.toContain(gone);
+    expect((await callOp(app, 'follow/follow_user', { follow_user_id: gone }, other)).errno).not.toBe(0);
+    for (const list of ['follow/fans', 'follow/follows']) {
+      const rows = (await callOp(app, list, { pn: 1, ps: 50 }, other)).data;
+      expect(JSON.stringify(rows.result)).not.toContain(gone);
+      expect(rows.totalCount).toBe(rows.result.length);
+    }
+    const me = (await callOp(app, 'user/info', {}, other)).data.user;
+    const fans = (await callOp(app, 'follow/fans', { pn: 1, ps: 50 }, other)).data.totalCount;
+    expect(me.fans).toBe(fans);
+  });
 });

@@ -4,6 +4,7 @@ import { text } from '../input';
 import { readPrivacy } from './launch';
 import { sendCode, useCode } from '../data/sms';
 import { tokenHash } from '../data/users';
+import { PRIV_PRIVATE } from '../data/works';
 import type { Provider } from '../data/thirdAccounts';
 import { ERRNO_PARAM, fail, ok, requiresLogin, type OperationGroup } from './registry';
 
@@ -66,6 +67,9 @@ export const settingsLogoff: OperationGroup = {
       db.prepare("UPDATE users SET mobile = '', cancelled_at = ? WHERE id = ?").run(now, user.id);
       db.prepare('UPDATE third_accounts SET user_id = NULL WHERE user_id = ?').run(user.id);
       db.prepare('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+      // Gone for everyone: out of every list of follows and fans, its works out of every public list.
+      db.prepare('DELETE FROM follows WHERE user_id = ? OR follow_user_id = ?').run(user.id, user.id);
+      db.prepare('UPDATE works SET priv = ? WHERE user_id = ?').run(PRIV_PRIVATE, user.id);
     })();
     return ok(null, '注销成功');
   }),

@@ -1,7 +1,7 @@
 // Invitations: a user's invitation code, the public synopsis behind an invitation link, the slogans.
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
-import { mediaUrl } from '../data/users';
+import { mediaUrl, OPEN_ACCOUNT } from '../data/users';
 import { idText } from '../input';
 import { ERRNO_NOT_FOUND, fail, ok, openToAll, requiresLogin, type OperationGroup } from './registry';
 
@@ -32,7 +32,7 @@ export const invitationUser: OperationGroup = {
   // Anyone with the link sees the inviter's name and head image, and nothing more.
   user_synopsis: openToAll(({ db, body, settings }) => {
     const row = db
-      .prepare('SELECT nick_name, head_img FROM users WHERE id = ?')
+      .prepare(`SELECT nick_name, head_img FROM users u WHERE u.id = ? AND ${OPEN_ACCOUNT}`)
       .get(idText(body['user_id'])) as { nick_name: string; head_img: string } | undefined;
     if (!row) return fail(ERRNO_NOT_FOUND, '用户不存在');
     return ok({ name: row.nick_name, head_img: mediaUrl(settings.mediaHost, row.head_img) });
