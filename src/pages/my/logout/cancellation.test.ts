@@ -4,6 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
 import { createCountdown, resendLabel } from '@/components/util/countdown';
+import { openPage } from '@/testing/openPage';
 import { applyCancellation, finishCancellation, openCheckPage, type CheckState } from './cancellation';
 
 let p: TestPlatform;
@@ -75,13 +76,31 @@ describe('cancellation check page', () => {
     expect(toasts()).toEqual(['请求失败', '注销成功']);
   });
 
-  it('the done page keeps only the consent and the guides that were set, and logs the shell out', () => {
+  it('the done page keeps only the consent and the guides that were set, and logs the shell out', async () => {
     setup({ mobile: '1' }, { isHadPrivacy: 1, guideSignHome: 1, thirdParams: {}, uuid: 'u' });
-    finishCancellation();
+    await p.pages.navigateTo({ url: '/pages/my/logout/vertification' });
+    await p.pages.navigateTo({ url: '/pages/my/logout/success' });
+    expect(finishCancellation()).toBe(true);
     expect(Object.fromEntries(p.store.keys().map((k) => [k, p.store.get(k)]))).toEqual({
       isHadPrivacy: 1,
       guideSignHome: 1,
     });
     expect(native.callNames()).toContain('UniRoute.logout');
+  });
+});
+
+describe('cancellation done page', () => {
+  it('opened by its address, without a cancellation, says nothing, keeps the login and goes to the entry page', async () => {
+    const {
+      wrapper,
+      platform: pf,
+      native: shell,
+    } = await openPage('pages/my/logout/success', {
+      store: { token: 't', user: { id_str: '1' } },
+    });
+    expect(wrapper.text()).not.toContain('您的账号已注销');
+    expect(pf.store.get('token')).toBe('t');
+    expect(shell.callNames()).not.toContain('UniRoute.logout');
+    expect(pf.callsOf('pages', 'reLaunch').map((c) => c.args[0])).toEqual([{ url: '/pages/launch/launch' }]);
   });
 });

@@ -85,10 +85,17 @@ export function applyCancellation(state: CheckState, code: string): void {
   });
 }
 
-/** The done page: the store emptied but for the consent and the guides, the shell logged out. */
-export function finishCancellation(): void {
+/**
+ * The done page: the store emptied but for the consent and the guides, the shell logged out. The check
+ * page opens it only once the server accepted the cancellation, so anywhere else (its address opened by
+ * hand, a reload) nothing was cancelled: false, and nothing touched.
+ */
+export function finishCancellation(): boolean {
+  const stack = platform().pages.getCurrentPages();
+  if (stack.at(-2)?.route !== CHECK_PAGE.slice(1)) return false;
   resetStore(platform().store, 'cancelAccount');
   nativeHost().UniRoute.logout();
+  return true;
 }
 
 export function leaveDonePage(): void {
