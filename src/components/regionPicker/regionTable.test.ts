@@ -73,6 +73,15 @@ describe('region table', () => {
     const sz = startIndexes(table, ['深圳市', '南山区']);
     expect(picked(table, sz).map((r) => r.name)).toEqual(['广东省', '深圳市', '南山区']);
   });
+
+  it('offers no "市辖区" area beside the real areas of a prefecture city', async () => {
+    const table = await loadRegionTable();
+    const sz = startIndexes(table, ['深圳市', '']);
+    const areas = columns(table, sz)[2].map((r) => r.name);
+    expect(areas).toContain('南山区');
+    expect(areas).not.toContain('市辖区');
+    expect(picked(table, sz).map((r) => r.name)).toEqual(['广东省', '深圳市', areas[0]]);
+  });
 });
 
 describe('region picker', () => {

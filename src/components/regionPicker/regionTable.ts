@@ -10,6 +10,7 @@ export interface Region {
 }
 
 export const ROOT = '86';
+const MUNICIPAL = '市辖区';
 
 let loading: Promise<RegionTable> | undefined;
 
@@ -23,6 +24,16 @@ export function childrenOf(table: RegionTable, code: string): Region[] {
   return rows ? Object.entries(rows).map(([c, name]) => ({ code: c, name })) : [];
 }
 
+/**
+ * A city's areas. The table lists "市辖区" under prefecture cities as a placeholder for the city itself,
+ * which is no area ("深圳市-市辖区"): it is left out where real areas stand beside it.
+ */
+function areasOf(table: RegionTable, cityCode: string): Region[] {
+  const areas = childrenOf(table, cityCode);
+  const real = areas.filter((a) => a.name !== MUNICIPAL);
+  return real.length > 0 ? real : areas;
+}
+
 /** The three columns for a choice of indexes; a missing level is an empty column. */
 export function columns(
   table: RegionTable,
@@ -32,7 +43,7 @@ export function columns(
   const province = provinces[indexes[0]] ?? provinces[0];
   const cities = province ? childrenOf(table, province.code) : [];
   const city = cities[indexes[1]] ?? cities[0];
-  const areas = city ? childrenOf(table, city.code) : [];
+  const areas = city ? areasOf(table, city.code) : [];
   return [provinces, cities, areas];
 }
 
@@ -71,9 +82,9 @@ export function startIndexes(table: RegionTable, names: readonly string[]): [num
     const rest = wanted[0] === province.name && wanted.length === 3 ? wanted.slice(1) : wanted;
     for (let c = 0; c < cities.length; c++) {
       const city = cities[c]!;
-      const cityMatches = rest[0] === city.name || (rest[0] === province.name && city.name === '市辖区');
+      const cityMatches = rest[0] === city.name || (rest[0] === province.name && city.name === MUNICIPAL);
       if (!cityMatches) continue;
-      const areas = childrenOf(table, city.code);
+      const areas = areasOf(table, city.code);
       const a = areas.findIndex((x) => x.name === rest[1]);
       return [p, c, Math.max(0, a)];
     }

@@ -32,10 +32,9 @@ export function likedTagsText(list: unknown): string {
     .join('、');
 }
 
-/** The place row: "请选择..." without a province, else city + "-" + area. */
+/** The place row: "请选择..." without a province (the server sends "" for a place never set), else city + "-" + area. */
 export function placeText(user: Record<string, unknown>): string {
-  const province = user.province;
-  if (province === undefined || province === null) return '请选择...';
+  if (asPlainText(user.province) === '') return '请选择...';
   return asPlainText(user.city) + '-' + asPlainText(user.area);
 }
 
