@@ -206,15 +206,20 @@ describe('uploadFileOSS', () => {
     expect(p.ui.toasts.map((t) => t.title)).toEqual(toasts);
   });
 
-  it('reports nothing while the login screen takes over', async () => {
-    p.http.respond(api.oss_token, { statusCode: 200, data: { errno: 4011001, errmsg: '' } });
-    const { onSuccess, onFailure } = run('blob:take-1');
-    await settle();
-    await settle();
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onFailure).not.toHaveBeenCalled();
-    expect(p.http.uploads).toHaveLength(0);
-  });
+  it.each([
+    ['a 200 login answer', { statusCode: 200, data: { errno: 4011001, errmsg: '' } }],
+    ['a 401 login answer', { statusCode: 401, data: { errno: 4011001, errmsg: '请登录' } }],
+  ])(
+    'ends in the failure callback, uploading nothing, when the credentials take the login path (%s)',
+    async (_, answer) => {
+      p.http.respond(api.oss_token, answer);
+      const { onSuccess, onFailure, done } = run('blob:take-1');
+      await done;
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(onFailure).toHaveBeenCalledTimes(1);
+      expect(p.http.uploads).toHaveLength(0);
+    },
+  );
 });
 
 describe('uploadFile result forms', () => {

@@ -113,12 +113,13 @@ export function uploadFormFields(
   ];
 }
 
-/** Resolves with the credentials, or null; never resolves while the login screen takes over. */
+/** Resolves with the credentials, or null: also when the login screen takes over, so no upload hangs. */
 function fetchCredentials(): Promise<OssCredentials | null> {
   return new Promise((resolve) => {
     req<string>({
       url: api.oss_token,
       data: {},
+      onLoginNeeded: () => resolve(null),
       fun: (ok, answer) => {
         const env = ok ? answer.data : undefined;
         const good = accepted(env);

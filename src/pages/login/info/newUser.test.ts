@@ -107,6 +107,15 @@ describe('"确定"', () => {
     ]);
   });
 
+  it('a save that takes the login path leaves "确定" free again', async () => {
+    p.http.respond('user/save_user_info', { statusCode: 200, data: { errno: 4011001, errmsg: '' } });
+    const s = state();
+    confirmNewUser(s);
+    await vi.runOnlyPendingTimersAsync();
+    expect(s.saving).toBe(false);
+    expect(p.callsOf('pages', 'reLaunch')).toEqual([]);
+  });
+
   it('a refusal keeps the page with its edits', async () => {
     p.http.respond('user/save_user_info', {
       statusCode: 200,

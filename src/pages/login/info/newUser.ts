@@ -81,6 +81,10 @@ export function confirmNewUser(state: NewUserState): void {
       }
       return undefined;
     },
+    // The login screen takes over and no answer comes: "确定" can be tapped again afterwards.
+    onLoginNeeded: () => {
+      state.saving = false;
+    },
   });
 }
 
