@@ -177,6 +177,21 @@ describe('login through another platform', () => {
     expect(again.data.user.id_str).toBe(bound.data.user.id_str);
   });
 
+  it('a new number signs up through the bind page even while phone sign-up needs an invitation code', async () => {
+    await setOpr('0');
+    const auth = await authorize('qq', 'qq-guest');
+    await callOp(app, 'user/verify_code', { mobile: '13700000001' });
+    const bound = await callOp(app, 'user/login', {
+      ...auth,
+      expires_in: 7200,
+      scope: 'auth_user',
+      mobile: '13700000001',
+      code: await lastCode('13700000001'),
+      type: 2,
+    });
+    expect(bound).toMatchObject({ errno: 0, data: { newUser: 1 } });
+  });
+
   it('an Apple account binds with the empty type; an account bound to someone else is refused', async () => {
     const apple = await authorize('apple', 'apple-guest');
     await callOp(app, 'user/verify_code', { mobile: '13800000004' });

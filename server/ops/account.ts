@@ -111,10 +111,7 @@ export const accountUser: OperationGroup = {
     const existing = userByMobile(ctx.db, mobile);
     if (account.user_id && account.user_id !== existing?.id)
       return fail(ERRNO_BOUND_ELSEWHERE, '该账号已绑定其他手机号');
-    if (!existing) {
-      const refusal = signUpRefusal(ctx.db, ctx.body.inv_code, ERRNO_INVITE_FOR_LOGIN);
-      if (refusal) return refusal;
-    }
+    // The bind page has no invitation step: the invitation rule is the phone sign-up's alone.
     if (!useCode(ctx.db, mobile, 'login', ctx.body.code, ctx.now))
       return fail(ERRNO_CODE_WRONG, TEXT_CODE_WRONG);
     const user = existing ?? createUser(ctx.db, mobile, ctx.now);
