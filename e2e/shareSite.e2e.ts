@@ -121,7 +121,7 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
     const session = await open({ platform: 'ios' });
     const { page } = session;
     await openDevPanel(page);
-    const outside = serverUrl().replace('127.0.0.1', 'localhost') + '/agreements/user.html';
+    const outside = serverUrl().replace('127.0.0.1', 'localhost') + '/protocol/vq_user_protocol.html';
     await page.locator('[data-test=web-view-address]').fill(outside);
     await page.locator('[data-test=web-view-open]').click();
     await page.locator('[data-test=dev-toggle]').click();

@@ -196,15 +196,18 @@ describe('dev login', () => {
 });
 
 describe('agreements', () => {
-  it.each(['user', 'privacy', 'network'])('serves %s.html', async (name) => {
-    const res = await t.app.inject({ method: 'GET', url: `/agreements/${name}.html` });
-    expect(res.statusCode).toBe(200);
-    expect(res.headers['content-type']).toContain('text/html');
-    expect(res.body).toContain('Lirret');
-  });
+  it.each(['vq_user_protocol', 'vq_privacy_protocol', 'vq_copyright_protocol'])(
+    'serves %s.html',
+    async (name) => {
+      const res = await t.app.inject({ method: 'GET', url: `/protocol/${name}.html` });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toContain('text/html');
+      expect(res.body).toContain('Lirret');
+    },
+  );
 
   it('serves nothing else under that path', async () => {
-    const res = await t.app.inject({ method: 'GET', url: '/agreements/..%2Fapp.ts' });
+    const res = await t.app.inject({ method: 'GET', url: '/protocol/..%2Fapp.ts' });
     expect(res.statusCode).toBe(404);
   });
 });

@@ -11,7 +11,7 @@ describe('the dev build addresses', () => {
       VITE_SOCKET_URL: 'ws://127.0.0.1:8788',
       VITE_DOMAIN_URL: 'http://127.0.0.1:8788',
       VITE_OSS_UPLOAD_URL: 'http://127.0.0.1:8788/oss',
-      VITE_PRIVACY_POLICY_URL: 'http://127.0.0.1:8788/agreements/privacy.html',
+      VITE_AGREEMENT_HOST: 'http://127.0.0.1:8788',
     });
   });
 });

@@ -6,9 +6,7 @@ export function localAddresses(origin: string): Record<string, string> {
     VITE_SOCKET_URL: origin.replace(/^http/, 'ws'),
     VITE_OSS_UPLOAD_URL: origin + '/oss',
     VITE_MEDIA_HOST: origin + '/media',
-    VITE_USER_AGREEMENT_URL: origin + '/agreements/user.html',
-    VITE_PRIVACY_POLICY_URL: origin + '/agreements/privacy.html',
-    VITE_NETWORK_AGREEMENT_URL: origin + '/agreements/network.html',
+    VITE_AGREEMENT_HOST: origin,
   };
 }
 

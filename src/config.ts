@@ -26,9 +26,11 @@ export const OSS_UPLOAD_URL = setting('OSS_UPLOAD_URL', LOCAL + '/oss');
 /** Public host that serves uploaded objects; the object key is the path. */
 export const MEDIA_HOST = setting('MEDIA_HOST', LOCAL + '/media');
 export const SUPPORT_EMAIL = setting('SUPPORT_EMAIL', 'support@lirret.example');
-export const USER_AGREEMENT_URL = setting('USER_AGREEMENT_URL', LOCAL + '/agreements/user.html');
-export const PRIVACY_POLICY_URL = setting('PRIVACY_POLICY_URL', LOCAL + '/agreements/privacy.html');
-export const NETWORK_AGREEMENT_URL = setting('NETWORK_AGREEMENT_URL', LOCAL + '/agreements/network.html');
+/** The maker's web site, which serves the agreements at their fixed paths. */
+export const AGREEMENT_HOST = setting('AGREEMENT_HOST', LOCAL);
+export const USER_AGREEMENT_URL = AGREEMENT_HOST + '/protocol/vq_user_protocol.html';
+export const PRIVACY_POLICY_URL = AGREEMENT_HOST + '/protocol/vq_privacy_protocol.html';
+export const NETWORK_AGREEMENT_URL = AGREEMENT_HOST + '/protocol/vq_copyright_protocol.html';
 
 /** Picture of the lists' back-to-top button; a plain arrow is drawn without one. */
 export const LIST_TO_TOP_IMAGE = setting('LIST_TO_TOP_IMAGE', '');

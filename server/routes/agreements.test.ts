@@ -8,11 +8,11 @@ describe('agreement pages in their shared frame', () => {
   const get = async (url: string) => app.inject({ method: 'GET', url });
 
   it.each([
-    ['user', 'Lirret 用户协议', '本协议是你与 Lirret'],
-    ['privacy', 'Lirret 隐私政策', '我们重视你的个人信息'],
-    ['network', 'Lirret 网络服务协议', '本协议约定 Lirret'],
-  ])('%s.html is a whole page titled by its heading', async (name, title, text) => {
-    const html = (await get(`/agreements/${name}.html`)).body;
+    ['vq_user_protocol', 'Lirret 用户协议', '本协议是你与 Lirret'],
+    ['vq_privacy_protocol', 'Lirret 隐私政策', '我们重视你的个人信息'],
+    ['vq_copyright_protocol', 'Lirret 网络服务协议', '本协议约定 Lirret'],
+  ])('/protocol/%s.html is a whole page titled by its heading', async (name, title, text) => {
+    const html = (await get(`/protocol/${name}.html`)).body;
     expect(html.startsWith('<!doctype html>\n<html lang="zh-CN">')).toBe(true);
     expect(html).toContain(`<title>${title}</title>`);
     expect(html).toContain(`  <body>\n    <h1>${title}</h1>\n`);
@@ -22,7 +22,10 @@ describe('agreement pages in their shared frame', () => {
     expect(html).not.toContain('{{');
   });
 
-  it('does not serve the frame itself', async () => {
-    expect((await get('/agreements/page.html')).statusCode).toBe(404);
-  });
+  it.each(['/protocol/page.html', '/protocol/user.html', '/protocol/constructor', '/agreements/user.html'])(
+    'serves nothing else: %s',
+    async (url) => {
+      expect((await get(url)).statusCode).toBe(404);
+    },
+  );
 });

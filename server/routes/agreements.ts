@@ -1,7 +1,12 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 
-const NAMES = ['user', 'privacy', 'network'] as const;
+/** The agreements' fixed paths on the maker's web site, and the file behind each. */
+export const AGREEMENT_PATHS: Readonly<Record<string, string>> = {
+  'vq_user_protocol.html': 'user.html',
+  'vq_privacy_protocol.html': 'privacy.html',
+  'vq_copyright_protocol.html': 'network.html',
+};
 
 const read = (file: string) => readFileSync(new URL(`../agreements/${file}`, import.meta.url), 'utf8');
 
@@ -15,9 +20,10 @@ function agreementPage(frame: string, body: string): string {
 export function registerAgreements(app: FastifyInstance): void {
   const frame = read('page.html');
   const pages = new Map<string, string>();
-  for (const name of NAMES) pages.set(name + '.html', agreementPage(frame, read(name + '.html')));
-  app.get<{ Params: { page: string } }>('/agreements/:page', async (req, reply) => {
-    const html = pages.get(req.params.page);
+  for (const [path, file] of Object.entries(AGREEMENT_PATHS))
+    pages.set(path, agreementPage(frame, read(file)));
+  app.get<{ Params: { page: string } }>('/protocol/:page', async (req, reply) => {
+    const html = Object.hasOwn(AGREEMENT_PATHS, req.params.page) ? pages.get(req.params.page) : undefined;
     if (html === undefined) return reply.code(404).type('text/plain').send('Not Found');
     return reply.type('text/html; charset=utf-8').send(html);
   });

@@ -9,7 +9,7 @@ describe('which requests the server answers itself', () => {
     ['/oss', true],
     ['/oss?x=1', true],
     ['/__dev/login', true],
-    ['/agreements/user.html', true],
+    ['/protocol/vq_user_protocol.html', true],
     ['/', false],
     ['/pages/share/share?id=1', false],
     ['/pages/x?next=/media/a', false],

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 export const ALLOWED_HEADERS = 'timestamp, device, version, Authorization, uuid, sign, Content-Type, Range';
 
 /** Paths the API server answers itself; everything else is the app. */
-export const API_PREFIXES = ['/movanta/', '/media/', '/oss', '/__dev/', '/agreements/'] as const;
+export const API_PREFIXES = ['/movanta/', '/media/', '/oss', '/__dev/', '/protocol/'] as const;
 
 export function isServerPath(url: string): boolean {
   const q = url.indexOf('?');

@@ -5,11 +5,11 @@ import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
 import NavBar from '@/components/navBar/NavBar.vue';
-import { NETWORK_AGREEMENT_URL } from '@/config';
+import { AGREEMENT_HOST, NETWORK_AGREEMENT_URL } from '@/config';
 import About from './about.vue';
 import Content from './help/content.vue';
 import Viewer from '../yinshi/yinshi.vue';
-import { helpArticle } from './agreements';
+import { ABOUT_AGREEMENTS, helpArticle } from './agreements';
 
 enableAutoUnmount(afterEach);
 let p: TestPlatform;
@@ -96,6 +96,14 @@ describe('help and agreements', () => {
     const w = mountPage(Content, { type: 'JUBAO', title: '100% 举报' });
     await flushPromises();
     expect(w.find('.nav-bar__title').text()).toBe('100% 举报');
+  });
+
+  it("the agreements are the fixed paths on the configured host, in the about page's order", () => {
+    expect(ABOUT_AGREEMENTS.map((a) => [a.row, a.url])).toEqual([
+      ['用户隐私政策', AGREEMENT_HOST + '/protocol/vq_privacy_protocol.html'],
+      ['用户服务协议', AGREEMENT_HOST + '/protocol/vq_user_protocol.html'],
+      ['网络服务使用协议及版权声明', AGREEMENT_HOST + '/protocol/vq_copyright_protocol.html'],
+    ]);
   });
 
   it('the viewer frames only the configured agreements', async () => {
