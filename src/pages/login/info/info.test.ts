@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openPage, settle } from '@/testing/openPage';
+import type { TestImages } from '@/testing/platform';
 
 describe('new-user page', () => {
   it('"确定" tapped while the head picture waits for credentials that take the login path still saves', async () => {
@@ -12,7 +13,7 @@ describe('new-user page', () => {
         'user/save_user_info': { errno: 0, errmsg: '', data: null },
       },
       before: ({ platform: pf }) => {
-        pf.images!.answer = { ok: true, tempFilePaths: ['blob:head-1'], tempFiles: [] };
+        (pf.images as TestImages).answer = { ok: true, tempFilePaths: ['blob:head-1'] };
       },
     });
     await wrapper.find('[data-test=new-user-head]').trigger('click');

@@ -18,9 +18,6 @@ describe('profile page place row', () => {
       store: { token: 't', user: { id_str: '1480000000000000002' } },
       answers: { 'user/info': answer(place) },
     });
-    const row = wrapper
-      .findAll('.my-info__value')
-      .find((v) => v.element.parentElement?.textContent?.includes('所在地'));
-    expect(row.text()).toBe(shown);
+    expect(wrapper.find('[data-test=row-place] .my-info__value').text()).toBe(shown);
   });
 });
