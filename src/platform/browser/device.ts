@@ -14,6 +14,8 @@ export interface BrowserDeviceOptions {
   appState?: AppState;
   /** The simulated system: its platform and Android API level. */
   settings?: Pick<DevSettings, 'platform' | 'androidApiLevel'>;
+  /** Shows a picture over the app, as the phone's image preview does. */
+  showPreview?: (url: string) => void;
 }
 
 /** The app as the simulated system knows it. */
@@ -77,7 +79,7 @@ export function createBrowserDevice(opts: BrowserDeviceOptions): DeviceService {
     },
     previewImage(options) {
       const url = options.urls[options.current ?? 0] ?? options.urls[0];
-      if (url) globalThis.open?.(url, '_blank', 'noopener');
+      if (url) opts.showPreview?.(url);
     },
   };
 }

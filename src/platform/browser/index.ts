@@ -61,9 +61,10 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
   });
   const timeout = opts.settings.networkTimeout;
   maskEverywhere(opts.settings.secrets);
+  const ui = opts.ui ?? browserUi;
   return {
     store: createBrowserStore(log, opts.storage),
-    ui: opts.ui ?? browserUi,
+    ui,
     bus: createEventBus(log),
     http: createBrowserHttp({ files, log, timeout }),
     socket: createBrowserSocket(log, timeout),
@@ -76,6 +77,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
       log,
       appState: opts.appState ?? sharedAppState,
       settings: opts.devSettings,
+      showPreview: (url) => ui.showPreview(url),
     }),
     cache: createBrowserCache(files),
     gestures: createBrowserGestures({ pages: opts.pages }),

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import PlatformOverlay from './PlatformOverlay.vue';
 import { createBrowserUi } from './ui';
+import { createBrowserDevice } from './device';
+import { log as consoleLog } from '../log';
 
 describe('browser dialogs', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -43,6 +45,20 @@ describe('browser dialogs', () => {
 });
 
 describe('PlatformOverlay', () => {
+  it('shows a previewed picture over the app, never in a new window, and a tap closes it', async () => {
+    const ui = createBrowserUi();
+    const open = vi.spyOn(globalThis, 'open').mockImplementation(() => null);
+    const device = createBrowserDevice({ log: consoleLog, showPreview: (url) => ui.showPreview(url) });
+    const wrapper = mount(PlatformOverlay, { props: { ui } });
+    device.previewImage({ urls: ['http://m/a.png', 'http://m/b.png'], current: 1 });
+    await wrapper.vm.$nextTick();
+    expect(wrapper.get('[data-test=image-preview] img').attributes('src')).toBe('http://m/b.png');
+    expect(open).not.toHaveBeenCalled();
+    await wrapper.get('[data-test=image-preview]').trigger('click');
+    expect(wrapper.find('[data-test=image-preview]').exists()).toBe(false);
+    wrapper.unmount();
+  });
+
   it('renders server text as text, keeping its line breaks', async () => {
     const ui = createBrowserUi();
     const wrapper = mount(PlatformOverlay, { props: { ui } });

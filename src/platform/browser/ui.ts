@@ -23,12 +23,16 @@ export interface UiState {
   modal: ShownModal | null;
   waiting: ShownModal[];
   loading: { title: string; mask: boolean } | null;
+  /** The picture shown full-screen by the image preview; a tap closes it. */
+  preview: { url: string } | null;
 }
 
 export interface BrowserUi extends UiService {
   readonly state: UiState;
   /** Answers the dialog showing (the overlay's buttons call this). */
   answerModal(confirm: boolean): void;
+  showPreview(url: string): void;
+  closePreview(): void;
 }
 
 export function modalWithDefaults(id: number, o: ModalOptions): ShownModal {
@@ -49,7 +53,7 @@ function text(v: unknown): string {
 }
 
 export function createBrowserUi(): BrowserUi {
-  const state = reactive<UiState>({ toast: null, modal: null, waiting: [], loading: null });
+  const state = reactive<UiState>({ toast: null, modal: null, waiting: [], loading: null, preview: null });
   const answers = new Map<number, (r: ModalResult) => void>();
   let nextId = 1;
   let toastTimer: ReturnType<typeof setTimeout> | undefined;
@@ -93,6 +97,12 @@ export function createBrowserUi(): BrowserUi {
       const resolve = answers.get(modal.id);
       answers.delete(modal.id);
       resolve?.({ confirm, cancel: !confirm });
+    },
+    showPreview(url) {
+      state.preview = { url };
+    },
+    closePreview() {
+      state.preview = null;
     },
     showLoading(options) {
       state.loading = { title: text(options?.title), mask: options?.mask === true };
