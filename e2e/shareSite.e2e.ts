@@ -42,6 +42,20 @@ const row = (page: Page, i: number) => inPage(page, VOTE, '[data-test=vote-row]'
 describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
   const open = sessionsPerTest();
 
+  it("shows a share-site page by its link without the app's splash; the app keeps its splash", async () => {
+    const splashes = async (path: string) => {
+      const { page } = await open({ path, waitForSplash: false });
+      // The frame (and a splash, were there one) is drawn by the time the hooks appear.
+      return page.locator('#lirret-splash').count();
+    };
+    for (const path of [
+      `/${VOTE}?topic_id=${VOTING_TOPIC}`,
+      `/pages/activity/challenge/onesong?id=${ONE_SONG}`,
+    ])
+      expect(await splashes(path), path).toBe(0);
+    expect(await splashes('/')).toBe(1);
+  });
+
   it('opens a voting page by its link, logs in by SMS and gives oxygen', async () => {
     const session = await open({ path: `/${VOTE}?topic_id=${VOTING_TOPIC}` });
     const { page } = session;

@@ -28,7 +28,7 @@ import { req } from './core/request';
 import { uploadFileOSS } from './components/util/oss';
 import { parsePageUrl } from './platform/pageStack';
 import { isRoute } from './pages';
-import { recordOpening } from './components/util/shareSite';
+import { isShareSiteRoute, recordOpening } from './components/util/shareSite';
 import { attachToWebView } from './native/devshell/webView';
 import { afterPaint, nextTask } from './platform/browser/afterPaint';
 
@@ -78,6 +78,9 @@ const shell = createDevShell({
 });
 installNativeHost(shell.host);
 const App = installApp();
+
+// The splash is the app's: a share-site page opened by its link shows at once, without it.
+if (isShareSiteRoute(parsePageUrl(window.location.pathname).route)) platform().system.closeSplashscreen();
 
 /** The phone frame and the splash, in a task after the one that ran the modules. */
 function mountFrame(): void {

@@ -7,6 +7,20 @@ import { platform } from '@/platform';
 
 let openedByAddress = '';
 
+/** The share web site's pages: a visitor's browser opens them by their address. */
+export const SHARE_SITE_ROUTES: readonly string[] = [
+  'pages/share/share',
+  'pages/invitation/invitation',
+  'pages/activity/firstacticity/index',
+  'pages/activity/firstacticity/rule',
+  'pages/activity/challenge/onesong',
+  'pages/activity/challenge/multiplesongs',
+];
+
+export function isShareSiteRoute(route: string): boolean {
+  return SHARE_SITE_ROUTES.includes(route);
+}
+
 /** Start-up tells which route the browser's address opened, if any. */
 export function recordOpening(route: string): void {
   openedByAddress = route;
