@@ -40,8 +40,11 @@ describe('coverWork', () => {
     [3, 1, '审核中', true],
     [4, 0, '审核不通过', false],
     [1, 1, '', true],
-  ])('state %s featured %s', (state, fine, label, badge) => {
-    const w = tile({ state, fine_work: fine });
+    ['3', 0, '审核中', false],
+    [' 4 ', 0, '审核不通过', false],
+    ['', 0, '', false],
+  ])('state %j featured %s', (state, fine, label, badge) => {
+    const w = tile({ state: state as number, fine_work: fine });
     expect(w.find('.cover-work__state').exists() ? w.find('.cover-work__state').text() : '').toBe(label);
     expect(w.find('[data-test=fine]').exists()).toBe(badge);
   });
