@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
+import { PageRuntime } from '@/platform/runtime/router';
+import PageHost from '@/platform/runtime/PageHost.vue';
+import { pageUrl } from '@/core/pageUrl';
 import Crop, { CROP_TEXTS } from './crop.vue';
 
 enableAutoUnmount(afterEach);
@@ -26,10 +29,26 @@ type CropVm = {
 };
 
 describe('crop page', () => {
-  it('decodes the cover it was given', async () => {
-    const w = await open({ img: encodeURIComponent('http://m/a b.png?x=1') });
-    expect((w.vm as unknown as CropVm).src).toBe('http://m/a b.png?x=1');
-  });
+  it.each(['http://m/a b.png?x=1', 'http://m/a%25b.png', 'http://m/100%.png'])(
+    'opened through the router with %s, takes that address as it was given',
+    async (cover) => {
+      p = installTestPlatform({ store: { user: { id_str: '42' }, token: 't' } });
+      const runtime = new PageRuntime({
+        resolve: async (route) => (route === 'pages/crop/crop' ? Crop : undefined),
+        log: { debug() {}, warn() {}, error() {} },
+        refuse: () => {},
+        exit: () => {},
+        settings: { page: () => ({ pageBackground: '#000', exitPage: false }) },
+      });
+      const host = mount(PageHost, {
+        props: { runtime },
+        global: { plugins: [{ install: installPageHookMerging }], stubs: { NavBar: true } },
+      });
+      await runtime.navigateTo({ url: pageUrl('pages/crop/crop', { img: cover }) });
+      await flushPromises();
+      expect(host.find('[data-test=crop-img]').attributes('src')).toBe(cover);
+    },
+  );
 
   it('without a picture "完成" says "请选择图片~" and stays', async () => {
     const w = await open();
