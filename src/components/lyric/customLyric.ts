@@ -16,14 +16,19 @@ export function fieldText(text: string): string {
   return text.length > MAX_LYRIC_LENGTH ? text.slice(0, MAX_LYRIC_LENGTH) : text;
 }
 
-/** The clipboard's text, '' when it holds none or cannot be read. Read only when the user asks to paste. */
-export async function clipboardText(): Promise<string> {
+export const PASTE_TEXTS = {
+  unreadable: '无法读取剪贴板，请在输入框中长按粘贴',
+  empty: '剪贴板中没有文字',
+} as const;
+
+/** The clipboard's text; null when it cannot be read (no clipboard, or reading refused). */
+export async function clipboardText(): Promise<string | null> {
   const p = platform();
-  if (!p.clipboard) return '';
+  if (!p.clipboard) return null;
   try {
-    return (await p.clipboard.readText()) ?? '';
+    return await p.clipboard.readText();
   } catch (err) {
     p.log.warn('custom-lyric', 'clipboard not readable', err);
-    return '';
+    return null;
   }
 }

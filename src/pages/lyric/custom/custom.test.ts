@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import type { TestPlatform } from '@/testing/platform';
+import { PASTE_TEXTS } from '@/components/lyric/customLyric';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
@@ -15,12 +16,24 @@ const STACK = [
 ];
 const SAVED = { errno: 0, errmsg: '', data: { id_str: '1549' } };
 
-async function open(opts: { store?: Record<string, unknown>; pages?: string[]; clip?: string | null } = {}) {
+async function open(
+  opts: {
+    store?: Record<string, unknown>;
+    pages?: string[];
+    clip?: string | null;
+    refused?: boolean;
+    noClipboard?: boolean;
+  } = {},
+) {
   const m = await mountPage('pages/lyric/custom/custom', {
     pages: opts.pages ?? STACK,
     store: { token: 't', ...opts.store },
     answers: (p: TestPlatform) => {
-      p.with('clipboard').text = opts.clip === undefined ? '剪贴板里的词' : opts.clip;
+      if (!opts.noClipboard) {
+        const clipboard = p.with('clipboard');
+        clipboard.text = opts.clip === undefined ? '剪贴板里的词' : opts.clip;
+        clipboard.refused = opts.refused ?? false;
+      }
       p.http.respond('lyric/save_custom_lyric', { statusCode: 200, data: SAVED });
     },
   });
@@ -48,11 +61,23 @@ describe('custom lyric page', () => {
     expect(w.find('[data-test=custom-paste]').exists()).toBe(true);
   });
 
-  it('an empty clipboard pastes nothing', async () => {
-    const { w, field } = await open({ clip: null });
+  it.each([
+    ['an empty clipboard', { clip: '' }, PASTE_TEXTS.empty],
+    ['a clipboard that cannot be read', { clip: null }, PASTE_TEXTS.unreadable],
+    ['a clipboard whose reading is refused', { refused: true }, PASTE_TEXTS.unreadable],
+  ])('"粘贴" with %s pastes nothing and says why', async (_name, opts, said) => {
+    const { p, w, field } = await open(opts);
     await w.find('[data-test=custom-paste]').trigger('click');
     await flushPromises();
     expect((field().element as HTMLTextAreaElement).value).toBe('');
+    expect(p.ui.toasts.map((t) => t.title)).toEqual([said]);
+  });
+
+  it('without a clipboard "粘贴" is not offered; "清除" still comes with a text', async () => {
+    const { w, field } = await open({ noClipboard: true });
+    expect(w.find('[data-test=custom-paste]').exists()).toBe(false);
+    await field().setValue('词');
+    expect(w.find('[data-test=custom-clear]').exists()).toBe(true);
   });
 
   it.each([
