@@ -159,12 +159,17 @@ export function createDeviceMethods(deps: DeviceDeps) {
       return p.device.notificationsEnabled() === true;
     },
 
-    /** The native shell's local image list; on iOS it previews the first image and does not answer. */
-    getImages(pageNum: number, pageSize: number, cb?: (answer: unknown) => void): void {
+    /**
+     * The native shell's local image list; on iOS it previews the first image and does not answer.
+     * True when an answer will come, so a caller never waits for one that will not.
+     */
+    getImages(pageNum: number, pageSize: number, cb?: (answer: unknown) => void): boolean {
       const os = platformName();
       if (os === 'android') {
         deps.android().getImages({ pageNum, pageSize }, (answer) => cb?.(answer));
-      } else if (os === 'ios') {
+        return true;
+      }
+      if (os === 'ios') {
         deps.ios().getImages({}, (answer) => {
           const p = platform();
           let list: unknown;
@@ -179,6 +184,7 @@ export function createDeviceMethods(deps: DeviceDeps) {
           if (urls.length > 0) p.device?.previewImage({ urls, current: 0 });
         });
       }
+      return false;
     },
   };
 }

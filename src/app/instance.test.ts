@@ -378,7 +378,7 @@ describe('device services', () => {
   it('getImages pages on Android and previews on iOS without answering', () => {
     native.plugin('MOVAN-PlayAudio_Module').callbackWith('getImages', { list: [{ url: 'a' }], size: 1 });
     const cb = vi.fn();
-    app.getImages(2, 30, cb);
+    expect(app.getImages(2, 30, cb)).toBe(true);
     expect(native.callsOf('getImages')[0]?.args[0]).toEqual({ pageNum: 2, pageSize: 30 });
     expect(cb).toHaveBeenCalledWith({ list: [{ url: 'a' }], size: 1 });
 
@@ -386,7 +386,7 @@ describe('device services', () => {
     const d = deviceFake('authorized');
     native.plugin('Tesseq-Aeq').callbackWith('getImages', '["file:///p/1.jpg","file:///p/2.jpg"]');
     const iosCb = vi.fn();
-    app.getImages(1, 30, iosCb);
+    expect(app.getImages(1, 30, iosCb)).toBe(false);
     expect(d.state.previews).toContainEqual({ urls: ['/p/1.jpg', '/p/2.jpg'], current: 0 });
     expect(iosCb).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import type { TestPlatform } from '@/testing/platform';
 import type { NativeFake } from '@/native/fake';
-import { boxPixels, pickerQuery, togglePick, type PickRow } from './picker';
+import { boxPixels, EMPTY_TEXT, pickerQuery, togglePick, type PickRow } from './picker';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
@@ -14,9 +14,9 @@ const album = (n: number) => ({ url: '/static/album/' + n + '.png' });
 const stock = (n: number) => ({ id_str: String(n), url: 'https://media.test/stock/' + n + '.png' });
 const STACK = ['/pages/launch/launch', '/pages/file/file'];
 
-async function open(query: Record<string, string> = {}, albumSize = 3) {
+async function open(query: Record<string, string> = {}, albumSize = 3, os: 'android' | 'ios' = 'android') {
   const m = await mountPage('pages/file/file', {
-    platform: 'android',
+    platform: os,
     pages: STACK,
     query,
     answers: (p: TestPlatform, native: NativeFake) => {
@@ -42,6 +42,16 @@ describe('multi-image picker', () => {
     expect(native.callsOf('getImages').map((c) => c.args[0])).toEqual([{ pageNum: 1, pageSize: 20 }]);
     expect(images()).toHaveLength(3);
     expect(count()).toBe('点击可裁剪图片（0/2）');
+  });
+
+  it.each([
+    ['Android, an empty album', 'android', 0],
+    ['iOS, whose album read never answers', 'ios', 3],
+  ] as const)('%s: the album tab shows as empty, not loading', async (_name, os, albumSize) => {
+    const { w, images } = await open({}, albumSize, os);
+    expect(images()).toHaveLength(0);
+    expect(w.text()).not.toContain('加载中');
+    expect(w.find('.paged-list__empty-tip').text()).toBe(EMPTY_TEXT);
   });
 
   it('numbers the picks, does nothing past the limit, and renumbers when one goes', async () => {

@@ -16,6 +16,8 @@ export const DEFAULT_LIMIT = 9;
 export const DEFAULT_BOX = '200rpx';
 export const PAGE_SIZE = 20;
 export const NOTHING_PICKED_TEXT = '您还未选择图片，确定退出吗？';
+/** An empty tab: this is no search. */
+export const EMPTY_TEXT = '~ 暂无图片 ~';
 
 export interface PickerQuery {
   num: number;
