@@ -5,6 +5,7 @@ import {
   draftRecord,
   placeFromPick,
   publishCheck,
+  publishOutcome,
   PUBLISH_TEXTS,
   takeScore,
   withoutBookMarks,
@@ -151,5 +152,46 @@ describe('score', () => {
     ['"80" as text', { makeScore: '80' }, 95],
   ])('%s', (_n, store, score) => {
     expect(takeScore(memoryStore(store))).toBe(score);
+  });
+});
+
+describe('what became of a publish request', () => {
+  const at200 = (data: unknown) => ({ ok: true, statusCode: 200, data });
+  const WORK = { id_str: '9', title: '夜' };
+  it.each<[string, boolean, unknown, unknown]>([
+    ['the accepted work', true, at200({ errno: 0, errmsg: '', data: { userWork: WORK } }), { work: WORK }],
+    ['errno 0 without data', true, at200({ errno: 0 }), { failed: 'server' }],
+    [
+      'errno 0 with a text but no work',
+      true,
+      at200({ errno: 0, errmsg: '成功', data: {} }),
+      { failed: 'server' },
+    ],
+    ['a refusal with its text', true, at200({ errno: 500, errmsg: '标题重复' }), { failed: 'told' }],
+    ['a refusal without a text', true, at200({ errno: 500, errmsg: '' }), { failed: 'server' }],
+    ['a cut body', true, at200('{"errno":0,"da'), { failed: 'server' }],
+    ['an HTML page at 200', true, at200('<html>hi</html>'), { failed: 'server' }],
+    ['a 500 page', false, { ok: true, statusCode: 500, data: '<html>500</html>' }, { failed: 'server' }],
+    [
+      'a 500 with the server text',
+      false,
+      { ok: true, statusCode: 500, data: { errno: 1, errmsg: '稍后再试' } },
+      { failed: 'told' },
+    ],
+    [
+      'the gateway time-out',
+      false,
+      { ok: true, statusCode: 504, data: { errmsg: '请求失败' } },
+      { failed: 'told' },
+    ],
+    [
+      'a reset connection',
+      false,
+      { ok: false, errMsg: 'request:fail Failed to fetch' },
+      { failed: 'network' },
+    ],
+    ['offline (already told)', false, undefined, { failed: 'told' }],
+  ])('%s', (_name, ok, answer, outcome) => {
+    expect(publishOutcome(ok, answer)).toEqual(outcome);
   });
 });

@@ -5,7 +5,8 @@
 import type { KeyValueStore } from '@/platform/types';
 import { asPlainText, isRecord, isSet, sameNumber } from '@/core/values';
 import { myUserId } from '@/core/session';
-import { HANDOVER, handoverField, readHandover } from '@/core/handoverKeys';
+import { HANDOVER, handoverField, readHandover, type StoredRecord } from '@/core/handoverKeys';
+import { accepted, replyData } from '@/core/replies';
 
 export interface Place {
   provinceName: string;
@@ -190,4 +191,40 @@ export function placeFromPick(levels: readonly { name: string }[]): Place {
     cityName: second === '市辖区' ? province : second,
     townName: levels[2]?.name ?? '',
   };
+}
+
+/** A publish answer that says nothing usable of its own: the page says why. */
+export const PUBLISH_FAILED = {
+  network: '网络异常，发布失败，请重试',
+  server: '服务器异常，发布失败，请重试',
+} as const;
+
+export const TOPICS_FAILED = {
+  network: '网络异常，话题加载失败',
+  server: '服务器异常，话题加载失败',
+} as const;
+
+/**
+ * Who tells the user why a request came to nothing: the request wrapper when the answer carries the
+ * server's own text (or the gateway's "请求失败", or it was the offline toast); otherwise the page,
+ * because the answer had nothing to show (a 5xx page, a cut or unreadable body, a reset connection, an
+ * acceptance without what the screen needed).
+ */
+export type FailureKind = 'told' | 'network' | 'server';
+
+export function failureKind(answer: unknown): FailureKind {
+  if (answer === undefined) return 'told';
+  if (!isRecord(answer) || typeof answer.statusCode !== 'number') return 'network';
+  const envelope = answer.data;
+  if (isRecord(envelope) && !accepted(envelope) && asPlainText(envelope.errmsg).trim() !== '') return 'told';
+  return 'server';
+}
+
+/** What became of a publish request: the accepted work, or who tells why it failed. */
+export type PublishOutcome = { work: StoredRecord } | { failed: FailureKind };
+
+export function publishOutcome(ok: boolean, answer: unknown): PublishOutcome {
+  const data = replyData<{ userWork?: unknown }>(ok, answer);
+  if (isRecord(data) && isRecord(data.userWork)) return { work: data.userWork };
+  return { failed: failureKind(answer) };
 }

@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import type { UploadResult } from '@/components/util/oss';
 import { REMOVED_AFTER_PUBLISHING } from '@/core/handoverKeys';
-import { PUBLISH_TEXTS } from './records';
+import { PUBLISH_FAILED, PUBLISH_TEXTS, type PublishOutcome } from './records';
 import {
   createReleaseState,
   DRAFT_TIMEOUT_MS,
@@ -31,7 +31,7 @@ const RAP = {
 };
 
 type Upload = { file: string; folder: string; type: string; done: (r: UploadResult) => void };
-type Submit = { body: Record<string, unknown>; done: (w: Record<string, unknown> | null) => void };
+type Submit = { body: Record<string, unknown>; done: (o: PublishOutcome) => void };
 
 let p: TestPlatform;
 let s: ReleaseState;
@@ -195,7 +195,7 @@ describe('publishing', () => {
     expect(submits[0]!.body.original_sound_path2).toBe('http://m/user/42/mix2/a.wav');
     expect(log).toContainEqual(['stopBeats']);
     expect(log).toContainEqual(['report', 'fabu_rap_finsh']);
-    submits[0]!.done({ id_str: '900', title: '夜路' });
+    submits[0]!.done({ work: { id_str: '900', title: '夜路' } });
     expect(toasts().at(-1)).toBe(RELEASE_TEXTS.saved);
     expect(log).toContainEqual(['rkSendSuccess', { id: 'd9', rapOrHumming: 1 }]);
     expect(p.store.get('beatsSelectItem')).not.toBe('');
@@ -218,7 +218,7 @@ describe('publishing', () => {
     open();
     ready();
     session.publish();
-    submits[0]!.done(null);
+    submits[0]!.done({ failed: 'told' });
     expect(s.isSend).toBe(false);
     expect(p.store.get('appPlayType')).toBe(1);
     session.publish();
@@ -226,6 +226,36 @@ describe('publishing', () => {
     session.loginNeeded();
     session.publish();
     expect(submits).toHaveLength(3);
+  });
+
+  it('a failed try says why, keeps what was typed, and the next try carries the same client key', () => {
+    open();
+    ready();
+    session.titleInput('夜行');
+    const failures: [PublishOutcome, string | undefined][] = [
+      [{ failed: 'server' }, PUBLISH_FAILED.server],
+      [{ failed: 'network' }, PUBLISH_FAILED.network],
+      // The wrapper tells these itself.
+      [{ failed: 'told' }, undefined],
+    ];
+    for (const [outcome, said] of failures) {
+      const before = toasts().length;
+      session.publish();
+      submits.at(-1)!.done(outcome);
+      expect(toasts().slice(before)).toEqual(said ? [said] : []);
+      expect(s.isSend).toBe(false);
+    }
+    expect([s.name, s.remarkText, s.lotusAddressData.townName]).toEqual(['夜行', '好 ', '朝阳区']);
+    const keys = submits.map((x) => x.body.client_key);
+    expect(keys).toHaveLength(3);
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-z]+-[0-9a-z]+$/);
+    expect(p.store.get('appPlayType')).toBe(1);
+    // Another take's page sends another key.
+    open();
+    ready();
+    session.publish();
+    expect(submits[0]!.body.client_key).not.toBe(keys[0]);
   });
 
   it('the title: the toast at 10 characters, book marks removed 10 ms later', () => {

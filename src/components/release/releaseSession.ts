@@ -22,6 +22,7 @@ import {
   draftRecord,
   placeFromPick,
   publishCheck,
+  PUBLISH_FAILED,
   PUBLISH_TEXTS,
   takeScore,
   TITLE_MAX,
@@ -29,6 +30,7 @@ import {
   withoutBookMarks,
   workSubmission,
   type Place,
+  type PublishOutcome,
 } from './records';
 
 export const RELEASE_TEXTS = {
@@ -112,8 +114,8 @@ export interface ReleaseDeps {
   locate(done: (ok: boolean, place?: { address?: Record<string, unknown> }) => void): void;
   /** `topic_list`'s topics (empty when it failed). */
   loadTopics(): Promise<Topic[]>;
-  /** `save_user_work_async`: `done` hears the accepted `userWork`, or null on any other outcome. */
-  submit(body: Record<string, unknown>, done: (work: StoredRecord | null) => void): void;
+  /** `save_user_work_async`: `done` hears what became of it. */
+  submit(body: Record<string, unknown>, done: (outcome: PublishOutcome) => void): void;
   report(type: PublishingReport): void;
   addDraft(draft: Record<string, unknown>, done: () => void): void;
   score(data: Record<string, unknown>, done: (a: ScoreAnswer) => void): void;
@@ -160,8 +162,14 @@ function decoded(v: unknown): string {
   }
 }
 
+/** A key no other publication of this user will carry. */
+export function newClientKey(now = Date.now(), random = Math.random): string {
+  return now.toString(36) + '-' + Math.floor(random() * 36 ** 8).toString(36);
+}
+
 export class ReleaseSession {
   private draftId = '';
+  private clientKey = '';
   private timers = new Set<Timer>();
   private draftTimer: Timer | null = null;
   private draftSeq = 0;
@@ -391,11 +399,17 @@ export class ReleaseSession {
     this.report('finsh');
     const id = asPlainText(readHandover(this.store, HANDOVER.draftEditId));
     const title = s.name;
-    this.d.submit(workSubmission(this.store, this.fields()), (work) => {
-      if (!work) {
+    // One key for this take's publication, kept through failed tries: when an answer was lost after the
+    // server had taken the work, the next try gets that same work back instead of a second one.
+    if (this.clientKey === '') this.clientKey = newClientKey();
+    const body = { ...workSubmission(this.store, this.fields()), client_key: this.clientKey };
+    this.d.submit(body, (outcome) => {
+      if (!('work' in outcome)) {
         s.isSend = false;
+        if (outcome.failed !== 'told') this.toast(PUBLISH_FAILED[outcome.failed]);
         return;
       }
+      const work = outcome.work;
       this.toast(RELEASE_TEXTS.saved);
       this.d.sendPublished({ id, rapOrHumming: s.appPlayType });
       // Not cancelled by leaving the page: an accepted work must always be handed over.
