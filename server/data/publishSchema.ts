@@ -13,4 +13,12 @@ export const PUBLISH_MIGRATIONS: readonly { version: number; sql: string }[] = [
       ALTER TABLE works ADD COLUMN instrument_code TEXT NOT NULL DEFAULT '';
     `,
   },
+  {
+    version: 151,
+    sql: `
+      -- The app's key of one publication: a retry whose first answer was lost gets the same work back.
+      ALTER TABLE works ADD COLUMN client_key TEXT NOT NULL DEFAULT '';
+      CREATE UNIQUE INDEX works_client_key ON works(user_id, client_key) WHERE client_key != '';
+    `,
+  },
 ];

@@ -122,6 +122,45 @@ describe('save_user_work_async', () => {
     expect(t.services.publisher.state(id)?.user_id).toBe(DEMO_USER);
   });
 
+  it('one client key is one work: a retry answers the work saved first, once per user', async () => {
+    const count = () => (t.services.db.prepare('SELECT COUNT(*) AS c FROM works').get() as { c: number }).c;
+    const before = count();
+    const first = await save(submission({ client_key: 'kx1-abc' }));
+    const retry = await save(submission({ client_key: 'kx1-abc', title: '改过的' }));
+    expect(retry.errno).toBe(0);
+    expect(retry.data.userWork.id_str).toBe(first.data.userWork.id_str);
+    expect(retry.data.userWork.title).toBe('新作品');
+    expect(count()).toBe(before + 1);
+    // Another key, no key, or another user with the same key: new works.
+    const cases = [
+      await save(submission({ client_key: 'kx1-abd' })),
+      await save(submission()),
+      await save(submission()),
+    ];
+    const ids = new Set([first, ...cases].map((r) => r.data.userWork.id_str));
+    expect(ids.size).toBe(4);
+    const mine = `user/${seedIds.user(2)}`;
+    const theirs = await save(
+      submission({
+        client_key: 'kx1-abc',
+        audio_path: upload(seedIds.user(2), `${mine}/mix/o${n}.wav`, wav(2)),
+        original_sound_path: '',
+        original_sound_path2: '',
+        video_first_pictre: '',
+        images: '',
+      }),
+      other,
+    );
+    expect(theirs.errno).toBe(0);
+    expect(theirs.data.userWork.user_id_str).toBe(seedIds.user(2));
+    expect(count()).toBe(before + 5);
+  });
+
+  it.each(['a b', 'k'.repeat(65), '../x', 'ключ'])('refuses the client key %j', async (key) => {
+    const res = await save(submission({ client_key: key }));
+    expect(res.errno).not.toBe(0);
+  });
+
   it('links the listed topics once each, skipping unknown ones', async () => {
     const [a, b] = [seedIds.topic(1), seedIds.topic(2)];
     const res = await save(submission({ topic_ids: `${a},${b},${a},999999,x,` }));

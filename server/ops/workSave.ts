@@ -93,8 +93,25 @@ function laterStage(v: unknown): string {
   }
 }
 
+const CLIENT_KEY = /^[A-Za-z0-9._-]{1,64}$/;
+
+/** The user's work already saved under this publication key, as the first answer gave it. */
+function savedBefore(ctx: LoggedInContext, clientKey: string) {
+  const row = ctx.db
+    .prepare('SELECT id FROM works WHERE user_id = ? AND client_key = ?')
+    .get(ctx.user.id, clientKey) as { id: string } | undefined;
+  const work = row ? workById(ctx.db, row.id, ctx.user.id) : undefined;
+  return work ? ok({ userWork: workRecord(ctx.db, work, ctx.settings.mediaHost) }) : null;
+}
+
 function saveWork(ctx: LoggedInContext) {
   const { db, body, user } = ctx;
+  const clientKey = text(body['client_key']);
+  if (clientKey !== '') {
+    if (!CLIENT_KEY.test(clientKey)) return fail(ERRNO_PARAM, '发布标识不正确');
+    const again = savedBefore(ctx, clientKey);
+    if (again) return again;
+  }
   const type = Number(text(body['type']));
   if (type !== 1 && type !== 2) return fail(ERRNO_PARAM, '作品类型不正确');
   const title = typedText(body['title']);
@@ -139,10 +156,10 @@ function saveWork(ctx: LoggedInContext) {
       `INSERT INTO works (id, user_id, beats_id, lyric_id, type, title, work_describe, work_describe_word, images,
          video_first_pictre, audio_path, original_sound_path, original_sound_path2, main_color, main_rgb,
          later_stage, lyric_lines, lyric_start, start_line, end_line, style_name, state, priv, show_level, city,
-         province, area, task_id, same_work_id, instrument_code, create_at)
+         province, area, task_id, same_work_id, instrument_code, client_key, create_at)
        VALUES (@id, @user, @beat, @lyric, @type, @title, @describe, @word, @images, @first, @audio, @voice,
          @effect, @mainColor, @rgb, @later, @lines, 0, @start, @end, @style, @state, @priv, @showLevel, @city,
-         @province, @area, @task, @same, @instrument, @now)`,
+         @province, @area, @task, @same, @instrument, @clientKey, @now)`,
     ).run({
       id,
       user: user.id,
@@ -173,6 +190,7 @@ function saveWork(ctx: LoggedInContext) {
       task: idText(body['task_id']),
       same: existing(db, 'works', idText(body['same_work_id'])) ?? '',
       instrument: text(body['musical_instrument_code']),
+      clientKey,
       now: ctx.now,
     });
     const link = db.prepare('INSERT OR IGNORE INTO work_topics (work_id, topic_id) VALUES (?, ?)');
