@@ -1,7 +1,7 @@
 // The search page and the topic page on one route: which list a load asks, the suggestion pages that
 // start again at 0, and the rows as the page shows them.
 import { api } from '@/core/api';
-import type { ScreenServices } from '@/components/util/screenServices';
+import { tellFailure, type ScreenServices } from '@/components/util/screenServices';
 import { stampPage } from '@/components/util/feedRoute';
 import { replyData } from '@/core/replies';
 import { asPlainText, isRecord } from '@/core/values';
@@ -42,15 +42,15 @@ export function listSource(s: SearchState): ListSource {
 }
 
 /** Asks one page of suggestions; an empty page starts again at 0 (once, so an empty server ends it). */
-export function loadSuggestions(s: SearchState, services: Pick<ScreenServices, 'req'>): void {
+export function loadSuggestions(s: SearchState, services: Pick<ScreenServices, 'req' | 'toast'>): void {
   const pn = s.searchListPn;
   services.req({
     url: api.search_list,
     data: { pn },
     fun: (ok, answer) => {
       const data = replyData(ok, answer);
-      if (!isRecord(data)) return;
-      const rows = Array.isArray(data['result']) ? data['result'] : [];
+      if (!isRecord(data)) return tellFailure(services, ok, answer);
+      const rows = Array.isArray(data['result']) ? data['result'].filter(isRecord) : [];
       s.searchListData = rows;
       if (rows.length > 0) s.searchListPn = pn + 1;
       else {
