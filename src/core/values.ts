@@ -32,3 +32,8 @@ export function sameNumber(v: unknown, n: number): boolean {
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
+
+/** The records of a list from the server; null rows, numbers and texts are dropped, anything not a list is []. */
+export function recordsOf<R = Record<string, unknown>>(rows: unknown): R[] {
+  return (Array.isArray(rows) ? rows.filter(isRecord) : []) as R[];
+}

@@ -6,6 +6,10 @@ import type { ScreenServices } from '@/components/util/screenServices';
 import { recordingServices, type RecordingServices } from '@/testing/screenServicesDouble';
 import { work } from '@/testing/actionTestKit';
 import type { UserWork } from '@/components/model/userWork';
+import { mount } from '@vue/test-utils';
+import { nextTick } from 'vue';
+import { installTestPlatform } from '@/testing/platform';
+import CommentPopup from './popups/CommentPopup.vue';
 
 type Pane = CommentPane & { hides: number; stateRefreshes: number };
 
@@ -238,6 +242,22 @@ describe('posting', () => {
     expect(kit.answer({ errno: 1, errmsg: 'no' })).toBe(true);
     expect(pane).toMatchObject({ commentVal: 'x', commentid: 'T', replyCommentType: 1, isCommenting: false });
     expect(ids(pane.commentList[0]!.secPage!.result)).toEqual(['r1', 'r2', 'r3']);
+  });
+
+  it('a posted comment whose replies hold null rows goes in without them and the popup draws it', async () => {
+    pane.commentVal = 'x';
+    comments.handleComment(pane, deps);
+    const posted = { ...c('NEW'), secPage: { result: [null, c('r9'), 3], pn: 1, totalPages: 1 } };
+    kit.answer({ errno: 0, data: posted });
+    expect(ids(pane.commentList)).toEqual(['NEW', 'T', 'U']);
+    expect(ids(pane.commentList[0]!.secPage!.result)).toEqual(['r9']);
+    expect(pane.commentVal).toBe('');
+    installTestPlatform();
+    const w = mount(CommentPopup, { props: { show: true, myUserid: '5', commentList: pane.commentList } });
+    await nextTick();
+    expect(w.findAll('.comments__thread')).toHaveLength(3);
+    expect(w.text()).toContain('cr9');
+    w.unmount();
   });
 
   it('more replies leave out the ones just posted', () => {

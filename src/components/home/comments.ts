@@ -335,6 +335,8 @@ export function handleComment(pane: CommentPane, deps: CommentDeps): void {
         pane.getWorkState();
         return false;
       }
+      // Its own replies are read like a page's: rows that are not records go.
+      cleanReplies(record as CommentRecord);
       if (current()) {
         if (insertPosted(pane, type, target.root, target.answered, record as CommentRecord)) {
           report(pane, deps, type === 0 ? 'writereview' : 'writereview_relpyreciew');

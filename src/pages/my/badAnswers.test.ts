@@ -76,3 +76,22 @@ describe('user home page', () => {
     expect(o.wrapper.text()).toContain('好像网络不太好哦,数据请求失败啦');
   });
 });
+
+describe('lists with null rows', () => {
+  const paged = (result: unknown[]) => ({
+    ...EMPTY_OK,
+    data: { result, totalCount: result.length, pn: 1, ps: 10 },
+  });
+
+  it.each([
+    ['fans', 'pages/my/follow/follow', { type: '1' }, 'follow/fans', '[data-test=follow-btn]'],
+    ['follows', 'pages/my/follow/follow', { type: '2' }, 'follow/follows', '[data-test=follow-btn]'],
+    ['notices', 'pages/my/notifications/list/list', {}, 'news/list', '[data-test=notice-row]'],
+  ])('%s drop them and draw the records', async (_n, route, query, address, row) => {
+    const rows = [null, { id_str: '11', nick_name: 'eleven', title: 'eleven' }, 'x', 5];
+    const o = await open(route, { [address]: paged(rows) }, query);
+    expect(o.wrapper.findAll(row)).toHaveLength(1);
+    expect(o.wrapper.text()).toContain('eleven');
+    expect(toasts(o)).toEqual([]);
+  });
+});

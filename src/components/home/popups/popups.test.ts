@@ -110,6 +110,15 @@ describe('CommentPopup', () => {
     expect(w.find('[data-test=comment-loading]').exists()).toBe(false);
   });
 
+  it('while the first page is on its way shows a waiting sign, not the invitation to comment', async () => {
+    const w = popup({ commentNum: 3, commentList: [], loading: true });
+    expect(w.find('[data-test=comment-waiting]').text()).toBe('加载中 ...');
+    expect(w.text()).not.toContain('快来评论吧~');
+    await w.setProps({ loading: false });
+    expect(w.find('[data-test=comment-waiting]').exists()).toBe(false);
+    expect(w.text()).toContain('快来评论吧~');
+  });
+
   it.each([
     [[], '请求失败', true],
     [[c('A')], '服务器忙', true],
