@@ -20,8 +20,10 @@ function player(): Player {
     stops: 0,
     play() {},
     pause() {},
+    // As the browser's player: a stop seeks back to 0, and the media can play again.
     stop() {
       p.stops++;
+      p.canplay.forEach((h) => h());
     },
     onCanplay(h) {
       p.canplay.push(h);
@@ -62,7 +64,7 @@ function setup(os: 'android' | 'ios', opts: { online?: boolean; playType?: unkno
   // Plugin calls with callbacks shown as "fn", so a table can hold them.
   const calls = () =>
     native.calls.map((c) => [c.method, ...c.args.map((a) => (typeof a === 'function' ? 'fn' : a))]);
-  return { facade, native, toasts, events, beats, globalData, online, calls, files };
+  return { facade, native, toasts, events, beats, globalData, online, calls, files, store };
 }
 
 const FOLDER = '/storage/lirret/_downloads/';
@@ -438,6 +440,72 @@ describe('iOS rap listen-back', () => {
     t.facade.playRecord('http://m/b.mp3', '_downloads/take-2.wav');
     t.beats.canplay.forEach((h) => h());
     expect(t.calls()).toEqual([['syncPlay', OPTS(FOLDER + 'take-2.wav'), 'fn', 'fn']]);
+  });
+
+  const voicePlays = (t: ReturnType<typeof setup>) =>
+    t.native.calls.filter(
+      (c) => c.method === 'syncPlay' && (c.args[0] as { avpath: string }).avpath === 'http://m/v.wav',
+    );
+  const voiceEnd = (t: ReturnType<typeof setup>) => {
+    const call = voicePlays(t)[0];
+    (call?.args[2] as (a: unknown) => void)(true);
+  };
+
+  // Whatever ends the play, the player's later can-play (a stop seeks back to 0) starts the voice no more.
+  it.each<[string, boolean, (t: ReturnType<typeof setup>) => void]>([
+    ['a stop', true, (t) => t.facade.stopBeats()],
+    ['a stop before the beat could play', false, (t) => t.facade.stopBeats()],
+    ['the end of the voice, then a stop', true, (t) => (voiceEnd(t), t.facade.stopBeats())],
+    ['the end of a recording', true, (t) => t.facade.stopRecord()],
+    ['a beat played next', true, (t) => t.facade.playBeats('http://m/other.mp3')],
+    ['a recording started next', true, (t) => t.facade.startBeatsRecord('http://m/other.mp3')],
+    [
+      'a sung take played next',
+      true,
+      (t) => (t.store.set('appPlayType', 2), t.facade.playRecord('http://m/b.mp3', 'http://m/s.wav')),
+    ],
+  ])('ends with its play: %s', (_name, heard, end) => {
+    const t = setup('ios', { playType: 1 });
+    t.facade.playRecord('http://m/b.mp3', 'http://m/v.wav');
+    if (heard) t.beats.canplay.forEach((h) => h());
+    expect(voicePlays(t)).toHaveLength(heard ? 1 : 0);
+    end(t);
+    t.beats.canplay.forEach((h) => h());
+    t.facade.stopBeats();
+    t.beats.canplay.forEach((h) => h());
+    expect(voicePlays(t)).toHaveLength(heard ? 1 : 0);
+    expect(t.beats.canplay).toEqual([]);
+  });
+
+  it('a take of the next play still starts its voice once', () => {
+    const t = setup('ios', { playType: 1 });
+    t.facade.playRecord('http://m/b.mp3', 'http://m/v.wav');
+    t.beats.canplay.forEach((h) => h());
+    t.facade.stopBeats();
+    t.facade.playRecord('http://m/b.mp3', 'http://m/v.wav');
+    t.beats.canplay.forEach((h) => h());
+    t.beats.canplay.forEach((h) => h());
+    expect(voicePlays(t)).toHaveLength(2);
+  });
+
+  it.each([
+    ['playing', true],
+    ['waiting for its beat', false],
+  ])('a take %s on a player the App drops stops, and its screen hears the end', (_name, heard) => {
+    const t = setup('ios', { playType: 1 });
+    const onEnd = vi.fn();
+    t.facade.playRecord('http://m/b.mp3', 'http://m/v.wav', undefined, onEnd);
+    if (heard) t.beats.canplay.forEach((h) => h());
+    t.facade.endTakeOf(player());
+    expect(onEnd).not.toHaveBeenCalled();
+    t.native.calls.length = 0;
+    t.facade.endTakeOf(t.beats);
+    expect(onEnd).toHaveBeenCalledOnce();
+    expect(t.calls()).toEqual(heard ? [['syncStop']] : []);
+    t.beats.canplay.forEach((h) => h());
+    t.facade.endTakeOf(t.beats);
+    expect(onEnd).toHaveBeenCalledOnce();
+    expect(voicePlays(t)).toHaveLength(0);
   });
 });
 

@@ -104,10 +104,30 @@ function playOptions(avpath: string): IosPlayOptions {
   return { avpath, wdValue: 30, reverbCode: 11 };
 }
 
+/** An iOS rap take waiting for (or playing over) its beat in the system player. */
+interface TakeOnPlayer {
+  player: SystemAudioPlayer;
+  canplay: () => void;
+  /** The voice has started through the plugin. */
+  started: boolean;
+  onEnd: NativeCallback;
+}
+
 export function createAudioFacade(deps: AudioFacadeDeps) {
   const { globalData } = deps;
   const isIos = (): boolean => deps.platform().system.getSystemInfo().platform === 'ios';
   const downloadsFolder = (): string => deps.platform().files.absolute(DOWNLOADS_FOLDER);
+
+  // The player's can-play also fires after a stop (it seeks back to 0) and after any later seek, so the
+  // handler that starts a take's voice belongs to that one play and ends with it.
+  let take: TakeOnPlayer | null = null;
+  function endTake(): TakeOnPlayer | null {
+    const t = take;
+    if (!t) return null;
+    take = null;
+    t.player.offCanplay(t.canplay);
+    return t;
+  }
 
   // Only remote addresses need the network; a local take or cached file plays offline.
   function networkOk(address: string): boolean {
@@ -121,6 +141,7 @@ export function createAudioFacade(deps: AudioFacadeDeps) {
   const facade = {
     playBeats(url: string, onStart: NativeCallback = noop, onEnd: NativeCallback = noop): boolean {
       if (!networkOk(url)) return false;
+      endTake();
       if (isIos()) deps.ios().syncPlay(playOptions(url), onStart, onEnd);
       else deps.android().playBeats(url, onStart, onEnd);
       return true;
@@ -139,6 +160,7 @@ export function createAudioFacade(deps: AudioFacadeDeps) {
 
     stopBeats(): void {
       if (isIos()) {
+        endTake();
         globalData.beats?.stop();
         const ios = deps.ios();
         ios.syncStop();
@@ -210,6 +232,7 @@ export function createAudioFacade(deps: AudioFacadeDeps) {
 
     startBeatsRecord(beatUrl: string, cb: AudioCallback<RecordStartAnswer> = noop): boolean {
       if (!networkOk(beatUrl)) return false;
+      endTake();
       if (!isIos()) {
         deps.android().startRecord(beatUrl, (a) => cb(a));
         return true;
@@ -239,6 +262,7 @@ export function createAudioFacade(deps: AudioFacadeDeps) {
         return;
       }
       const ios = deps.ios();
+      endTake();
       const address = ios.syncRecordStop(downloadsFolder());
       ios.syncStop();
       globalData.beats?.stop();
@@ -260,6 +284,7 @@ export function createAudioFacade(deps: AudioFacadeDeps) {
         return;
       }
       const ios = deps.ios();
+      endTake();
       if (isValue(readHandover(p.store, HANDOVER.appPlayType), 1)) {
         // Rap take: the beat plays through the system player, the voice through the plugin; the screen
         // starts the player from onStart so both begin together.
@@ -269,11 +294,38 @@ export function createAudioFacade(deps: AudioFacadeDeps) {
           return;
         }
         beats.offCanplay();
-        beats.onCanplay(() => ios.syncPlay(playOptions(voice), onStart, onEnd));
+        const t: TakeOnPlayer = {
+          player: beats,
+          started: false,
+          onEnd,
+          canplay: () => {
+            if (take !== t || t.started) return;
+            t.started = true;
+            beats.offCanplay(t.canplay);
+            ios.syncPlay(playOptions(voice), onStart, (answer) => {
+              if (take === t) take = null;
+              onEnd(answer);
+            });
+          },
+        };
+        take = t;
+        beats.onCanplay(t.canplay);
         beats.src = beatUrl;
       } else {
         ios.syncLaterPlay(voice, beatUrl, onStart, onEnd);
       }
+    },
+
+    /**
+     * The App drops its system player at each show: a take playing its beat there ends with it, and the
+     * screen that started it hears the end, so it does not show a playback that is gone.
+     */
+    endTakeOf(player: SystemAudioPlayer | null): void {
+      if (!take || take.player !== player) return;
+      const t = endTake();
+      if (!t) return;
+      if (t.started) deps.ios().syncStop();
+      t.onEnd(false);
     },
 
     setEqualizer(settings: EffectSettings | null | undefined): void {

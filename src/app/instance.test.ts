@@ -152,6 +152,22 @@ describe('show and hide', () => {
     expect(seen).toEqual(['show', 'hide', 'show']);
   });
 
+  it('a rap take playing its beat on the dropped player ends, and its screen hears it', () => {
+    setup('ios');
+    p.store.set('appPlayType', 1);
+    app.onLaunch();
+    app.onShow();
+    const onEnd = vi.fn();
+    app.playRecord('http://m/b.mp3', 'http://m/v.wav', () => app.globalData.beats?.play(), onEnd);
+    p.audio.players[0]?.fireCanplay();
+    app.onHide();
+    native.calls.length = 0;
+    app.onShow();
+    expect(onEnd).toHaveBeenCalledOnce();
+    expect(native.callNames()).toContain('Tesseq-Aeq.syncStop');
+    expect(p.audio.players[0]?.destroyed).toBe(true);
+  });
+
   it('follows the network only while in front', () => {
     app.onLaunch();
     app.onShow();

@@ -119,6 +119,7 @@ export function createAppInstance(globalData: GlobalData = createGlobalData()) {
       const previous = globalData.beats;
       if (previous) {
         try {
+          app.endTakeOf(previous);
           previous.stop();
           previous.destroy();
         } catch (err) {

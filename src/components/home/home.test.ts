@@ -504,6 +504,23 @@ describe('host contract', () => {
     expect(native.callsOf('playBeats')).toHaveLength(2);
   });
 
+  it('a pane under another page leaves what that page plays alone when the app hides', async () => {
+    const w = await open();
+    answerPlay(0);
+    await settle(0);
+    w.vm._onHide();
+    await settle(0);
+    const stops = native.callsOf('stopBeats').length;
+    p.bus.emit('onAppHide');
+    await settle(0);
+    expect(native.callsOf('stopBeats')).toHaveLength(stops);
+    w.vm._onShow({});
+    await settle();
+    p.bus.emit('onAppHide');
+    await settle(0);
+    expect(native.callsOf('stopBeats').length).toBeGreaterThan(stops);
+  });
+
   it('autoPlayType 2 never starts by itself; a tap still plays', async () => {
     p.store.set('autoPlayType', 2);
     const w = await open();

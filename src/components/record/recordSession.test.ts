@@ -413,6 +413,19 @@ describe('the take', () => {
     expect(s.voicePath).toBe('_downloads/take-1.wav');
   });
 
+  it('covered by another page, it leaves what that page plays alone when the app hides', () => {
+    open();
+    startRecording();
+    stopAt(16);
+    session.hide();
+    app.calls.length = 0;
+    p.bus.emit('onAppHide');
+    expect(app.calls).toEqual([]);
+    session.show();
+    p.bus.emit('onAppHide');
+    expect(app.calls).toContain('stopBeats');
+  });
+
   it('asks before leaving or changing the lyric during a take; cancel keeps everything', async () => {
     open();
     startRecording();

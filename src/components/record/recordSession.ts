@@ -635,6 +635,8 @@ export class RecordSession {
 
   private appHidden(): void {
     const s = this.s;
+    // Covered by another page, this one stopped on hide; what plays now is the covering page's.
+    if (!s.isPageShow) return;
     if (s.status === 'bf') return;
     if (s.status === 'zt') {
       // The take is kept; only its playback stops.
