@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import DescriptionEditor from './DescriptionEditor.vue';
-import type { Run, Topic } from './runs';
+import { plain, topic, type Run, type Topic } from './runs';
 
 enableAutoUnmount(afterEach);
 
@@ -86,6 +86,16 @@ describe('description editor', () => {
     await e.type('<img src=x onerror="alert(1)">');
     expect((e.box.element as HTMLElement).querySelector('img')).toBeNull();
     expect(e.last()!.remark).toBe('<p>&lt;img src=x onerror=&quot;alert(1)&quot;&gt;</p>');
+  });
+
+  it('restored topics become links when the chips arrive after the mount', async () => {
+    const e = open([], [plain('夜里 '), topic('#夜'), plain(' ')]);
+    expect(e.last()!.topics).toEqual([]);
+    await e.w.setProps({ chips: [{ id_str: '11', title: '夜' }] });
+    expect(e.last()!.topics).toEqual([{ id_str: '11', title: '夜' }]);
+    expect(e.last()!.remark).toBe(
+      `<p>夜里 <span style="color: #12D0D7;" onclick="chickBeats('11')" >#夜</span> </p>`,
+    );
   });
 
   it('restored runs are drawn and reported', () => {

@@ -3,10 +3,12 @@ import {
   appendTopic,
   convertTyping,
   descriptionHtml,
+  fromOps,
   overLimit,
   plain,
   topic,
   topicIds,
+  toOps,
   type Run,
 } from './runs';
 import { restoreRuns } from './restore';
@@ -62,5 +64,29 @@ describe('description runs', () => {
     const r = restoreRuns('<p>hi ' + link + ' &lt;b&gt;x&lt;/b&gt;<img src=x onerror=alert(1)></p>');
     expect(shown(r.runs)).toBe('hi [#说唱新人] <b>x</b>');
     expect(r.ids).toEqual(['1530000000000000002']);
+  });
+
+  it.each<[string, unknown, Run[] | null]>([
+    [
+      'the operations form',
+      JSON.stringify([
+        { insert: 'a ', attributes: { color: '#FFFFFF' } },
+        { insert: '#夜', attributes: { color: '#12d0d7' } },
+      ]),
+      [plain('a '), topic('#夜')],
+    ],
+    ['the flat form', [{ insert: '#夜', color: '#12D0D7' }], [topic('#夜')]],
+    ['a run without colour', [{ insert: 'x' }], [plain('x')]],
+    ['an empty list', '[]', []],
+    ['not JSON', '[{', null],
+    ['a run without text', [{ attributes: { color: '#FFFFFF' } }], null],
+    ['no list', '{"insert":"x"}', null],
+  ])('reads stored runs in %s', (_name, stored, runs) => {
+    expect(fromOps(stored)).toEqual(runs);
+  });
+
+  it('writes the operations form and reads it back', () => {
+    const runs = [plain('a'), topic('#b')];
+    expect(fromOps(JSON.stringify(toOps(runs)))).toEqual(runs);
   });
 });

@@ -135,3 +135,41 @@ export function topicIds(runs: readonly Run[], topics: readonly Topic[]): string
 export function appendTopic(runs: readonly Run[], t: Topic): Run[] {
   return [...runs, topic('#' + t.title), plain(' ')];
 }
+
+/** A run in the editor's own operations form, as drafts keep it. */
+export interface Op {
+  insert: string;
+  attributes: { color: string };
+}
+
+export function toOps(runs: readonly Run[]): Op[] {
+  return runs.map((r) => ({ insert: r.insert, attributes: { color: r.color } }));
+}
+
+/**
+ * Stored operations back into runs; both the operations form ({insert, attributes: {color}}) and the
+ * older flat one ({insert, color}) are read. Null when the value is no list of runs.
+ */
+export function fromOps(v: unknown): Run[] | null {
+  let list: unknown = v;
+  if (typeof v === 'string') {
+    try {
+      list = JSON.parse(v);
+    } catch {
+      return null;
+    }
+  }
+  if (!Array.isArray(list)) return null;
+  const runs: Run[] = [];
+  for (const op of list) {
+    if (typeof op !== 'object' || op === null) return null;
+    const { insert, attributes, color } = op as { insert?: unknown; attributes?: unknown; color?: unknown };
+    if (typeof insert !== 'string') return null;
+    const c =
+      typeof attributes === 'object' && attributes !== null
+        ? (attributes as { color?: unknown }).color
+        : color;
+    runs.push({ insert, color: typeof c === 'string' && c.toUpperCase() === TOPIC ? TOPIC : PLAIN });
+  }
+  return runs;
+}

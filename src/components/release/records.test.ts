@@ -115,6 +115,17 @@ describe('draft record', () => {
     });
   });
 
+  it("keeps the editor's runs in its operations form", () => {
+    const d = draftRecord(memoryStore(RAP), FIELDS, [
+      { insert: 'hi ', color: '#FFFFFF' },
+      { insert: '#夜', color: '#12D0D7' },
+    ]);
+    expect(JSON.parse(String(d.description_delta))).toEqual([
+      { insert: 'hi ', attributes: { color: '#FFFFFF' } },
+      { insert: '#夜', attributes: { color: '#12D0D7' } },
+    ]);
+  });
+
   it('a description of blanks only is saved without its HTML, keeping its text', () => {
     const d = draftRecord(memoryStore(RAP), { ...FIELDS, remark: '<p> </p>', remarkText: ' \n' }, []);
     expect(d.description).toBe('');

@@ -7,6 +7,7 @@ import { asPlainText, isRecord, isSet, sameNumber } from '@/core/values';
 import { myUserId } from '@/core/session';
 import { HANDOVER, handoverField, readHandover, type StoredRecord } from '@/core/handoverKeys';
 import { accepted, replyData } from '@/core/replies';
+import { toOps, type Run } from '@/components/descriptionEditor/runs';
 
 export interface Place {
   provinceName: string;
@@ -88,7 +89,11 @@ export function workSubmission(store: KeyValueStore, f: PageFields): Record<stri
 const orZero = (v: unknown): unknown => (isSet(v) ? v : 0);
 
 /** The native draft, its 28 fields in order. */
-export function draftRecord(store: KeyValueStore, f: PageFields, delta: unknown): Record<string, unknown> {
+export function draftRecord(
+  store: KeyValueStore,
+  f: PageFields,
+  delta: readonly Run[],
+): Record<string, unknown> {
   const state = readHandover(store, HANDOVER.workSaveDraftState);
   const beat = readHandover(store, HANDOVER.beatsRecord);
   return {
@@ -115,7 +120,7 @@ export function draftRecord(store: KeyValueStore, f: PageFields, delta: unknown)
     name: f.title,
     description: f.remarkText.trim() === '' ? '' : encodeURIComponent(f.remark),
     description_text: f.remarkText,
-    description_delta: JSON.stringify(Array.isArray(delta) ? delta : []),
+    description_delta: JSON.stringify(toOps(delta)),
     location: f.place.provinceName + ',' + f.place.cityName + ',' + f.place.townName,
     task_id: readHandover(store, HANDOVER.taskId),
     sub_style: readHandover(store, HANDOVER.style_name),

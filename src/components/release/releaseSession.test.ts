@@ -147,6 +147,56 @@ describe('loading', () => {
   });
 });
 
+describe("a reopened draft's description", () => {
+  const link = `<span style="color: #12D0D7;" onclick="chickBeats('11')" >#夜</span>`;
+  const html = encodeURIComponent('<p>好 ' + link + ' </p>');
+  it.each<[string, Record<string, unknown>, { insert: string; color: string }[]]>([
+    [
+      'runs in the operations form',
+      {
+        workDescriptionDelta: JSON.stringify([
+          { insert: '好 ', attributes: { color: '#FFFFFF' } },
+          { insert: '#夜', attributes: { color: '#12D0D7' } },
+        ]),
+        workDescription: html,
+      },
+      [
+        { insert: '好 ', color: '#FFFFFF' },
+        { insert: '#夜', color: '#12D0D7' },
+      ],
+    ],
+    [
+      'runs without a topic colour while the HTML links one: from the HTML',
+      {
+        workDescriptionDelta: JSON.stringify([{ insert: '好 #夜 ', color: '#FFFFFF' }]),
+        workDescription: html,
+      },
+      [
+        { insert: '好 ', color: '#FFFFFF' },
+        { insert: '#夜', color: '#12D0D7' },
+        { insert: ' ', color: '#FFFFFF' },
+      ],
+    ],
+    [
+      'plain runs and plain HTML: the runs',
+      { workDescriptionDelta: '[{"insert":"hi"}]', workDescription: encodeURIComponent('<p>hi</p>') },
+      [{ insert: 'hi', color: '#FFFFFF' }],
+    ],
+    [
+      'no runs: the HTML',
+      { workDescriptionDelta: '[]', workDescription: html },
+      [
+        { insert: '好 ', color: '#FFFFFF' },
+        { insert: '#夜', color: '#12D0D7' },
+        { insert: ' ', color: '#FFFFFF' },
+      ],
+    ],
+  ])('%s', (_name, keys, runs) => {
+    open({ ...RAP, draftEditId: 'd1', ...keys });
+    expect(s.runs).toEqual(runs);
+  });
+});
+
 describe('publishing', () => {
   it('checks in order, with the effect mix waited for', () => {
     open();

@@ -16,7 +16,7 @@ import {
 } from '@/core/handoverKeys';
 import type { UploadResult } from '@/components/util/oss';
 import { restoreRuns } from '@/components/descriptionEditor/restore';
-import { plain, PLAIN, TOPIC, type Run, type Topic } from '@/components/descriptionEditor/runs';
+import { fromOps, plain, TOPIC, type Run, type Topic } from '@/components/descriptionEditor/runs';
 import {
   challengeData,
   draftRecord,
@@ -134,25 +134,6 @@ const extension = (path: string): string => {
   return dot < 0 ? '' : path.slice(dot + 1);
 };
 
-/** Stored runs, when they have the editor's form. */
-function storedRuns(v: unknown): Run[] | null {
-  let list: unknown = v;
-  if (typeof v === 'string') {
-    try {
-      list = JSON.parse(v);
-    } catch {
-      return null;
-    }
-  }
-  if (!Array.isArray(list) || list.length === 0) return null;
-  const runs: Run[] = [];
-  for (const r of list) {
-    if (!isRecord(r) || typeof r.insert !== 'string') return null;
-    runs.push({ insert: r.insert, color: r.color === TOPIC ? TOPIC : PLAIN });
-  }
-  return runs;
-}
-
 function decoded(v: unknown): string {
   const s = asPlainText(v);
   try {
@@ -238,12 +219,17 @@ export class ReleaseSession {
     return { runs: s.runs };
   }
 
-  /** A draft's description: its runs when stored, else its HTML read as text, else its plain text. */
+  /**
+   * A draft's description: its stored runs; its HTML when the runs are missing or carry none of the topics
+   * that the HTML links; else its plain text.
+   */
   private restoredRuns(): Run[] {
-    const delta = storedRuns(readHandover(this.store, HANDOVER.workDescriptionDelta));
-    if (delta) return delta;
+    const delta = fromOps(readHandover(this.store, HANDOVER.workDescriptionDelta));
     const html = decoded(readHandover(this.store, HANDOVER.workDescription));
-    if (html !== '') return restoreRuns(html).runs;
+    const fromHtml = html !== '' ? restoreRuns(html) : null;
+    const deltaTopics = delta?.some((r) => r.color === TOPIC) ?? false;
+    if (delta && delta.length > 0 && (deltaTopics || !fromHtml?.ids.length)) return delta;
+    if (fromHtml) return fromHtml.runs;
     const text = asPlainText(readHandover(this.store, HANDOVER.workDescriptionText));
     return text ? [plain(text)] : [];
   }

@@ -4,6 +4,8 @@ import { openPage, settle, type OpenedPage } from '@/testing/openPage';
 import type { FakeAnswer, ScriptOptions } from '@/platform/testing/http';
 import { OSS_UPLOAD_URL } from '@/config';
 import { PUBLISH_FAILED, TOPICS_FAILED } from '@/components/release/records';
+import { toUniappCallback } from '@/app/nativeRouting';
+import { draftMessage } from '@/native/devshell/answers';
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
@@ -30,7 +32,9 @@ const WORK = ok({ userWork: { id_str: '900', title: '夜行' } });
 type Vm = { pickPlace(levels: { name: string }[]): void };
 type Script = [answer: FakeAnswer, opts?: ScriptOptions];
 
-async function open(opts: { topics?: Script; store?: Record<string, unknown> } = {}) {
+async function open(
+  opts: { topics?: Script; store?: Record<string, unknown>; message?: Record<string, unknown> } = {},
+) {
   const [topicAnswer, topicOpts] = opts.topics ?? [CHIPS];
   const opened = await openPage<Vm & OpenedPage['vm']>(ROUTE, {
     store: { ...TAKE, ...opts.store },
@@ -38,7 +42,10 @@ async function open(opts: { topics?: Script; store?: Record<string, unknown> } =
     answers: {
       'common/oss/oss_token': { errno: 0, errmsg: '', data: JSON.stringify({ Credentials: CREDENTIALS }) },
     },
+    native: (fake) => fake.answerData('addDraft', {}),
     before: ({ platform: p }) => {
+      // A draft reopened from the draft box: the native message writes its keys first.
+      if (opts.message) toUniappCallback(opts.message);
       p.http.respond('topic/topic_list', topicAnswer, topicOpts);
       p.http.respondUpload(OSS_UPLOAD_URL, { statusCode: 200 });
     },
@@ -122,5 +129,32 @@ describe('publishing page, topic chips', () => {
     const shown = page.toasts().filter((t) => t !== '获取用户定位失败，请手动选择当前城市');
     expect(shown).toEqual(said === null ? [] : [said]);
     expect(chips).toHaveLength(said === null ? 1 : 0);
+  });
+});
+
+describe('publishing page, a draft', () => {
+  it('saved with a chip topic, reopened and published unedited, still sends its topic', async () => {
+    const first = await open();
+    await first.fill();
+    await first.w.find('[data-test=topic-chip]').trigger('click');
+    await first.w.find('[data-test=release-draft]').trigger('click');
+    await settle();
+    const saved = first.native.callsOf('nativeDataInteraction').find((c) => c.args[0] === 'addDraft');
+    const record = saved!.args[1] as Record<string, unknown>;
+    expect(JSON.parse(String(record.description_delta))).toContainEqual({
+      insert: '#夜',
+      attributes: { color: '#12D0D7' },
+    });
+    first.w.unmount();
+
+    const message = draftMessage({ id: 'dev-draft-1', record, at: 0 });
+    const again = await open({ message });
+    expect(again.title()).toBe('夜行');
+    expect(again.editor().element.textContent).toBe('今晚的歌#夜 ');
+    again.p.http.respond('work/save_user_work_async', WORK);
+    await again.publish();
+    const body = again.publishes()[0]!.data as Record<string, unknown>;
+    expect(body.topic_ids).toBe('11,');
+    expect(decodeURIComponent(String(body.describe))).toContain(`onclick="chickBeats('11')"`);
   });
 });
