@@ -22,6 +22,8 @@ export interface StartOptions {
   waitForSplash?: boolean;
   /** The browser's user agent (a phone's WeChat, say); Chromium's own unless given. */
   userAgent?: string;
+  /** A touch screen: taps come as touches (`page.touchscreen`). */
+  hasTouch?: boolean;
   /** Local-storage entries set before the page loads (the dev shell's settings). */
   localStorage?: Record<string, string>;
 }
@@ -40,6 +42,7 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: opts.viewport ?? { width: 412, height: 839 },
     locale: 'zh-CN',
+    ...(opts.hasTouch ? { hasTouch: true } : {}),
     ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
   });
   if (opts.localStorage) {

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import NavBar from './NavBar.vue';
 import { registerGlobalComponents } from '@/components/util/globalComponents';
+import { installPageHookMerging } from '@/platform/runtime/hooks';
 
 let p: TestPlatform;
 beforeEach(() => {
@@ -34,6 +35,25 @@ describe('navigation bar', () => {
     await own.find('.nav-bar__back').trigger('click');
     expect(own.emitted('back')).toHaveLength(1);
     expect(p.callsOf('pages', 'navigateBack')).toHaveLength(1);
+  });
+
+  it.each([
+    ['lets the page go', false, 1],
+    ['is kept by the page', true, 0],
+  ])('takes the back road of the page around it: the back hook, which %s', async (_n, keep, backs) => {
+    const heard: unknown[] = [];
+    // The page's own options, as the page runtime merges them.
+    const Page = {
+      onBackPress(ev: unknown) {
+        heard.push(ev);
+        return keep;
+      },
+      render: () => h('div', [h(NavBar, { title: 't' })]),
+    };
+    const w = mount(Page, { global: { plugins: [{ install: installPageHookMerging }] } });
+    await w.find('.nav-bar__back').trigger('click');
+    expect(heard).toEqual([{ from: 'backbutton' }]);
+    expect(p.callsOf('pages', 'navigateBack')).toHaveLength(backs);
   });
 
   it('is registered globally with the paged list', () => {
