@@ -1,6 +1,6 @@
 // The profile fields a user edits, the favourite-music tags and the system avatars.
 import type { Db } from '../db';
-import { mediaUrl, userRecord, type UserRow } from './users';
+import { mediaUrl, ownUserRecord, userRecord, type UserRow } from './users';
 
 export interface ProfileRow extends UserRow {
   show_birthday: number;
@@ -29,7 +29,7 @@ export function tagIds(text: string): number[] {
     .map(Number);
 }
 
-/** The user's own record: the stored one with the place, the tags and their names. */
+/** A user's profile as anyone may see it: the record with the place, the tags and their names. */
 export function profileRecord(db: Db, u: UserRow, mediaHost: string): Record<string, unknown> {
   const p = u as ProfileRow;
   const names = new Map(musicTags(db).map((t) => [t.id, t.name]));
@@ -44,6 +44,11 @@ export function profileRecord(db: Db, u: UserRow, mediaHost: string): Record<str
       .filter((id) => names.has(id))
       .map((id) => ({ m_id: id, music_name: names.get(id) })),
   };
+}
+
+/** The signed-in user's own profile, the phone number included. */
+export function ownProfileRecord(db: Db, u: UserRow, mediaHost: string): Record<string, unknown> {
+  return { ...profileRecord(db, u, mediaHost), mobile: u.mobile };
 }
 
 export interface SysHead {

@@ -72,17 +72,21 @@ export function keyOnHost(mediaHost: string, url: string): string | null {
   }
 }
 
-/** The user record as the app stores it under `user`. */
+/** A user as anyone may see them: never the phone number. */
 export function userRecord(u: UserRow, mediaHost: string): Record<string, unknown> {
   return {
     id: Number(u.id),
     id_str: u.id,
     nick_name: u.nick_name,
     head_img: mediaUrl(mediaHost, u.head_img),
-    mobile: u.mobile,
     sex: u.sex,
     birthday: u.birthday,
     introduce: u.introduce,
     vq_account: u.vq_account,
   };
+}
+
+/** The record the app stores under `user`: the public one with the user's own phone number. */
+export function ownUserRecord(u: UserRow, mediaHost: string): Record<string, unknown> {
+  return { ...userRecord(u, mediaHost), mobile: u.mobile };
 }

@@ -6,7 +6,7 @@ import { nextId, type Db } from '../db';
 import { signUpOpr, inviteCodeOwner } from '../data/accountFlags';
 import { bindThirdAccount, provenAccount, providerOfType } from '../data/thirdAccounts';
 import { sendCode, useCode } from '../data/sms';
-import { profileRecord } from '../data/profile';
+import { ownProfileRecord } from '../data/profile';
 import { issueLoginToken, userById, userByMobile, type UserRow } from '../data/users';
 import { fail, ok, openToAll, type ApiReply, type OpContext, type OperationGroup } from './registry';
 
@@ -61,7 +61,7 @@ export function createUser(db: Db, mobile: string, now: number): UserRow {
 
 function loginReply(ctx: OpContext, user: UserRow, newUser: boolean): ApiReply {
   const token = issueLoginToken(ctx.db, user.id, ctx.settings.loginTokenTtlMs, ctx.now);
-  return ok({ token, user: profileRecord(ctx.db, user, ctx.settings.mediaHost), newUser: newUser ? 1 : 0 });
+  return ok({ token, user: ownProfileRecord(ctx.db, user, ctx.settings.mediaHost), newUser: newUser ? 1 : 0 });
 }
 
 function sendLoginCode(ctx: OpContext, mobile: string): ApiReply {

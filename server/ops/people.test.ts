@@ -292,3 +292,29 @@ describe('topics and suggestions', () => {
     expect((await callOp(t.app, 'topic/info', { id: '' }, demo)).errno).toBe(404);
   });
 });
+
+describe('phone numbers', () => {
+  // Every answer that shows other users, with the rows' users where they sit inside a row.
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a nick search', 'user/list_by_nick', { nick_name: '', ps: 50 }],
+    ['the own fans', 'follow/fans', { ps: 50 }],
+    ['another user’s follows', 'follow/follows', { user_id: U(4), ps: 50 }],
+    ['the blacklist', 'blacklist/user_list', { limit: 50 }],
+    ['the not-see list', 'blacklist/not_see_user_list', { limit: 50 }],
+    ['the new singers', 'top/new_rapper_user_list', {}],
+    ['the stars', 'top/star_list', {}],
+    ['another user’s profile', 'user/info', { user_id: U(2) }],
+  ])('%s carries no phone number', async (_name, op, body) => {
+    const answer = await callOp(t.app, op, body, demo);
+    expect(answer.errno).toBe(0);
+    const json = JSON.stringify(answer.data);
+    expect(json).toContain('id_str');
+    expect(json).not.toContain('"mobile"');
+    expect(json).not.toMatch(/1380000000\d/);
+  });
+
+  it('goes to its own user only', async () => {
+    const own = await callOp(t.app, 'user/info', {}, demo);
+    expect(own.data.user).toMatchObject({ id_str: DEMO_USER, mobile: expect.stringMatching(/^1\d{10}$/) });
+  });
+});

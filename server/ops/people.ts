@@ -4,7 +4,7 @@ import { pagedList, pagedQuery } from '../data/paging';
 import { PUBLIC_WORK } from '../data/works';
 import { BLACKLIST, constellation, listedUser, NOT_SEE, userCounts } from '../data/people';
 import { readPrivacy } from './launch';
-import { profileRecord } from '../data/profile';
+import { ownProfileRecord, profileRecord } from '../data/profile';
 import { containsPattern } from './work';
 import { FOLLOW, hasRelation, toggleRelation, type RelationKind } from '../data/relations';
 import { OPEN_ACCOUNT, userById, userRecord, type UserRow } from '../data/users';
@@ -142,8 +142,9 @@ export const blacklist: OperationGroup = {
 
 /** The user record with the profile fields, counts and star sign the profile pages show. */
 function profileWithCounts(ctx: LoggedInContext, u: UserRow): Record<string, unknown> {
+  const own = u.id === ctx.user.id;
   return {
-    ...profileRecord(ctx.db, u, ctx.settings.mediaHost),
+    ...(own ? ownProfileRecord : profileRecord)(ctx.db, u, ctx.settings.mediaHost),
     constellation: constellation(u.birthday),
     ...userCounts(ctx.db, u.id),
   };

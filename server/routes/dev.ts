@@ -8,7 +8,7 @@ import {
   userById,
   userByMobile,
   userByToken,
-  userRecord,
+  ownUserRecord,
   type UserRow,
 } from '../data/users';
 import { workById, workRecord } from '../data/works';
@@ -20,7 +20,8 @@ export function registerDev(
 ): void {
   app.get('/__dev/users', async () => {
     const rows = deps.db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
-    return rows.map((u) => userRecord(u, deps.settings.mediaHost));
+    // The dev shell logs in by number too.
+    return rows.map((u) => ownUserRecord(u, deps.settings.mediaHost));
   });
 
   app.post('/__dev/login', async (req, reply) => {
@@ -35,7 +36,7 @@ export function registerDev(
     } else if (typeof body['mobile'] === 'string') user = userByMobile(deps.db, body['mobile']);
     if (!user) return reply.code(404).send({ error: 'no such user' });
     const token = issueLoginToken(deps.db, user.id, deps.settings.loginTokenTtlMs, deps.now());
-    return { token, user: userRecord(user, deps.settings.mediaHost) };
+    return { token, user: ownUserRecord(user, deps.settings.mediaHost) };
   });
 
   // Stands in for a submitted work until the publishing page exists: the user's newest work (or the
