@@ -70,6 +70,35 @@ describe('lyric analysis', () => {
   it.each([[{ lyric_id: '999' }], [{ lyric_id: 1540000000000001 }], [{}]])('refuses %j', async (body) => {
     expect((await callOp(t.app, 'lyric/analysis_lyrics', body, demo)).errno).not.toBe(0);
   });
+
+  it('gives an own lyric to its author only, until a public work is sung on it', async () => {
+    const saved = await callOp(t.app, 'lyric/save_custom_lyric', { content: '只给我自己看的词' }, demo);
+    const lyricId = String(saved.data.id_str);
+    const stranger = await devLogin(t.app, seedIds.user(3));
+    const read = (token: string) => callOp(t.app, 'lyric/analysis_lyrics', { lyric_id: lyricId }, token);
+    expect((await read(demo)).data.lyric).toEqual([{ p: '只给我自己看的词' }]);
+    const refused = await read(stranger);
+    expect(refused.errno).toBe(404);
+    expect(JSON.stringify(refused)).not.toContain('只给我自己看的词');
+
+    // A private work on it keeps it the author's; a public one shows its lines to everyone.
+    const work = t.services.db
+      .prepare('SELECT id FROM works WHERE user_id = ? AND state = 1 AND priv = 1 LIMIT 1')
+      .get(DEMO_USER) as { id: string };
+    const setWork = t.services.db.prepare('UPDATE works SET lyric_id = ?, priv = ? WHERE id = ?');
+    const before = t.services.db.prepare('SELECT lyric_id, priv FROM works WHERE id = ?').get(work.id) as {
+      lyric_id: string | null;
+      priv: number;
+    };
+    try {
+      setWork.run(lyricId, 2, work.id);
+      expect((await read(stranger)).errno).toBe(404);
+      setWork.run(lyricId, 1, work.id);
+      expect((await read(stranger)).data.lyric).toEqual([{ p: '只给我自己看的词' }]);
+    } finally {
+      setWork.run(before.lyric_id, before.priv, work.id);
+    }
+  });
 });
 
 describe('topics of the publishing page', () => {

@@ -170,6 +170,18 @@ describe('save_user_work_async', () => {
     expect(links.map((l) => l.topic_id)).toEqual([a, b].sort());
   });
 
+  it('takes another user’s own lyric only once it is out in a public work', async () => {
+    const theirs = await callOp(t.app, 'lyric/save_custom_lyric', { content: '别人的词' }, other);
+    const res = await save(submission({ lyric_id: theirs.data.id_str }));
+    expect(res.errno).toBe(0);
+    const saved = row(String(res.data.userWork.id_str));
+    expect(saved.lyric_id).toBeNull();
+    expect(String(saved.lyric_lines)).not.toContain('别人的词');
+    const mine = await callOp(t.app, 'lyric/save_custom_lyric', { content: '自己的词' }, demo);
+    const own = await save(submission({ lyric_id: mine.data.id_str }));
+    expect(row(String(own.data.userWork.id_str)).lyric_id).toBe(mine.data.id_str);
+  });
+
   it('times a rap lyric’s lines over the mix; a sung work carries none', async () => {
     const rap = await save(submission());
     const lines = JSON.parse(String(row(String(rap.data.userWork.id_str)).lyric_lines)) as {

@@ -1,7 +1,7 @@
 import { closeSync, openSync, readSync } from 'node:fs';
 import type { Db } from '../db';
 import { nextId } from '../db';
-import { shownLyric } from '../data/lyricLines';
+import { readableLyricId, shownLyric } from '../data/lyricLines';
 import { keyOnHost } from '../data/users';
 import { PRIV_PUBLIC, STATE_REVIEW, workById, workRecord } from '../data/works';
 import { idList, idText, text, typedText } from '../input';
@@ -67,14 +67,21 @@ export function wavMs(media: MediaStore, key: string): number | null {
 }
 
 /** The rap lyric's lines, spread evenly over the mix (`t`: each line's length in ms). */
-function timedRapLines(db: Db, media: MediaStore, lyricId: string, mixKey: string, beatSeconds: number) {
-  const lyric = lyricId ? shownLyric(db, lyricId) : null;
+function timedRapLines(
+  db: Db,
+  media: MediaStore,
+  lyricId: string,
+  viewer: string,
+  mixKey: string,
+  beatSeconds: number,
+) {
+  const lyric = lyricId ? shownLyric(db, lyricId, viewer) : null;
   if (!lyric || lyric.lines.length === 0) return [];
   const ms = wavMs(media, mixKey) ?? beatSeconds * 1000;
   return lyric.lines.map((p) => ({ p, t: Math.round(ms / lyric.lines.length) }));
 }
 
-const existing = (db: Db, table: 'beats' | 'lyrics' | 'works', id: string): string | null =>
+const existing = (db: Db, table: 'beats' | 'works', id: string): string | null =>
   id !== '' && db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) ? id : null;
 
 const lineNumber = (v: unknown): number => {
@@ -140,12 +147,13 @@ function saveWork(ctx: LoggedInContext) {
     return fail(ERRNO_PARAM, '只能发布自己上传的文件');
 
   const beatId = existing(db, 'beats', idText(body['beats_id']));
-  const lyricId = existing(db, 'lyrics', idText(body['lyric_id']));
+  // Another user's own lyric only once it is out in a public work.
+  const lyricId = readableLyricId(db, idText(body['lyric_id']), user.id);
   const beat = beatId
     ? (db.prepare('SELECT beats_time FROM beats WHERE id = ?').get(beatId) as { beats_time: number })
     : { beats_time: 0 };
   const rgb = parseRgb(text(body['main_rgb']));
-  const lines = type === 1 ? timedRapLines(db, ctx.media, lyricId ?? '', audio, beat.beats_time) : [];
+  const lines = type === 1 ? timedRapLines(db, ctx.media, lyricId ?? '', user.id, audio, beat.beats_time) : [];
   const topics = [...new Set(idList(body['topic_ids'], MAX_TOPICS))].filter((id) =>
     db.prepare('SELECT 1 FROM topics WHERE id = ?').get(id),
   );
