@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { tokenHash } from './data/users';
-import { devLogin, signedHeaders, testServer, TEST_SALT, type TestServer } from './test/helpers';
+import { callOp, devLogin, signedHeaders, testServer, TEST_SALT, type TestServer } from './test/helpers';
 
 let t: TestServer;
 beforeAll(async () => {
@@ -96,6 +96,21 @@ describe('API envelope, signature and login', () => {
       payload: '',
     });
     expect(res.json()).toMatchObject({ errno: 0 });
+  });
+});
+
+describe('hostile fields', () => {
+  const long = 'x'.repeat(100000);
+  it.each<[string, string, Record<string, unknown>, number, number]>([
+    // name, operation, body, status, errno
+    ['a 100 000-character nick search', 'user/list_by_nick', { nick_name: long }, 400, 400],
+    ['a 100 000-character work search', 'work/search_text_list', { search: long }, 400, 400],
+    ['a 100 000-character report', 'report/add', { biz_type: 1, report_type: 1, content: long }, 400, 400],
+    ['an unbinding of type __proto__', 'user/un_bind', { type: '__proto__' }, 200, 400],
+    ['an unbinding of type constructor', 'user/un_bind', { type: 'constructor' }, 200, 400],
+  ])('refuses %s as bad input', async (_name, op, body, status, errno) => {
+    const answer = await callOp(t.app, op, body, await devLogin(t.app));
+    expect({ status: answer.status, errno: answer.errno }).toEqual({ status, errno });
   });
 });
 

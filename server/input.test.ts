@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  BadInput,
   bodyRecord,
+  entryOf,
+  MAX_TEXT_LENGTH,
   clientTime,
   idList,
   idText,
@@ -42,6 +45,27 @@ describe('body fields', () => {
     expect(text(v)).toBe(t);
     expect(typedText(v)).toBe(typed);
     expect(idText(v)).toBe(id);
+  });
+
+  it('refuses text longer than any field holds, as text and as typed text', () => {
+    const longest = 'x'.repeat(MAX_TEXT_LENGTH);
+    expect(text(longest)).toBe(longest);
+    expect(typedText(longest)).toBe(longest);
+    for (const read of [text, typedText, (v: unknown) => idList(v, 3)])
+      expect(() => read(longest + 'x')).toThrow(BadInput);
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['1', 'one'],
+    [1, 'one'],
+    [' 2 ', 'two'],
+    ['3', undefined],
+    ['__proto__', undefined],
+    ['constructor', undefined],
+    ['toString', undefined],
+    [{}, undefined],
+  ])('the table entry named %j is %j', (v, entry) => {
+    expect(entryOf({ '1': 'one', '2': 'two' }, v)).toBe(entry);
   });
 
   it('keeps only ids of a list, up to the limit', () => {

@@ -2,6 +2,16 @@
 // through one of these, so an operation never sees a value of the wrong kind.
 
 export const MAX_PAGE_SIZE = 50;
+/** The longest text any body field may hold; nothing the app sends comes near it. */
+export const MAX_TEXT_LENGTH = 10000;
+
+/** A field no operation can take; the API answers it with 400 before the operation goes on. */
+export class BadInput extends Error {}
+
+function bounded(s: string): string {
+  if (s.length > MAX_TEXT_LENGTH) throw new BadInput('a body field is too long');
+  return s;
+}
 
 /** A positive whole number from a body field sent as number or text; otherwise the fallback. */
 export function wholeNumber(v: unknown, fallback: number): number {
@@ -17,16 +27,22 @@ export function pageOf(body: Record<string, unknown>, defaultSize = 10): { pn: n
   };
 }
 
-/** Text of a body field ('' when absent or not text/number). */
+/** Text of a body field ('' when absent or not text/number); overlong text is refused. */
 export function text(v: unknown): string {
-  if (typeof v === 'string') return v;
+  if (typeof v === 'string') return bounded(v);
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
 }
 
-/** Text a user typed: only a string counts ('' otherwise). */
+/** Text a user typed: only a string counts ('' otherwise); overlong text is refused. */
 export function typedText(v: unknown): string {
-  return typeof v === 'string' ? v : '';
+  return typeof v === 'string' ? bounded(v) : '';
+}
+
+/** The entry of a fixed table that a body field names; names the table does not hold itself give undefined. */
+export function entryOf<T>(table: Readonly<Record<string, T>>, v: unknown): T | undefined {
+  const name = text(v).trim();
+  return Object.hasOwn(table, name) ? table[name] : undefined;
 }
 
 /** A decimal id from a body field; numbers are refused, since they lose digits on the way. */

@@ -1,6 +1,6 @@
 // Settings of the signed-in user: the privacy switches, the platform bindings, logout and the
 // account's cancellation by an SMS code to its phone.
-import { text } from '../input';
+import { entryOf } from '../input';
 import { readPrivacy } from './launch';
 import { sendCode, useCode } from '../data/sms';
 import { tokenHash } from '../data/users';
@@ -38,7 +38,7 @@ export const settingsUser: OperationGroup = {
   }),
 
   un_bind: requiresLogin(({ db, user, body }) => {
-    const provider = UNBIND_PROVIDERS[text(body.type).trim()];
+    const provider = entryOf(UNBIND_PROVIDERS, body.type);
     if (!provider) return fail(ERRNO_PARAM, '参数错误');
     const r = db
       .prepare('UPDATE third_accounts SET user_id = NULL WHERE provider = ? AND user_id = ?')

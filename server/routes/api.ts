@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ERRNO_LOGIN, fail, type ApiReply, type Operation, type OpContext } from '../ops/registry';
 import { verifySign } from '../sign';
 import { userByToken } from '../data/users';
-import { bodyRecord, parseJsonBody } from '../input';
+import { BadInput, bodyRecord, parseJsonBody } from '../input';
 import { JsonText, recordJson } from '../data/jsonText';
 
 export const API_PREFIX = '/movanta/vq/api/';
@@ -60,7 +60,13 @@ export function registerApi(
     const device = typeof uuid === 'string' ? uuid.slice(0, 128) : '';
     // Object.assign rather than a spread: a spread followed by new fields takes V8's slow path.
     const ctx: OpContext = Object.assign({}, services, { user, device, body, now, token: user ? auth : '' });
-    const result = await op.handle(ctx);
+    let result: ApiReply;
+    try {
+      result = await op.handle(ctx);
+    } catch (err) {
+      if (err instanceof BadInput) return send(reply, 400, fail(400, '参数错误'));
+      throw err;
+    }
     return send(reply, 200, result);
   };
 
