@@ -25,6 +25,43 @@ describe('API envelope, signature and login', () => {
     }
   });
 
+  it.each<[string, boolean, (now: number) => string]>([
+    ['now', true, (now) => String(now)],
+    ['14 minutes ago', true, (now) => String(now - 14 * 60_000)],
+    ['14 minutes ahead', true, (now) => String(now + 14 * 60_000)],
+    ['16 minutes ago', false, (now) => String(now - 16 * 60_000)],
+    ['16 minutes ahead', false, (now) => String(now + 16 * 60_000)],
+    ['the first day of 1970', false, () => '1'],
+    ['not a number', false, () => 'soon'],
+    ['in seconds', false, (now) => String(Math.floor(now / 1000))],
+  ])('a request signed with the time %s is taken: %s', async (_name, taken, at) => {
+    const token = await devLogin(t.app);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: OSS_TOKEN,
+      headers: signedHeaders(token, TEST_SALT, at(Date.now())),
+      payload: {},
+    });
+    if (taken) expect(res.json()).toMatchObject({ errno: 0 });
+    else {
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual({ errno: 400, errmsg: '请求已过期，请检查手机时间是否正确', data: null });
+    }
+  });
+
+  it('refuses a signed request sent again once its time has passed', async () => {
+    const headers = signedHeaders(await devLogin(t.app));
+    const send = () => t.app.inject({ method: 'POST', url: OSS_TOKEN, headers, payload: {} });
+    expect((await send()).json().errno).toBe(0);
+    const realNow = t.services.now;
+    t.services.now = () => realNow() + 20 * 60_000;
+    try {
+      expect((await send()).statusCode).toBe(400);
+    } finally {
+      t.services.now = realNow;
+    }
+  });
+
   it('answers a login-required operation without a token with the quiet login code', async () => {
     const res = await t.app.inject({
       method: 'POST',

@@ -11,6 +11,8 @@ export interface ServerSettings {
   ossCredentialTtlMs: number;
   /** Lifetime of login tokens. */
   loginTokenTtlMs: number;
+  /** How far a signed request's `timestamp` may lie from the server's clock, either way. */
+  signedRequestWindowMs: number;
   /** A publication's progress runs from 0 to 400 in this many steps, one step every `publishStepMs`. */
   publishSteps: number;
   publishStepMs: number;
@@ -29,6 +31,7 @@ export function readSettings(opts: { salt?: string; mediaHost?: string } = {}): 
     mediaHost: (opts.mediaHost ?? env('MEDIA_HOST') ?? '').replace(/\/+$/, ''),
     ossCredentialTtlMs: 60 * 60 * 1000,
     loginTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+    signedRequestWindowMs: 15 * 60 * 1000,
     publishSteps: 20,
     publishStepMs: 250,
     publishGraceMs: 15000,

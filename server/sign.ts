@@ -54,3 +54,13 @@ export function verifySign(headers: HeaderBag, salt: string): boolean {
   }
   return safeEqual(given, expected);
 }
+
+/**
+ * Whether the signed `timestamp` (ms, a whole number) lies within `windowMs` of `now`. The signature
+ * covers it, so an old request cannot be sent again with a new time.
+ */
+export function freshTimestamp(headers: HeaderBag, now: number, windowMs: number): boolean {
+  const t = headerValue(headers, 'timestamp');
+  if (!/^\d{1,16}$/.test(t)) return false;
+  return Math.abs(Number(t) - now) <= windowMs;
+}

@@ -10,6 +10,9 @@ let app: FastifyInstance;
 let services: Services;
 let dir: string;
 let clock = 1_800_000_000_000;
+/** A call as the app makes it, its time taken from the server's clock. */
+const call: typeof callOp = (a, op, body, token, extra) =>
+  callOp(a, op, body, token, { timestamp: String(clock), ...extra });
 
 beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'lirret-account-'));
@@ -51,52 +54,52 @@ async function authorize(provider: string, openid: string) {
 
 describe('phone login', () => {
   it('sends a four-digit code once per 60 s and logs a known number in with it', async () => {
-    const first = await callOp(app, 'user/verify_code2', { mobile: '13800000001' });
+    const first = await call(app, 'user/verify_code2', { mobile: '13800000001' });
     expect(first).toMatchObject({ errno: 0, errmsg: '发送成功' });
     const code = await lastCode('13800000001');
     expect(code).toMatch(/^\d{4}$/);
 
     clock += 59_000;
-    expect((await callOp(app, 'user/verify_code2', { mobile: '13800000001' })).errno).toBe(4001004);
+    expect((await call(app, 'user/verify_code2', { mobile: '13800000001' })).errno).toBe(4001004);
 
-    const login = await callOp(app, 'user/login2', { mobile: '13800000001', code });
+    const login = await call(app, 'user/login2', { mobile: '13800000001', code });
     expect(login.errno).toBe(0);
     expect(login.data.newUser).toBe(0);
     expect(login.data.user).toMatchObject({ id_str: '1480000000000000001', nick_name: '阿澈' });
-    const info = await callOp(app, 'privacy/set', { en_like: 1 }, login.data.token);
+    const info = await call(app, 'privacy/set', { en_like: 1 }, login.data.token);
     expect(info.errno).toBe(0);
 
     // A code is spent by its login.
-    expect((await callOp(app, 'user/login2', { mobile: '13800000001', code })).errno).toBe(4001003);
+    expect((await call(app, 'user/login2', { mobile: '13800000001', code })).errno).toBe(4001003);
   });
 
   it('refuses a wrong, an expired and a guessed-through code', async () => {
-    await callOp(app, 'user/verify_code2', { mobile: '13800000002' });
+    await call(app, 'user/verify_code2', { mobile: '13800000002' });
     const code = await lastCode('13800000002');
     const wrong = code === '0000' ? '0001' : '0000';
-    expect((await callOp(app, 'user/login2', { mobile: '13800000002', code: wrong })).errno).toBe(4001003);
-    for (let i = 0; i < 4; i++) await callOp(app, 'user/login2', { mobile: '13800000002', code: wrong });
+    expect((await call(app, 'user/login2', { mobile: '13800000002', code: wrong })).errno).toBe(4001003);
+    for (let i = 0; i < 4; i++) await call(app, 'user/login2', { mobile: '13800000002', code: wrong });
     // Five misses spend the code, even for the right guess after them.
-    expect((await callOp(app, 'user/login2', { mobile: '13800000002', code })).errno).toBe(4001003);
+    expect((await call(app, 'user/login2', { mobile: '13800000002', code })).errno).toBe(4001003);
 
     clock += 60_000;
-    await callOp(app, 'user/verify_code2', { mobile: '13800000002' });
+    await call(app, 'user/verify_code2', { mobile: '13800000002' });
     const late = await lastCode('13800000002');
     clock += 5 * 60_000 + 1;
-    expect((await callOp(app, 'user/login2', { mobile: '13800000002', code: late })).errno).toBe(4001003);
+    expect((await call(app, 'user/login2', { mobile: '13800000002', code: late })).errno).toBe(4001003);
   });
 
   it.each(['1380000000', '12800000001', '138000000012', 13800000001, undefined])(
     'refuses the number %s',
     async (mobile) => {
-      const r = await callOp(app, 'user/verify_code2', { mobile });
+      const r = await call(app, 'user/verify_code2', { mobile });
       expect(r).toMatchObject({ errno: 400, errmsg: '手机号输入错误' });
     },
   );
 
   it('signs a new number up as a new user with a default nick name and account number', async () => {
-    await callOp(app, 'user/verify_code2', { mobile: '13912345678' });
-    const r = await callOp(app, 'user/login2', {
+    await call(app, 'user/verify_code2', { mobile: '13912345678' });
+    const r = await call(app, 'user/login2', {
       mobile: '13912345678',
       code: await lastCode('13912345678'),
     });
@@ -108,32 +111,30 @@ describe('phone login', () => {
 
   it('asks a new number for an invitation code while sign-up needs one, never a known number', async () => {
     await setOpr('0');
-    const ver = await callOp(app, 'common/ver_check2', {});
+    const ver = await call(app, 'common/ver_check2', {});
     expect(ver.data.conf).toEqual({ third: ['weixin', 'qq', 'sinaweibo', 'apple'], opr: '0' });
 
-    expect(await callOp(app, 'user/verify_code2', { mobile: '13912345678' })).toMatchObject({
+    expect(await call(app, 'user/verify_code2', { mobile: '13912345678' })).toMatchObject({
       errno: 110002,
     });
-    expect((await callOp(app, 'user/verify_code2', { mobile: '13912345678', inv_code: 'ZZZZ' })).errno).toBe(
+    expect((await call(app, 'user/verify_code2', { mobile: '13912345678', inv_code: 'ZZZZ' })).errno).toBe(
       110003,
     );
-    expect((await callOp(app, 'user/verify_code2', { mobile: '13912345678', inv_code: 'ac01' })).errno).toBe(
-      0,
-    );
+    expect((await call(app, 'user/verify_code2', { mobile: '13912345678', inv_code: 'ac01' })).errno).toBe(0);
     const code = await lastCode('13912345678');
-    expect((await callOp(app, 'user/login2', { mobile: '13912345678', code })).errno).toBe(110001);
+    expect((await call(app, 'user/login2', { mobile: '13912345678', code })).errno).toBe(110001);
     // The refusal above did not spend the code.
-    const r = await callOp(app, 'user/login2', { mobile: '13912345678', code, inv_code: 'AC01' });
+    const r = await call(app, 'user/login2', { mobile: '13912345678', code, inv_code: 'AC01' });
     expect(r.data.newUser).toBe(1);
 
-    expect((await callOp(app, 'user/verify_code2', { mobile: '13800000003' })).errno).toBe(0);
+    expect((await call(app, 'user/verify_code2', { mobile: '13800000003' })).errno).toBe(0);
   });
 });
 
 describe('login through another platform', () => {
   it('a bound account logs in only with a live access token of the provider', async () => {
     const auth = await authorize('weixin', 'wx-ache');
-    const r = await callOp(app, 'mp/check_third_user', {
+    const r = await call(app, 'mp/check_third_user', {
       openid: 'wx-ache',
       access_token: auth.access_token,
     });
@@ -145,32 +146,31 @@ describe('login through another platform', () => {
       { openid: 'wx-ache', access_token: 'made-up' },
       { openid: 'wx-guest', access_token: auth.access_token },
     ];
-    for (const body of forged) expect((await callOp(app, 'mp/check_third_user', body)).errno).toBe(4001005);
+    for (const body of forged) expect((await call(app, 'mp/check_third_user', body)).errno).toBe(4001005);
     clock += 7200_001;
     expect(
-      (await callOp(app, 'mp/check_third_user', { openid: 'wx-ache', access_token: auth.access_token }))
-        .errno,
+      (await call(app, 'mp/check_third_user', { openid: 'wx-ache', access_token: auth.access_token })).errno,
     ).toBe(4001005);
   });
 
   it('an unbound account gets no data, then binds a phone by its code and logs in with it next time', async () => {
     const auth = await authorize('qq', 'qq-guest');
-    const check = await callOp(app, 'mp/check_third_user', {
+    const check = await call(app, 'mp/check_third_user', {
       openid: 'qq-guest',
       access_token: auth.access_token,
     });
     expect(check).toMatchObject({ errno: 0, data: null });
 
-    await callOp(app, 'user/verify_code', { mobile: '13700000000' });
+    await call(app, 'user/verify_code', { mobile: '13700000000' });
     const code = await lastCode('13700000000');
     const fields = { ...auth, expires_in: 7200, scope: 'auth_user', mobile: '13700000000', code };
     // The token belongs to a QQ account: sent as WeChat it is refused.
-    expect((await callOp(app, 'user/login', { ...fields, type: 1 })).errno).toBe(4001005);
-    const bound = await callOp(app, 'user/login', { ...fields, type: 2 });
+    expect((await call(app, 'user/login', { ...fields, type: 1 })).errno).toBe(4001005);
+    const bound = await call(app, 'user/login', { ...fields, type: 2 });
     expect(bound.errno).toBe(0);
     expect(bound.data.newUser).toBe(1);
 
-    const again = await callOp(app, 'mp/check_third_user', {
+    const again = await call(app, 'mp/check_third_user', {
       openid: 'qq-guest',
       access_token: auth.access_token,
     });
@@ -194,8 +194,8 @@ describe('login through another platform', () => {
 
   it('an Apple account binds with the empty type; an account bound to someone else is refused', async () => {
     const apple = await authorize('apple', 'apple-guest');
-    await callOp(app, 'user/verify_code', { mobile: '13800000004' });
-    const r = await callOp(app, 'user/login', {
+    await call(app, 'user/verify_code', { mobile: '13800000004' });
+    const r = await call(app, 'user/login', {
       ...apple,
       mobile: '13800000004',
       code: await lastCode('13800000004'),
@@ -206,8 +206,8 @@ describe('login through another platform', () => {
 
     clock += 60_000;
     const wx = await authorize('weixin', 'wx-ache');
-    await callOp(app, 'user/verify_code', { mobile: '13800000004' });
-    const refused = await callOp(app, 'user/login', {
+    await call(app, 'user/verify_code', { mobile: '13800000004' });
+    const refused = await call(app, 'user/login', {
       ...wx,
       mobile: '13800000004',
       code: await lastCode('13800000004'),

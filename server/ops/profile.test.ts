@@ -11,6 +11,9 @@ let app: FastifyInstance;
 let services: Services;
 let dir: string;
 let clock = 1_800_000_000_000;
+/** A call as the app makes it, its time taken from the server's clock. */
+const call: typeof callOp = (a, op, body, token, extra) =>
+  callOp(a, op, body, token, { timestamp: String(clock), ...extra });
 let token = '';
 
 beforeEach(async () => {
@@ -25,7 +28,7 @@ afterEach(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const info = async (t = token) => (await callOp(app, 'user/info', {}, t)).data.user;
+const info = async (t = token) => (await call(app, 'user/info', {}, t)).data.user;
 
 describe('profile operations', () => {
   it('gives the own record with place, tags and their names', async () => {
@@ -44,7 +47,7 @@ describe('profile operations', () => {
 
   it('save_user_info takes only the editable fields of the acting user, whatever the app sends along', async () => {
     const before = await info();
-    const r = await callOp(
+    const r = await call(
       app,
       'user/save_user_info',
       {
@@ -91,45 +94,45 @@ describe('profile operations', () => {
     [{ introduce: 'x'.repeat(51) }, '个人简介最多50个字'],
   ])('refuses %j and changes nothing', async (body, errmsg) => {
     const before = await info();
-    expect(await callOp(app, 'user/save_user_info', body, token)).toMatchObject({ errno: 400, errmsg });
+    expect(await call(app, 'user/save_user_info', body, token)).toMatchObject({ errno: 400, errmsg });
     expect(await info()).toEqual(before);
   });
 
   it('a system avatar may be chosen; the lists are kept apart by sex', async () => {
-    const heads = (await callOp(app, 'common/sys_head_list', {}, token)).data;
+    const heads = (await call(app, 'common/sys_head_list', {}, token)).data;
     expect(heads.m.length).toBeGreaterThan(0);
     expect(heads.w.length).toBeGreaterThan(0);
     expect(heads.w[0].url).toMatch(/^http:\/\/m\.test\/media\/sys\//);
-    expect((await callOp(app, 'user/save_user_info', { head_img: heads.w[0].url }, token)).errno).toBe(0);
+    expect((await call(app, 'user/save_user_info', { head_img: heads.w[0].url }, token)).errno).toBe(0);
     expect((await info()).head_img).toBe(heads.w[0].url);
   });
 
   it('the tags list carries ids 1 and 11', async () => {
-    const item = (await callOp(app, 'user/get_all_tipom', {}, token)).data.item as { id: number }[];
+    const item = (await call(app, 'user/get_all_tipom', {}, token)).data.item as { id: number }[];
     expect(item.map((t) => t.id)).toEqual(expect.arrayContaining([1, 11]));
   });
 
   it('save_vq_nick keeps the text as sent and refuses a blank one', async () => {
-    expect((await callOp(app, 'user/save_vq_nick', { nick_name: ' ab ' }, token)).errno).toBe(0);
+    expect((await call(app, 'user/save_vq_nick', { nick_name: ' ab ' }, token)).errno).toBe(0);
     expect((await info()).nick_name).toBe(' ab ');
-    expect((await callOp(app, 'user/save_vq_nick', { nick_name: '  ' }, token)).errno).toBe(400);
+    expect((await call(app, 'user/save_vq_nick', { nick_name: '  ' }, token)).errno).toBe(400);
   });
 
   it.each(['abcde', 'abcdefghijk', 'a-b-c-d', 'ache01'])('the account number %s is refused', async (vq) => {
-    expect((await callOp(app, 'user/save_vq_account', { vq_account: vq }, token)).errno).toBe(400);
+    expect((await call(app, 'user/save_vq_account', { vq_account: vq }, token)).errno).toBe(400);
   });
 
   it('the account number changes once in 30 days', async () => {
-    expect((await callOp(app, 'user/save_vq_account', { vq_account: 'new_one1' }, token)).errno).toBe(0);
+    expect((await call(app, 'user/save_vq_account', { vq_account: 'new_one1' }, token)).errno).toBe(0);
     expect((await info()).vq_account).toBe('new_one1');
     clock += 29 * 24 * 3600 * 1000;
-    expect(await callOp(app, 'user/save_vq_account', { vq_account: 'again_22' }, token)).toMatchObject({
+    expect(await call(app, 'user/save_vq_account', { vq_account: 'again_22' }, token)).toMatchObject({
       errno: 400,
       errmsg: '30天内仅可修改一次',
     });
     clock += 24 * 3600 * 1000;
     // The login of 30 days ago has run out by now.
     token = await devLogin(app, '1480000000000000002');
-    expect((await callOp(app, 'user/save_vq_account', { vq_account: 'again_22' }, token)).errno).toBe(0);
+    expect((await call(app, 'user/save_vq_account', { vq_account: 'again_22' }, token)).errno).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ERRNO_LOGIN, fail, type ApiReply, type Operation, type OpContext } from '../ops/registry';
-import { verifySign } from '../sign';
+import { freshTimestamp, verifySign } from '../sign';
 import { userByToken } from '../data/users';
 import { BadInput, bodyRecord, parseJsonBody } from '../input';
 import { JsonText, recordJson } from '../data/jsonText';
@@ -41,6 +41,11 @@ export function registerApi(
     if (!verifySign(req.headers, services.settings.signSalt)) {
       return send(reply, 400, fail(400, '签名错误'));
     }
+    const now = services.now();
+    // A copied request goes stale; a device whose clock is far off is told what to mend.
+    if (!freshTimestamp(req.headers, now, services.settings.signedRequestWindowMs)) {
+      return send(reply, 400, fail(400, '请求已过期，请检查手机时间是否正确'));
+    }
     const op = registry.get(opPath(req.url));
     if (!op) return send(reply, 404, fail(404, '接口不存在'));
 
@@ -48,7 +53,6 @@ export function registerApi(
     if (!body) return send(reply, 400, fail(400, '参数错误'));
 
     const auth = req.headers.authorization ?? '';
-    const now = services.now();
     const user = userByToken(services.db, auth, now);
     if (op.login === 'required' && !user) {
       // No token at all: the quiet form. A token we do not know (expired, logged out): the form with a message.

@@ -110,7 +110,7 @@ export interface ApiAnswer<T = unknown> {
   data: T;
 }
 
-/** A signed POST to an operation ("work/index") with a body, as the app sends it. */
+/** A signed POST to an operation ("work/index") with a body, as the app sends it (signed at `timestamp` when given). */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
 export async function callOp<T = any>(
   app: FastifyInstance,
@@ -122,7 +122,7 @@ export async function callOp<T = any>(
   const res = await app.inject({
     method: 'POST',
     url: '/movanta/vq/api/' + op,
-    headers: { ...signedHeaders(token), ...extraHeaders },
+    headers: { ...signedHeaders(token, TEST_SALT, extraHeaders['timestamp']), ...extraHeaders },
     payload: body,
   });
   const json = res.json() as { errno: number; errmsg: string; data: T };
