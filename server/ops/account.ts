@@ -61,7 +61,11 @@ export function createUser(db: Db, mobile: string, now: number): UserRow {
 
 function loginReply(ctx: OpContext, user: UserRow, newUser: boolean): ApiReply {
   const token = issueLoginToken(ctx.db, user.id, ctx.settings.loginTokenTtlMs, ctx.now);
-  return ok({ token, user: ownProfileRecord(ctx.db, user, ctx.settings.mediaHost), newUser: newUser ? 1 : 0 });
+  return ok({
+    token,
+    user: ownProfileRecord(ctx.db, user, ctx.settings.mediaHost),
+    newUser: newUser ? 1 : 0,
+  });
 }
 
 function sendLoginCode(ctx: OpContext, mobile: string): ApiReply {

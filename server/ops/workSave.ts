@@ -153,7 +153,8 @@ function saveWork(ctx: LoggedInContext) {
     ? (db.prepare('SELECT beats_time FROM beats WHERE id = ?').get(beatId) as { beats_time: number })
     : { beats_time: 0 };
   const rgb = parseRgb(text(body['main_rgb']));
-  const lines = type === 1 ? timedRapLines(db, ctx.media, lyricId ?? '', user.id, audio, beat.beats_time) : [];
+  const lines =
+    type === 1 ? timedRapLines(db, ctx.media, lyricId ?? '', user.id, audio, beat.beats_time) : [];
   const topics = [...new Set(idList(body['topic_ids'], MAX_TOPICS))].filter((id) =>
     db.prepare('SELECT 1 FROM topics WHERE id = ?').get(id),
   );
