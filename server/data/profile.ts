@@ -1,6 +1,6 @@
 // The profile fields a user edits, the favourite-music tags and the system avatars.
 import type { Db } from '../db';
-import { mediaUrl, ownUserRecord, userRecord, type UserRow } from './users';
+import { mediaUrl, userRecord, type UserRow } from './users';
 
 export interface ProfileRow extends UserRow {
   show_birthday: number;
