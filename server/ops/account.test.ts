@@ -180,8 +180,8 @@ describe('login through another platform', () => {
   it('a new number signs up through the bind page even while phone sign-up needs an invitation code', async () => {
     await setOpr('0');
     const auth = await authorize('qq', 'qq-guest');
-    await callOp(app, 'user/verify_code', { mobile: '13700000001' });
-    const bound = await callOp(app, 'user/login', {
+    await call(app, 'user/verify_code', { mobile: '13700000001' });
+    const bound = await call(app, 'user/login', {
       ...auth,
       expires_in: 7200,
       scope: 'auth_user',
