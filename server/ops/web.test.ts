@@ -80,6 +80,28 @@ describe('voting topics', () => {
     expect((await give(0)).errno).toBe(4011010);
     for (let i = 1; i < OXYGEN_PER_DAY; i++) expect((await give(i)).errno).toBe(0);
     expect((await give(OXYGEN_PER_DAY)).errno).toBe(4001001);
+    // The list read again (a reload) still marks the works given oxygen, and only those.
+    const marks = async (topic: string) =>
+      (await callOp<VoteList>(t.app, 'work/vote_work_list', { topic_id: topic, pn: 1 }, giver)).data.page
+        .result;
+    const again = await marks(VOTING);
+    const givenIds = rows.slice(0, OXYGEN_PER_DAY).map((r) => r['id_str']);
+    expect(again.filter((r) => r['myGood']).map((r) => r['id_str'])).toEqual(givenIds);
+  });
+
+  it('marks oxygen given in like mode after a reload, for that giver only', async () => {
+    const giver = await devLogin(t.app, seedIds.user(5));
+    const list = (who?: string) =>
+      callOp<VoteList>(t.app, 'work/vote_work_list', { topic_id: LIKE_MODE, pn: 1 }, who);
+    const work = (await list(giver)).data.page.result.find((r) => !r['myGood'])!;
+    const before = Number(work['oo_val']);
+    expect(
+      (await callOp(t.app, 'comment/vote', { work_id: work['id_str'], topic_id: LIKE_MODE }, giver)).errno,
+    ).toBe(0);
+    const mine = (await list(giver)).data.page.result.find((r) => r['id_str'] === work['id_str'])!;
+    expect(mine).toMatchObject({ myGood: true, oo_val: before + 1 });
+    const theirs = (await list(viewer)).data.page.result.find((r) => r['id_str'] === work['id_str'])!;
+    expect(theirs['myGood']).toBe(false);
   });
 });
 

@@ -84,15 +84,27 @@ function entered(db: Db, topicId: string, workId: string): boolean {
 function voteRow(ctx: OpContext, topic: TopicRow, w: WorkRow): Record<string, unknown> {
   const record = workRecord(ctx.db, w, ctx.settings.mediaHost);
   record['oo_val'] = ooValue(ctx.db, topic.id, w.id);
-  // In voting mode the viewer's mark is the vote, else the like.
-  if (topic.en_vote === 1) {
-    const viewer = ctx.user?.id ?? '';
-    record['myGood'] =
-      viewer !== '' &&
-      !!ctx.db
-        .prepare('SELECT 1 FROM topic_votes WHERE topic_id = ? AND work_id = ? AND user_id = ?')
-        .get(topic.id, w.id, viewer);
-  } else record['myGood'] = !!record['myGood'];
+  const viewer = ctx.user?.id ?? '';
+  const has = (sql: string, ...params: unknown[]) => viewer !== '' && !!ctx.db.prepare(sql).get(...params);
+  // In voting mode the viewer's mark is the vote, else the like; oxygen given today marks the work too.
+  const marked =
+    topic.en_vote === 1
+      ? has(
+          'SELECT 1 FROM topic_votes WHERE topic_id = ? AND work_id = ? AND user_id = ?',
+          topic.id,
+          w.id,
+          viewer,
+        )
+      : !!record['myGood'];
+  record['myGood'] =
+    marked ||
+    has(
+      'SELECT 1 FROM topic_oxygen WHERE topic_id = ? AND work_id = ? AND user_id = ? AND day = ?',
+      topic.id,
+      w.id,
+      viewer,
+      dayOf(ctx.now),
+    );
   return record;
 }
 
