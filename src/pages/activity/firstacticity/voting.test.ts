@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { installTestPlatform } from '@/testing/platform';
-import { RowPlayer, afterVote, codeLabel, shareExtinfo, topicIdOf, voteRows, type VoteRow } from './voting';
+import { RowPlayer, afterVote, shareExtinfo, topicIdOf, voteRows, type VoteRow } from './voting';
+import { codeLabel } from './webLogin';
 
 describe('voting page rules', () => {
   it.each([

@@ -1,5 +1,5 @@
-// The voting page's plain rules: which topic the query names, the open-app extra information, the
-// play machine of the rows and the web login's countdown label.
+// The voting page's plain rules: which topic the query names, the open-app extra information and the
+// play machine of the rows.
 
 import type { InPageAudioPlayer } from '@/platform/types';
 import { asPlainText, sameNumber } from '@/core/values';
@@ -99,9 +99,12 @@ export class RowPlayer {
     this.player.stop();
     if (this.rows().length > 0) this.setCurrent(2);
   }
-}
 
-/** The web login's code control: "重新获取" while no countdown runs (60), else the seconds left. */
-export function codeLabel(jishu: number): string {
-  return jishu >= 60 || jishu < 0 ? '重新获取' : jishu + 's';
+  /** The page unloads: its player goes with it. */
+  destroy(): void {
+    this.player.stop();
+    this.player.offCanplay(this.onCanplay);
+    this.player.offEnded(this.onEnded);
+    this.player.destroy();
+  }
 }
