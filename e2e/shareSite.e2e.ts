@@ -77,6 +77,11 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
     await inPage(page, VOTE, '[data-test=thanks]').waitFor();
     await expect.poll(() => count.innerText()).toBe(String(before + 1));
     await screenshot(page, 'share-vote-oxygen');
+    // A reload keeps what was given: the mark and the count come from the server.
+    await page.reload();
+    await row(page, 1).waitFor({ timeout: 10000 });
+    await row(page, 1).locator('[data-test=voted]').waitFor();
+    expect(await count.innerText()).toBe(String(before + 1));
   });
 
   it('opens the voting page in the app from the "activity" deep link and shares the topic', async () => {
