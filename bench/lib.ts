@@ -60,6 +60,16 @@ export function buildBare(): string {
   return outDir;
 }
 
+/** The floor: the first screen's physical job in plain script, pointed at a server on `port`. */
+export function buildMinimal(port: number): string {
+  const outDir = join(OUT, 'minimal');
+  build(['--config', join(ROOT, 'bench', 'minimal', 'vite.config.ts')], {
+    LIRRET_OUT_DIR: outDir,
+    ...localAddresses(origin(port)),
+  });
+  return outDir;
+}
+
 export interface BenchServer {
   url: string;
   close(): Promise<void>;
@@ -140,7 +150,11 @@ function probes(): void {
     fcp: NaN,
     lcp: NaN,
     longTasks: [],
+    longTaskStarts: [],
     plays: [],
+    splashShown: NaN,
+    splashGone: NaN,
+    inputs: [],
     gestureEnd: NaN,
     audioContexts: 0,
     timers: new Set(),
@@ -153,8 +167,33 @@ function probes(): void {
     for (const e of list.getEntries()) probe.lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) probe.longTasks.push(e.duration);
+    for (const e of list.getEntries()) {
+      probe.longTasks.push(e.duration);
+      probe.longTaskStarts.push(e.startTime);
+    }
   }).observe({ type: 'longtask', buffered: true });
+  // Input to the next paint, for pointer input (entries under 16 ms are not reported).
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (e.name.startsWith('pointer') || e.name.startsWith('mouse'))
+        probe.inputs.push({ at: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  // The app's splash: when it was first seen and when it went (removed or hidden).
+  const splashWatch = new MutationObserver(() => {
+    const el = document.getElementById('lirret-splash');
+    const shown = !!el && el.style.display !== 'none';
+    if (shown && Number.isNaN(probe.splashShown)) probe.splashShown = performance.now();
+    else if (!shown && !Number.isNaN(probe.splashShown)) {
+      probe.splashGone = performance.now();
+      splashWatch.disconnect();
+    }
+  });
+  splashWatch.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['style'],
+  });
 
   const played = (): void => void probe.plays.push(performance.now());
   // A buffer source has a start of its own, beside the one of scheduled sources.
@@ -224,6 +263,13 @@ interface ProbeData {
   fcp: number;
   lcp: number;
   longTasks: number[];
+  /** performance.now() at which each of `longTasks` began. */
+  longTaskStarts: number[];
+  /** When the app's splash was first on screen and when it went; NaN where there is none. */
+  splashShown: number;
+  splashGone: number;
+  /** Pointer input entries of 16 ms or more: start and input-to-next-paint duration. */
+  inputs: { at: number; duration: number }[];
   /** performance.now() of every audio start. */
   plays: number[];
   gestureEnd: number;
@@ -244,7 +290,14 @@ export async function readProbe(page: Page): Promise<ProbeState> {
   return page.evaluate(() => {
     const p = (window as unknown as { __bench: Omit<ProbeState, 'timers'> & { timers: Set<number> } })
       .__bench;
-    return { ...p, longTasks: [...p.longTasks], plays: [...p.plays], timers: p.timers.size };
+    return {
+      ...p,
+      longTasks: [...p.longTasks],
+      longTaskStarts: [...p.longTaskStarts],
+      inputs: [...p.inputs],
+      plays: [...p.plays],
+      timers: p.timers.size,
+    };
   });
 }
 
@@ -260,9 +313,13 @@ export interface Tab {
 /** A fresh context (empty cache) on the phone viewport, with the probes and the CPU slowed `cpu` times. */
 export async function openTab(
   browser: Browser,
-  opts: { cpu?: number; guideSeen?: boolean } = {},
+  opts: { cpu?: number; guideSeen?: boolean; userAgent?: string } = {},
 ): Promise<Tab> {
-  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
+  });
   // tsx names functions through a helper of its own; the page has none.
   await context.addInitScript('globalThis.__name = (f) => f;');
   await context.addInitScript(probes);

@@ -11,6 +11,7 @@ import {
   BASE_PORT,
   buildApp,
   buildBare,
+  buildMinimal,
   dataFolder,
   launch,
   OUT,
@@ -68,6 +69,8 @@ async function main(): Promise<void> {
   const needsBuild = needsBrowser || parts.has('bundle');
   const appDist = needsBuild ? buildApp(appPort) : '';
   const bareDist = needsBuild ? buildBare() : '';
+  const minimalPort = BASE_PORT + 2;
+  const minimalDist = parts.has('startup') ? buildMinimal(minimalPort) : '';
 
   if (parts.has('server')) {
     for (const [label, works] of [
@@ -90,8 +93,12 @@ async function main(): Promise<void> {
       const bareData = dataFolder();
       const app = await serve(appPort, appDist, seeded.dir);
       const bare = await serve(barePort, bareDist, bareData.dir);
+      const minimalData = dataFolder();
+      // The floor asks the same first request of a server seeded as the app's.
+      const minimal = parts.has('startup') ? await serve(minimalPort, minimalDist, minimalData.dir) : null;
       try {
-        if (parts.has('startup')) section('startup', await startup(browser, app.url + '/', bare.url + '/'));
+        if (parts.has('startup'))
+          section('startup', await startup(browser, app.url + '/', bare.url + '/', minimal!.url + '/'));
         if (parts.has('bundle')) {
           const tab = await openTab(browser);
           const scripts: string[] = [];
@@ -112,8 +119,10 @@ async function main(): Promise<void> {
       } finally {
         await app.close();
         await bare.close();
+        await minimal?.close();
         seeded.remove();
         bareData.remove();
+        minimalData.remove();
       }
       if (parts.has('feed-memory')) {
         const runs = [];

@@ -31,6 +31,7 @@ import { isRoute } from './pages';
 import { isShareSiteRoute, recordOpening } from './components/util/shareSite';
 import { attachToWebView } from './native/devshell/webView';
 import { afterPaint, nextTask } from './platform/browser/afterPaint';
+import { askFirstFeed } from './components/home/firstFeed';
 
 // In the dev shell's web view the bridge must be in place before any page script runs.
 const framed = attachToWebView();
@@ -66,6 +67,19 @@ const firstPageOpen = new Promise<void>((resolve) => (firstPageOpened = resolve)
 
 const oauth = createBrowserOAuth({ serverUrl: REQUEST_URL, log: browserLog });
 installPlatform(createBrowserPlatform({ pages: runtime, settings: platformSettings, devSettings, oauth }));
+
+// The feed's first page is asked now, while the frame and the first page mount; the feed pane takes its
+// answer. The first work's cover and sound start loading as soon as it is in.
+const firstWork = askFirstFeed(window.location.pathname + window.location.search, appIdentity.entryPage);
+void firstWork.then((work) => {
+  if (!work?.cover) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = work.cover;
+  document.head.append(link);
+});
+
 const shell = createDevShell({
   modules: createDevAudioModules({
     files: platform().files,
@@ -73,6 +87,7 @@ const shell = createDevShell({
     // The engine tells the app, as the native shell would, when a recording ran out with its beat.
     fireNativeEvent: (name, payload) => shell.fire(name, payload),
     warmAfter: firstPageOpen,
+    firstSound: firstWork.then((work) => work?.sound),
   }),
   loginUrl: REQUEST_URL,
 });

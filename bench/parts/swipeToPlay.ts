@@ -4,7 +4,7 @@ import { feedState, median, openTab, readProbe, waitFor, type Row } from '../lib
 
 export const SAMPLES = Number(process.env.LIRRET_BENCH_SAMPLES ?? 30);
 
-async function drag(page: Page, up: boolean): Promise<void> {
+export async function drag(page: Page, up: boolean): Promise<void> {
   const x = 206;
   const y = up ? 600 : 250;
   const dy = up ? -320 : 320;

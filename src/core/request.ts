@@ -76,13 +76,20 @@ export function requestSign(fields: Record<string, string>, salt: string = SIGN_
   return bytesToHex(sha512(utf8ToBytes(digest + salt)));
 }
 
-/** The full header record in the order it is sent; throws when a signed value cannot be encoded. */
-export function buildHeaders(extra: Record<string, string> | undefined, now: number): Record<string, string> {
+/**
+ * The full header record in the order it is sent; throws when a signed value cannot be encoded.
+ * `version`: the app's version name, the one the runtime answered at launch unless given.
+ */
+export function buildHeaders(
+  extra: Record<string, string> | undefined,
+  now: number,
+  version: string = globalData.version,
+): Record<string, string> {
   const header: Record<string, string> = {};
   for (const [name, value] of Object.entries(extra ?? {})) header[name] = String(value);
   header.timestamp = String(Math.floor(now));
   header.device = platform().system.getSystemInfo().platform === 'ios' ? '2' : '1';
-  header.version = globalData.version.replace(/\./g, '');
+  header.version = version.replace(/\./g, '');
   header.Authorization = token();
   const signed = { ...header };
   header.uuid = asText(platform().store.get(ACCOUNT_KEYS.uuid));
@@ -213,13 +220,43 @@ function send<T>(options: ReqOptions<T>): void {
     callBack(options.fun, false, undefined);
     return;
   }
-  const header = buildHeaders(options.header, Date.now());
   const body = typeof options.data === 'function' ? options.data() : { ...(options.data ?? {}) };
   const url = typeof options.url === 'function' ? options.url() : options.url;
   const method = (options.method ?? 'POST').toUpperCase() as NonNullable<HttpRequestOptions['method']>;
+  const early = method === 'POST' && !options.header ? takeAhead(url, body) : null;
+  if (early) {
+    // Asked already at start-up: its answer serves, unless it failed on the way.
+    void early.then((answer) => {
+      if (answer && answer.ok && answer.statusCode === 200) deliver(options, url, Promise.resolve(answer));
+      else sendNow(options, url, method, body);
+    });
+    return;
+  }
+  sendNow(options, url, method, body);
+}
+
+function sendNow<T>(
+  options: ReqOptions<T>,
+  url: string,
+  method: NonNullable<HttpRequestOptions['method']>,
+  body: Record<string, unknown>,
+): void {
+  const p = platform();
+  let header: Record<string, string>;
+  try {
+    header = buildHeaders(options.header, Date.now());
+  } catch (err) {
+    p.log.error('req', 'request not sent', err);
+    callBack(options.fun, false, { ok: false, errMsg: 'request:fail ' + String(err) });
+    return;
+  }
   p.log.debug('req', method, url, { header, body });
-  p.http
-    .request({ url, method, header, data: body, timeout: NETWORK_TIMEOUT })
+  deliver(options, url, p.http.request({ url, method, header, data: body, timeout: NETWORK_TIMEOUT }));
+}
+
+function deliver<T>(options: ReqOptions<T>, url: string, sent: Promise<HttpAnswer | HttpFailure>): void {
+  const p = platform();
+  sent
     .then(
       (answer) => {
         p.log.debug('req', 'answer', url, answer);
@@ -231,4 +268,72 @@ function send<T>(options: ReqOptions<T>): void {
     .catch((err: unknown) => {
       p.log.error('req', 'answer handling failed', url, err);
     });
+}
+
+/** A request sent before its caller asks: the first feed page, while the app is still mounting. */
+interface Ahead {
+  url: string;
+  /** The body as JSON text and the login it was sent with: the caller must ask exactly this. */
+  body: string;
+  token: string;
+  answer: Promise<HttpAnswer | HttpFailure | null>;
+  expiry: ReturnType<typeof setTimeout>;
+}
+
+let ahead: Ahead | null = null;
+
+/** An answer sent ahead is kept this long for its caller, then dropped. */
+export const AHEAD_KEEP_MS = 10000;
+
+/**
+ * Sends a POST now, signed as `req` would sign it (with `version`, the runtime's answer, where the App
+ * has not stored it yet), for a `req` that will ask the same address and body with the same login later:
+ * that one takes this answer instead of sending. Answers the HTTP answer, or null when none came (then
+ * the later `req` sends on its own). Nothing is sent offline.
+ */
+export function sendAhead(
+  url: string,
+  data: Record<string, unknown>,
+  version: string,
+): Promise<HttpAnswer | HttpFailure | null> {
+  const p = platform();
+  if (!p.system.isConnected()) return Promise.resolve(null);
+  let header: Record<string, string>;
+  try {
+    header = buildHeaders(undefined, Date.now(), version);
+  } catch (err) {
+    p.log.warn('req', 'early request not sent', err);
+    return Promise.resolve(null);
+  }
+  const body = { ...data };
+  p.log.debug('req', 'POST ahead', url, { header, body });
+  const answer = p.http
+    .request({ url, method: 'POST', header, data: body, timeout: NETWORK_TIMEOUT })
+    .catch((err: unknown) => {
+      p.log.warn('req', 'early request failed', url, err);
+      return null;
+    });
+  if (ahead) clearTimeout(ahead.expiry);
+  const entry: Ahead = {
+    url,
+    body: JSON.stringify(body),
+    token: header.Authorization ?? '',
+    answer,
+    expiry: setTimeout(() => {
+      if (ahead === entry) ahead = null;
+    }, AHEAD_KEEP_MS),
+  };
+  ahead = entry;
+  return answer;
+}
+
+/** The answer sent ahead for exactly this request, once; null when there is none for it. */
+function takeAhead(url: string, body: Record<string, unknown>): Ahead['answer'] | null {
+  const a = ahead;
+  if (!a || a.url !== url) return null;
+  // Whatever the outcome, the next ask of this address goes to the server.
+  ahead = null;
+  clearTimeout(a.expiry);
+  if (a.body !== JSON.stringify(body) || a.token !== token()) return null;
+  return a.answer;
 }

@@ -47,6 +47,8 @@ export interface MixFiles {
 }
 
 const REMOTE_CACHE_SIZE = 8;
+/** A sound loaded ahead of its play is let go when nothing asked for it by then. */
+export const EARLY_KEEP_MS = 5000;
 
 function isFetched(address: string): boolean {
   return /^(?:https?:|blob:|data:)/i.test(address);
@@ -62,6 +64,16 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 200);
 }
 
+/** A media element of a remote address, loading at once. */
+function mediaElement(address: string): HTMLAudioElement {
+  const element = new Audio();
+  // The media host is another origin in development; without CORS the graph would hear silence.
+  element.crossOrigin = 'anonymous';
+  element.preload = 'auto';
+  element.src = address;
+  return element;
+}
+
 export class DevAudioEngine {
   private context: AudioContext | null = null;
   private chain: EffectChain | null = null;
@@ -71,6 +83,12 @@ export class DevAudioEngine {
   /** Remote addresses whose decoding has finished. */
   private decoded = new Set<string>();
   private streams = new Map<string, Stream>();
+  /** A media element loading ahead of its first play, with the timer that lets it go. */
+  private early: {
+    address: string;
+    element: HTMLAudioElement;
+    expiry: ReturnType<typeof setTimeout>;
+  } | null = null;
   private playback: Running | null = null;
   /** Bumped by every play and stop, so a playback still loading knows it was replaced. */
   /** Each play is a start: a play whose files arrive after a newer play or a stop is dropped. */
@@ -197,17 +215,38 @@ export class DevAudioEngine {
     return entry;
   }
 
+  /**
+   * Starts loading a remote sound that is likely to be played soon (the first work of the feed), in the
+   * media element its play will use; let go after `EARLY_KEEP_MS` when no play asked for it.
+   */
+  preload(address: string): void {
+    if (!/^https?:/i.test(address) || this.streams.has(address) || this.early) return;
+    const element = mediaElement(address);
+    const expiry = setTimeout(() => {
+      if (this.early?.element !== element) return;
+      this.early = null;
+      element.removeAttribute('src');
+      element.load();
+    }, EARLY_KEEP_MS);
+    this.early = { address, element, expiry };
+  }
+
+  /** The element loaded ahead for `address`, taken once. */
+  private takeEarly(address: string): HTMLAudioElement {
+    const early = this.early;
+    if (!early || early.address !== address) return mediaElement(address);
+    clearTimeout(early.expiry);
+    this.early = null;
+    return early.element;
+  }
+
   /** The media element of a remote address, made on first use; the least recently played go first. */
   private streamOf(address: string): Stream {
     let stream = this.streams.get(address);
     if (stream) {
       this.streams.delete(address);
     } else {
-      const element = new Audio();
-      // The media host is another origin in development; without CORS the graph would hear silence.
-      element.crossOrigin = 'anonymous';
-      element.preload = 'auto';
-      element.src = address;
+      const element = this.takeEarly(address);
       stream = { element, source: this.ctx().createMediaElementSource(element) };
       stream.source.connect(this.liveChain().beatIn);
     }

@@ -23,6 +23,8 @@ export interface DevAudioDeps {
   fireNativeEvent?: (name: string, payload?: unknown) => void;
   /** Once this settles the audio context is made, in a task of its own, ahead of the first play. */
   warmAfter?: Promise<unknown>;
+  /** The sound the app will likely play first (the first work of the feed), loaded as soon as it is known. */
+  firstSound?: Promise<string | null | undefined>;
 }
 
 const MAX_ALIGN_MS = 2000;
@@ -62,6 +64,10 @@ export function createDevAudioModules(deps: DevAudioDeps): NativeModules {
     }
   };
   void deps.warmAfter?.finally(() => setTimeout(warm, 0));
+  void deps.firstSound?.then(
+    (address) => address && engine.preload(address),
+    () => undefined,
+  );
 
   const play = (req: PlayRequest): void => void engine.play(req);
   // A take over its beat: both plugins play it the same way, timed by the voice.
