@@ -9,7 +9,7 @@ export const BACK_AFTER_MS = 300;
 export const NETWORK_RESAVE_TEXT = '网络异常请重新保存';
 
 export interface EditorState {
-  /** A save is on its way: a second tap sends nothing. */
+  /** A save is on its way, or has been accepted and the page is leaving: a further tap sends nothing. */
   busy: boolean;
 }
 
@@ -34,14 +34,15 @@ export function editorSave(state: EditorState, o: EditorSaveOptions): boolean {
     url: o.url,
     data: o.data,
     fun: (ok, answer) => {
-      state.busy = false;
       if (o.loading) p.ui.hideLoading();
       if (ok && accepted(answer.data)) {
+        // Saved: the page is leaving, so a tap meanwhile neither saves again nor goes back twice.
         p.store.set(USER_KEY, o.record);
         p.ui.showToast({ title: '修改成功' });
         setTimeout(() => void p.pages.navigateBack(), BACK_AFTER_MS);
         return false;
       }
+      state.busy = false;
       if (ok) {
         const why = replyError(answer, '');
         if (why) p.ui.showToast({ title: why });
@@ -52,6 +53,10 @@ export function editorSave(state: EditorState, o: EditorSaveOptions): boolean {
         return false;
       }
       return undefined;
+    },
+    onLoginNeeded: () => {
+      state.busy = false;
+      if (o.loading) p.ui.hideLoading();
     },
   });
   return true;

@@ -15,6 +15,7 @@ import Home from './home.vue';
 import SignPay from '@/pages/signPay/signPay.vue';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
 import { startFailed, restWait } from './playback';
+import { resetReportTaps } from '@/components/util/report';
 
 enableAutoUnmount(afterEach);
 
@@ -620,5 +621,29 @@ describe('lyric lines along the feed', () => {
     );
     expect(w.vm.tjlist[1]).toMatchObject({ id_str: '2', good: 5, comment: 3, my_follow: 1 });
     expect(lined().slice(0, 6)).toEqual([false, true, false, false, false, false]);
+  });
+});
+
+describe('the report form', () => {
+  beforeEach(() => {
+    setup();
+    resetReportTaps();
+  });
+
+  it('a double tap on "确定" files one report', async () => {
+    serve(api.report_add, () => null);
+    const w = await open();
+    w.vm.showpopupreport();
+    await settle();
+    w.vm.handleReportReason({ report_type: 4, title: '侮辱谩骂' });
+    await settle();
+    const confirm = w.find('[data-test=reason-confirm]');
+    await confirm.trigger('click');
+    await settle(80);
+    await confirm.trigger('click');
+    await settle(1000);
+    expect(sent(api.report_add)).toHaveLength(1);
+    expect(sent(api.report_add)[0]).toMatchObject({ biz_type: 2, report_type: 4 });
+    expect(p.ui.toasts.map((t) => t.title)).toEqual(['举报成功！感谢您的反馈。\n我们将会在24小时内处理。']);
   });
 });

@@ -4,7 +4,7 @@
 import { api } from '@/core/api';
 import { accepted } from '@/core/replies';
 import { HANDOVER, writeHandover } from '@/core/handoverKeys';
-import { InFlight } from './inFlight';
+import { InFlight, TAP_BURST_MS } from './inFlight';
 import { tellFailure, type ScreenServices } from './screenServices';
 
 export const FOLLOW_TEXTS = Object.freeze({ followed: '关注成功', unfollowed: '已取消关注' });
@@ -26,12 +26,20 @@ export interface FollowOptions<R> {
 
 const inFlight = new InFlight();
 
-/** True while a follow or unfollow of that user is on its way. */
+/** Tests only: forget every follow on its way and every tap burst. */
+export function resetFollowTaps(): void {
+  inFlight.clear();
+}
+
+/** True while a follow or unfollow of that user is on its way, or its tap burst lasts. */
 export function followInFlight(userId: string): boolean {
   return inFlight.has(userId);
 }
 
-/** Follows (true) or unfollows the user; false when a request for that user is already on its way. */
+/**
+ * Follows (true) or unfollows the user; false when a request for that user is already on its way or was
+ * answered within the same tap burst.
+ */
 export function setFollow<R>(
   services: Pick<ScreenServices, 'req' | 'toast' | 'store'>,
   userId: string,
@@ -39,7 +47,8 @@ export function setFollow<R>(
   options: FollowOptions<R> = {},
 ): boolean {
   if (!inFlight.take(userId)) return false;
-  const release = () => inFlight.release(userId);
+  // The rest of a double tap that arrives after a quick answer would undo the change.
+  const release = () => inFlight.release(userId, TAP_BURST_MS);
   services.req({
     url: following ? api.follow_user : api.un_follow_user,
     data: { follow_user_id: userId },
@@ -57,7 +66,7 @@ export function setFollow<R>(
       options.done?.(following);
       return false;
     },
-    onLoginNeeded: release,
+    onLoginNeeded: () => inFlight.release(userId),
   });
   return true;
 }

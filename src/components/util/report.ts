@@ -3,7 +3,8 @@
 
 import { api } from '@/core/api';
 import { accepted } from '@/core/replies';
-import type { ScreenServices } from './screenServices';
+import { InFlight, TAP_BURST_MS } from './inFlight';
+import { tellFailure, type ScreenServices } from './screenServices';
 
 export interface ReportReason {
   report_type: number;
@@ -53,24 +54,37 @@ export function chooseReason(form: ReportParams, entry: ReportReason): void {
   form.title = entry.title;
 }
 
+const sending = new InFlight();
+
+/** Tests only: forget every report on its way and every tap burst. */
+export function resetReportTaps(): void {
+  sending.clear();
+}
+
 /**
  * Sends the form for that user or work; once accepted the thanks toast shows and `done` is heard. A refusal
- * leaves the server's text to the request wrapper.
+ * leaves the server's text to the request wrapper; any other failure says "请求失败". A tap burst files one
+ * report: false when one for that user or work is on its way or has just been answered.
  */
 export function sendReport(
   services: Pick<ScreenServices, 'req' | 'toast'>,
   form: ReportParams,
   relationId: string,
   done?: () => void,
-): void {
+): boolean {
+  const key = form.biz_type + ':' + relationId;
+  if (!sending.take(key)) return false;
   services.req({
     url: api.report_add,
     data: { ...form, relation_id: relationId },
     fun: (ok, answer) => {
-      if (!ok || !accepted(answer.data)) return true;
+      sending.release(key, TAP_BURST_MS);
+      if (!ok || !accepted(answer.data)) return tellFailure(services, ok, answer);
       services.toast(REPORT_TEXTS.reported, REPORT_TOAST_MS);
       done?.();
       return false;
     },
+    onLoginNeeded: () => sending.release(key),
   });
+  return true;
 }

@@ -2,14 +2,17 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/core/api';
 import { recordingServices, type RecordingServices } from '@/testing/screenServicesDouble';
 import { applyLike, likeRequest, sendLike, takeLikeLock, LIKE_LOCK_MS } from './like';
-import { followInFlight, followUser, unfollowUser } from './follow';
+import { followInFlight, followUser, resetFollowTaps, unfollowUser } from './follow';
+import { TAP_BURST_MS } from './inFlight';
 import { HANDOVER, readHandover } from '@/core/handoverKeys';
-import { emptyReport, chooseReason, REPORT_LIST, sendReport } from './report';
+import { emptyReport, chooseReason, REPORT_LIST, resetReportTaps, sendReport } from './report';
 import { privacyQuestion, sendWorkPrivacy } from './workPrivacy';
 
 let kit: RecordingServices;
 beforeEach(() => {
   kit = recordingServices();
+  resetFollowTaps();
+  resetReportTaps();
 });
 
 describe('like', () => {
@@ -88,23 +91,35 @@ describe('follow', () => {
   });
 
   it.each([
-    ['an answer', (k: RecordingServices) => k.answer({ errno: 0 }, 0)],
-    ['a refusal', (k: RecordingServices) => k.answer({ errno: 1 }, 0)],
-    ['a failure', (k: RecordingServices) => k.fail(0)],
-    ['the login path', (k: RecordingServices) => k.needLogin(0)],
-  ])('one request per user in flight, free again after %s', (_name, end) => {
-    expect(followUser(kit.services, 'u1')).toBe(true);
-    expect(followUser(kit.services, 'u1')).toBe(false);
-    expect(unfollowUser(kit.services, 'u1')).toBe(false);
-    expect(followUser(kit.services, 'u2')).toBe(true);
-    expect(kit.sent).toHaveLength(2);
-    end(kit);
-    expect(followInFlight('u2')).toBe(true);
-    expect(followInFlight('u1')).toBe(false);
-    expect(followUser(kit.services, 'u1')).toBe(true);
-    kit.answer({ errno: 0 }, 1);
-    kit.answer({ errno: 0 });
-  });
+    ['an answer', (k: RecordingServices) => k.answer({ errno: 0 }, 0), TAP_BURST_MS],
+    ['a refusal', (k: RecordingServices) => k.answer({ errno: 1 }, 0), TAP_BURST_MS],
+    ['a failure', (k: RecordingServices) => k.fail(0), TAP_BURST_MS],
+    ['the login path', (k: RecordingServices) => k.needLogin(0), 0],
+  ])(
+    'one request per user in flight, free again after %s once its tap burst is over',
+    (_name, end, burst) => {
+      vi.useFakeTimers();
+      expect(followUser(kit.services, 'u1')).toBe(true);
+      expect(followUser(kit.services, 'u1')).toBe(false);
+      expect(unfollowUser(kit.services, 'u1')).toBe(false);
+      expect(followUser(kit.services, 'u2')).toBe(true);
+      expect(kit.sent).toHaveLength(2);
+      end(kit);
+      expect(followInFlight('u2')).toBe(true);
+      if (burst > 0) {
+        // The second tap of a double tap, after a quick answer, would undo the first.
+        vi.advanceTimersByTime(burst - 1);
+        expect(unfollowUser(kit.services, 'u1')).toBe(false);
+        expect(kit.sent).toHaveLength(2);
+        vi.advanceTimersByTime(1);
+      }
+      expect(followInFlight('u1')).toBe(false);
+      expect(followUser(kit.services, 'u1')).toBe(true);
+      kit.answer({ errno: 0 }, 1);
+      kit.answer({ errno: 0 });
+      vi.useRealTimers();
+    },
+  );
 
   it('a refused follow changes no row, sets no key and leaves the text to the wrapper', () => {
     const rows = [{ id_str: '7', myFollow: false }];
@@ -134,11 +149,27 @@ describe('report', () => {
     ]);
   });
 
-  it('a refused report is not done', () => {
+  it('a refused report is not done; without the server text it says "请求失败"', () => {
     const done = vi.fn();
     sendReport(kit.services, emptyReport(1), 'r1', done);
-    expect(kit.answer({ errno: 1 })).toBe(true);
+    expect(kit.answer({ errno: 1 })).toBe(false);
+    expect(kit.toasts.map((t) => t.title)).toEqual(['请求失败']);
     expect(done).not.toHaveBeenCalled();
+  });
+
+  it('a tap burst files one report; a later tap files another', () => {
+    vi.useFakeTimers();
+    const form = emptyReport(2);
+    expect(sendReport(kit.services, form, 'w1')).toBe(true);
+    expect(sendReport(kit.services, form, 'w1')).toBe(false);
+    kit.answer({ errno: 0 });
+    vi.advanceTimersByTime(80);
+    expect(sendReport(kit.services, form, 'w1')).toBe(false);
+    expect(sendReport(kit.services, form, 'w2')).toBe(true);
+    vi.advanceTimersByTime(TAP_BURST_MS);
+    expect(sendReport(kit.services, form, 'w1')).toBe(true);
+    expect(kit.sent.map((r) => r.data['relation_id'])).toEqual(['w1', 'w2', 'w1']);
+    vi.useRealTimers();
   });
 });
 

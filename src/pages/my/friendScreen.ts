@@ -1,7 +1,7 @@
 // The user home page's rules: the follow button by the relation flags, the four dialogs of the blacklist
 // and not-see actions, and what each of their answers does.
 import { api } from '@/core/api';
-import { InFlight } from '@/components/util/inFlight';
+import { InFlight, TAP_BURST_MS } from '@/components/util/inFlight';
 import { tellFailure, type ScreenServices } from '@/components/util/screenServices';
 import { accepted } from '@/core/replies';
 import { isFlag } from '@/core/values';
@@ -101,7 +101,7 @@ export class FriendActions {
       url: spec.url,
       data: { blacklist_user_id: userId },
       fun: (ok, answer) => {
-        this.busy.release('relation');
+        this.busy.release('relation', TAP_BURST_MS);
         if (ok) this.hooks.closeSheet();
         if (!ok || !accepted(answer?.data)) return tellFailure(this.services, ok, answer);
         this.services.toast(spec.toast, RESULT_TOAST_MS);
@@ -120,7 +120,7 @@ export class FriendActions {
       url: api.report_add,
       data: { ...form },
       fun: (ok, answer) => {
-        this.busy.release('report');
+        this.busy.release('report', TAP_BURST_MS);
         if (!ok || !accepted(answer?.data)) return tellFailure(this.services, ok, answer);
         this.services.toast('举报成功！感谢您的反馈。\n我们将会在24小时内处理。', RESULT_TOAST_MS);
         done();
