@@ -1,12 +1,16 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { SETUP_MS, TEST_MS } from './test/limits';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 
 export default defineConfig({
   test: {
     restoreMocks: true,
+    // What a file pays once (imports, the first mount, a seeded database) goes into a set-up hook.
+    testTimeout: TEST_MS,
+    hookTimeout: SETUP_MS,
     projects: [
       {
         plugins: [vue()],

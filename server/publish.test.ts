@@ -1,14 +1,13 @@
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { buildApi, type Services } from './app';
 import { DEMO_USER, seedIds } from './seed/common';
 import { createSocketEndpoint, isSubscription } from './socket';
-import { callOp, devLogin, openTestServices } from './test/helpers';
+import { callOp, devLogin, openTestServices, seededDataDir, waitUntil } from './test/helpers';
+import { WAIT_MS } from '../test/limits';
 
 let dir: string;
 let services: Services;
@@ -17,7 +16,7 @@ let endpoint: ReturnType<typeof createSocketEndpoint>;
 let wsBase: string;
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'lirret-publish-'));
+  dir = seededDataDir('lirret-publish-');
   services = openTestServices(dir);
   // A short run: 20 steps of 10 ms.
   Object.assign(services.settings, { publishSteps: 20, publishStepMs: 10, publishGraceMs: 60_000 });
@@ -60,7 +59,7 @@ function connect(token: string): Promise<Conn> {
       resolve({
         ws,
         frames,
-        until: (test, ms = 3000) =>
+        until: (test, ms = WAIT_MS) =>
           new Promise((done, fail) => {
             if (frames.some(test)) return done();
             const timer = setTimeout(() => fail(new Error('no such frame; got ' + frames.join(' '))), ms);
@@ -156,8 +155,7 @@ describe('publication progress', () => {
     const token = await devLogin(app, seedIds.user(3));
     const { body } = await publish({ token });
     expect(services.publisher.state(body.production)?.done_at).toBeNull();
-    await new Promise((r) => setTimeout(r, 400));
-    expect(services.publisher.state(body.production)).toMatchObject({ progress: 400 });
+    await waitUntil(() => expect(services.publisher.state(body.production)).toMatchObject({ progress: 400 }));
     expect((await callOp(app, 'work/work_state_to_me', { work_id: body.production }, token)).data.state).toBe(
       1,
     );

@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 import { migrate } from './db';
 import { createSocketEndpoint, SocketHub, tokenFromUrl } from './socket';
 import { issueLoginToken } from './data/users';
+import { waitUntil } from './test/helpers';
 
 describe('socket token from the address', () => {
   it.each([
@@ -62,15 +63,14 @@ describe('socket hub', () => {
       ws.on('message', (m) => got.push(`${name}:${m}`));
 
     expect(hub.send('7', { type: 1002, msg: { progress: 100 } })).toBe(2);
-    await new Promise((r) => setTimeout(r, 50));
+    await waitUntil(() => expect(got.length).toBeGreaterThanOrEqual(2));
     expect(got.sort()).toEqual([
       'a1:{"type":1002,"msg":{"progress":100}}',
       'a2:{"type":1002,"msg":{"progress":100}}',
     ]);
 
     a1.close();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(hub.count('7')).toBe(1);
+    await waitUntil(() => expect(hub.count('7')).toBe(1));
     a2.close();
     b.close();
   });

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { buildApi, openServices, type Services } from '../app';
-import { callOp, TEST_SALT } from '../test/helpers';
+import { callOp, seededDataDir, TEST_SALT } from '../test/helpers';
 
 let app: FastifyInstance;
 let services: Services;
@@ -15,7 +13,7 @@ const call: typeof callOp = (a, op, body, token, extra) =>
   callOp(a, op, body, token, { timestamp: String(clock), ...extra });
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'lirret-account-'));
+  dir = seededDataDir('lirret-account-');
   services = openServices({
     dataDir: dir,
     salt: TEST_SALT,

@@ -1,10 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { buildApi, openServices, type Services } from '../app';
-import { devLogin, signedHeaders, TEST_SALT } from '../test/helpers';
+import { devLogin, seededDataDir, signedHeaders, TEST_SALT } from '../test/helpers';
 import { PACKAGE_TYPE, readRelease, type AppRelease } from '../appRelease';
 import { packageStream } from '../routes/appPackage';
 import { readPrivacy, serverBase } from './launch';
@@ -27,7 +25,7 @@ async function start(release: AppRelease | null) {
     process.env.LIRRET_LATEST_INFO = release.info;
     process.env.LIRRET_PACKAGE_BYTES = String(release.size);
   }
-  dir = mkdtempSync(join(tmpdir(), 'lirret-launch-'));
+  dir = seededDataDir('lirret-launch-');
   services = openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: 'http://srv.test/media' });
   app = await buildApi(services);
 }

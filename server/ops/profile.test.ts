@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
 import { buildApi, openServices, type Services } from '../app';
-import { callOp, devLogin, TEST_SALT } from '../test/helpers';
+import { callOp, devLogin, seededDataDir, TEST_SALT } from '../test/helpers';
 
 const MEDIA = 'http://m.test/media';
 let app: FastifyInstance;
@@ -17,7 +15,7 @@ const call: typeof callOp = (a, op, body, token, extra) =>
 let token = '';
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'lirret-profile-'));
+  dir = seededDataDir('lirret-profile-');
   services = openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: MEDIA, now: () => clock });
   app = await buildApi(services);
   token = await devLogin(app, '1480000000000000002');

@@ -1,9 +1,11 @@
 // Test-side implementations of what a client does, written from the rules rather than from the server code.
 import { createHash, createHmac } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { inject, vi } from 'vitest';
+import { WAIT_MS } from '../../test/limits';
 import { buildApi, openServices, type Services } from '../app';
 
 export const TEST_SALT = '0123456789abcdefghi';
@@ -82,8 +84,20 @@ export function openTestServices(dir: string): Services {
   return openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: 'http://media.test/media' });
 }
 
+/**
+ * A new data folder holding a copy of the one the suite seeded at its start: opening it finds every seed
+ * row and file there already, so a test pays a file copy instead of the whole seed.
+ */
+export function seededDataDir(prefix = 'lirret-test-'): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  const seeded = inject('seededDataDir');
+  if (seeded && existsSync(join(seeded, 'lirret.db')))
+    cpSync(seeded, dir, { recursive: true, mode: constants.COPYFILE_FICLONE });
+  return dir;
+}
+
 export async function testServer(): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'lirret-test-'));
+  const dir = seededDataDir();
   const services = openTestServices(dir);
   const app = await buildApi(services);
   return {
@@ -127,4 +141,9 @@ export async function callOp<T = any>(
   });
   const json = res.json() as { errno: number; errmsg: string; data: T };
   return { status: res.statusCode, ...json };
+}
+
+/** Runs `check` until it passes, for what takes real time on the server (a timer, a socket), up to the ceiling. */
+export function waitUntil<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: WAIT_MS, interval: 10 });
 }

@@ -9,6 +9,7 @@ import { setNativeMessageHandlers } from './nativeMessages';
 import { mount } from '@vue/test-utils';
 import { installApp } from '@/App';
 import { callPageHook } from '@/platform/runtime/hooks';
+import Launch from '@/pages/launch/launch.vue';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const NATIVE_EVENTS = [
@@ -97,7 +98,6 @@ describe('listener rule', () => {
 
   it('clears the native-login flag on backFromNative for the app’s life, whatever entry pages come and go', async () => {
     app.onLaunch();
-    const { default: Launch } = await import('@/pages/launch/launch.vue');
     installApp(app);
     const pages = [1, 2].map(() => {
       const w = mount(Launch, { global: { stubs: { Updatepage: true, Privacy: true } } });

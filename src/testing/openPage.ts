@@ -1,6 +1,7 @@
 // Component tests of a page: the page of a route mounted over the test platform and the native fake,
 // with the App installed and the server's answers scripted, its enter hooks run as the runtime runs them.
 
+import { beforeAll } from 'vitest';
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
 import type { Call, TestPlatform, TestPlatformOptions } from '@/testing/platform';
@@ -10,6 +11,7 @@ import type { AppInstance } from '@/App';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
 import { registerGlobalComponents } from '@/components/util/globalComponents';
 import { installTestApp } from './installTestApp';
+import { SETUP_MS } from '../../test/limits';
 
 const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue');
 
@@ -61,6 +63,16 @@ async function screenOf(route: string): Promise<Component> {
   const load = screens['../' + route.replace(/^\//, '') + '.vue'];
   if (!load) throw new Error('no page file for the route ' + route);
   return (await load()).default;
+}
+
+/**
+ * Loads the screens of these routes in a set-up hook of the file, so that their import (the cost the file
+ * pays once) does not count against its first test's time limit.
+ */
+export function preparePages(...routes: string[]): void {
+  beforeAll(async () => {
+    await Promise.all(routes.map(screenOf));
+  }, SETUP_MS);
 }
 
 function addressOf(route: string, query: Query): string {

@@ -1,6 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
-import { openPage, settle, type OpenedPage } from '@/testing/openPage';
+import { openPage, preparePages, settle, type OpenedPage } from '@/testing/openPage';
+import { waitUntil } from '@/testing/waitUntil';
+
+preparePages('pages/other/other');
 
 enableAutoUnmount(afterEach);
 
@@ -46,7 +49,7 @@ async function open(store: Record<string, unknown> = { token: 't', user: { id_st
       }),
     },
   });
-  await vi.waitFor(async () => {
+  await waitUntil(async () => {
     await settle();
     expect(opened.wrapper.findAll('[data-test=top-work]').length).toBe(2);
   });
@@ -104,7 +107,7 @@ describe('older chart pane', () => {
     const o = await open();
     o.platform.http.respond('follow/follow_user', { statusCode: 200, data: ok(null) });
     await pane(o).find('[data-test=top-tab-1]').trigger('click');
-    await vi.waitFor(async () => {
+    await waitUntil(async () => {
       await settle();
       expect(o.wrapper.findAll('[data-test=top-user]').length).toBe(2);
     });

@@ -9,6 +9,7 @@ import { createGlobalData } from '@/core/globalData';
 import { APPLE_ID } from '@/config';
 import Updatepage, { DOWNLOAD_FAILED_TEXT, LATEST_TEXT } from './updatepage.vue';
 import { ANDROID_PACKAGE_TYPE, announcedSize, packageProblem } from './package';
+import { waitUntil } from '@/testing/waitUntil';
 
 const CHECK = '/movanta/vq/api/common/ver_check2';
 const PKG_URL = 'http://127.0.0.1:8787/media/app/lirret-9.9.9.apk';
@@ -215,9 +216,10 @@ describe('Android download', () => {
     const second = await mounted();
     await second.get('[data-test="update-confirm"]').trigger('click');
     expect(p.http.downloads).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 400));
-    await flushPromises();
-    expect(second.get('[data-test="update-percent"]').text()).toBe('100%');
+    await waitUntil(async () => {
+      await flushPromises();
+      expect(second.get('[data-test="update-percent"]').text()).toBe('100%');
+    });
     expect(update.state.installed).toHaveLength(1);
   });
 });

@@ -8,6 +8,7 @@ import DevFrame from './DevFrame.vue';
 import { NATIVE_EXAMPLES } from './examples';
 import type { DevDraft } from './answers';
 import { DEEP_LINK_NAMES, NATIVE_MESSAGE_TYPES } from '@/app/nativeRouting';
+import { waitUntil } from '@/testing/waitUntil';
 
 async function setup(extra: Partial<DevShellOptions> = {}, { splashClosed = true } = {}) {
   const fake = createNativeFake();
@@ -25,7 +26,7 @@ async function setup(extra: Partial<DevShellOptions> = {}, { splashClosed = true
   // The panel arrives once the splash is gone.
   appState.splashClosed = splashClosed;
   const wrapper = mount(DevFrame, { props: { shell }, slots: { default: '<div id="app-inside">app</div>' } });
-  if (splashClosed) await vi.waitFor(() => wrapper.get('[data-test="panel"]'));
+  if (splashClosed) await waitUntil(() => wrapper.get('[data-test="panel"]'));
   return { shell, wrapper };
 }
 
@@ -207,7 +208,7 @@ describe('DevFrame device look', () => {
     expect(wrapper.find('[data-test="panel"]').exists()).toBe(false);
     if (how === 'the splash closes') appState.splashClosed = true;
     else await wrapper.get('[data-test="dev-toggle"]').trigger('click');
-    await vi.waitFor(() => expect(wrapper.get('[data-test="panel"]').isVisible()).toBe(true));
+    await waitUntil(() => expect(wrapper.get('[data-test="panel"]').isVisible()).toBe(true));
   });
 
   it('follows the window as it is resized', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
-import { openPage, settle, type OpenedPage } from '@/testing/openPage';
+import { openPage, preparePages, settle, type OpenedPage } from '@/testing/openPage';
 import { shareLinks } from '@/core/api';
 import * as wechatWeb from '@/components/util/wechatWeb';
 import { DEFAULT_SHARE_IMAGE, SLOGAN, inviterId, sloganLines } from './landing';
@@ -8,6 +8,7 @@ import { DEFAULT_SHARE_IMAGE, SLOGAN, inviterId, sloganLines } from './landing';
 enableAutoUnmount(afterEach);
 
 const ROUTE = 'pages/invitation/invitation';
+preparePages(ROUTE);
 const INVITER = { errno: 0, errmsg: '', data: { name: '阿澈', head_img: 'http://media.test/h.png' } };
 
 /** The SDK (ready or failing, as the dev setting says) and the open-app outcome, set before the page opens. */

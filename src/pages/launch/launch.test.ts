@@ -6,11 +6,13 @@ import type { NativeFake } from '@/native/fake';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
 import { globalData } from '@/core/globalData';
 import { installTestApp } from '@/testing/installTestApp';
-import { openPage } from '@/testing/openPage';
+import { openPage, preparePages } from '@/testing/openPage';
 import { resetStore } from '@/core/storeRules';
 import { ALL_OPERATIONS, fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import type { TabPaneOperation } from '@/components/util/tabPane';
 import Launch, { LATER_PANES_MS, QUIT_TEXT } from './launch.vue';
+
+preparePages('pages/launch/launch');
 
 const hold = vi.hoisted(() => ({
   panes: {} as Record<string, unknown>,

@@ -3,8 +3,10 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import type { TestPlatform } from '@/testing/platform';
 import type { NativeFake } from '@/native/fake';
 import { MEDIA_HOST } from '@/config';
-import { openPage } from '@/testing/openPage';
+import { openPage, preparePages } from '@/testing/openPage';
 import type Lottie from './lottie.vue';
+
+preparePages('pages/lottie/lottie');
 
 const hold = vi.hoisted(() => ({
   items: [] as { data: unknown; played: number; paused: number }[],

@@ -4,10 +4,12 @@ import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
 import type { TestPlatform } from '@/testing/platform';
 import type { NativeFake } from '@/native/fake';
 import { callPageHook } from '@/platform/runtime/hooks';
-import { openPage } from '@/testing/openPage';
+import { openPage, preparePages } from '@/testing/openPage';
 import { fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import type { TabPaneOperation } from '@/components/util/tabPane';
 import type Other from './other.vue';
+
+preparePages('pages/other/other');
 
 const hold = vi.hoisted(() => ({ panes: {} as Record<string, unknown> }));
 vi.mock('@/components/util/tabPanes', () => ({ paneComponent: (name: string) => hold.panes[name] }));

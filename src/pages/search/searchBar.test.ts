@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
-import { openPage, settle } from '@/testing/openPage';
+import { openPage, preparePages, settle } from '@/testing/openPage';
+import { waitUntil } from '@/testing/waitUntil';
+
+preparePages('pages/search/search');
 
 enableAutoUnmount(afterEach);
 
@@ -39,8 +42,9 @@ describe('search bar looks', () => {
     expect((input().element as HTMLInputElement).value).toBe('abc');
     await input().trigger('keydown', { key: 'Enter' });
     await settle();
-    await new Promise((r) => setTimeout(r, 600));
-    await settle();
-    expect(o.wrapper.find('[data-test=search-results]').exists()).toBe(true);
+    await waitUntil(async () => {
+      await settle();
+      expect(o.wrapper.find('[data-test=search-results]').exists()).toBe(true);
+    });
   });
 });

@@ -6,6 +6,7 @@ import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
 import { fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import SignPay from './signPay.vue';
 import Share from '../share/share.vue';
+import { waitUntil } from '@/testing/waitUntil';
 
 const hold = vi.hoisted(() => ({ home: undefined as unknown }));
 vi.mock('@/components/util/tabPanes', () => ({
@@ -144,8 +145,7 @@ describe('shared-work page', () => {
     const w = await open(Share, '/pages/share/share', { id: '11' });
     calls.length = 0;
     (p.gestures as unknown as { swipe(): void }).swipe();
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(opsOf()).toEqual([['_onHide']]);
+    await waitUntil(() => expect(opsOf()).toEqual([['_onHide']]));
     expect(w.exists()).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDebugLog, type LogEntry } from '../log';
 import { createInPagePlayer, createMicRecorder, createSystemPlayer } from './audio';
 import { createFileStore } from './files';
+import { waitUntil } from '@/testing/waitUntil';
 
 function setup() {
   const entries: LogEntry[] = [];
@@ -25,7 +26,7 @@ describe('system audio player', () => {
     player.volume = 1.7;
     expect(player.volume).toBe(1);
     player.play();
-    await vi.waitFor(() => expect(entries.some((e) => e.level === 'warn' && e.tag === 'audio')).toBe(true));
+    await waitUntil(() => expect(entries.some((e) => e.level === 'warn' && e.tag === 'audio')).toBe(true));
     expect(refused).toHaveBeenCalledTimes(1);
   });
 
@@ -95,7 +96,7 @@ describe('in-page audio player', () => {
     player.play();
     play.mockImplementationOnce(() => Promise.reject(new DOMException('no gesture', 'NotAllowedError')));
     player.play();
-    await vi.waitFor(() => expect(failed).toHaveBeenCalledTimes(1));
+    await waitUntil(() => expect(failed).toHaveBeenCalledTimes(1));
     expect(failed).toHaveBeenCalledWith({ errMsg: 'no gesture' });
     expect(player.paused).toBe(true);
   });
@@ -118,7 +119,7 @@ describe('microphone-prompt recorder', () => {
     expect(getUserMedia).toHaveBeenCalledTimes(1);
     recorder.stop();
     answer(stream(1));
-    await vi.waitFor(() => expect(stops).toEqual([1]));
+    await waitUntil(() => expect(stops).toEqual([1]));
 
     recorder.start();
     answer(stream(2));

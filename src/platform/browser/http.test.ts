@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDebugLog } from '../log';
 import { createBrowserHttp } from './http';
 import { createFileStore } from './files';
+import { waitUntil } from '@/testing/waitUntil';
 
 const log = createDebugLog(() => undefined);
 
@@ -37,7 +38,7 @@ function streamedResponse(headers: Record<string, string>) {
     body: { getReader: () => reader },
   } as unknown as Response;
   const next = async (chunk: Uint8Array | null) => {
-    await vi.waitFor(() => expect(waiting.length).toBe(1));
+    await waitUntil(() => expect(waiting.length).toBe(1));
     waiting.shift()?.(chunk ? { done: false, value: chunk } : { done: true, value: undefined });
   };
   return { response, next, isCancelled: () => cancelled };
@@ -168,7 +169,7 @@ describe('http.download', () => {
     const { http, files } = setup(async () => stream.response);
     const task = http.download({ url: 'https://media/app.apk' });
     await stream.next(new Uint8Array(10));
-    await vi.waitFor(() => expect(stream.isCancelled()).toBe(false));
+    await waitUntil(() => expect(stream.isCancelled()).toBe(false));
     task.abort();
     await expect(task.result).resolves.toEqual({ ok: false, errMsg: 'downloadFile:fail abort' });
     expect(stream.isCancelled()).toBe(true);

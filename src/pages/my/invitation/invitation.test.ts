@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import QRCode from 'qrcode';
-import { openPage, settle } from '@/testing/openPage';
+import { openPage, preparePages, settle } from '@/testing/openPage';
 import { DOMAIN_URL } from '@/config';
 import { invitationQrText, randomNum } from './poster';
+
+preparePages('pages/my/invitation/invitation');
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
