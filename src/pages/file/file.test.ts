@@ -4,6 +4,9 @@ import { mountPage } from '@/testing/pageKit';
 import type { TestPlatform } from '@/testing/platform';
 import type { NativeFake } from '@/native/fake';
 import { boxPixels, EMPTY_TEXT, pickerQuery, togglePick, type PickRow } from './picker';
+import { preparePages } from '@/testing/openPage';
+
+preparePages('pages/file/file');
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());

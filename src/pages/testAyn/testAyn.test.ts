@@ -4,6 +4,9 @@ import { mountPage } from '@/testing/pageKit';
 import type { NativeFake } from '@/native/fake';
 import { installNativeHost } from '@/native';
 import { filledSettings, bandSliders } from './bench';
+import { preparePages } from '@/testing/openPage';
+
+preparePages('pages/testAyn/testAyn');
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());

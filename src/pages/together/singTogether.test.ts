@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
+import { preparePages } from '@/testing/openPage';
+
+preparePages('pages/together/singTogether');
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());

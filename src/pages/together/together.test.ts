@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import { ANDROID_AUDIO_MODULE } from '@/native/types';
+import { preparePages } from '@/testing/openPage';
+
+preparePages('pages/together/together');
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());

@@ -3,6 +3,9 @@ import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import type { TestPlatform } from '@/testing/platform';
 import { PASTE_TEXTS } from '@/components/lyric/customLyric';
+import { preparePages } from '@/testing/openPage';
+
+preparePages('pages/lyric/custom/custom');
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import type { TestPlatform } from '@/testing/platform';
+import { preparePages } from '@/testing/openPage';
+
+preparePages('pages/lyric/together/together');
 
 enableAutoUnmount(afterEach);
 beforeEach(() => vi.useFakeTimers());
