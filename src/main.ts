@@ -27,7 +27,7 @@ import { registerGlobalComponents } from './components/util/globalComponents';
 import { req } from './core/request';
 import { uploadFileOSS } from './components/util/oss';
 import { parsePageUrl } from './platform/pageStack';
-import { isRoute } from './pages';
+import { homeOfLonePage, isRoute } from './pages';
 import { isShareSiteRoute, recordOpening } from './components/util/shareSite';
 import { attachToWebView } from './native/devshell/webView';
 import { afterPaint, nextTask } from './platform/browser/afterPaint';
@@ -59,6 +59,8 @@ const runtime: PageRuntime = new PageRuntime({
   exit: () => platform().system.quit(),
   address: browserAddressBar(() => void runtime.backPress()),
   settings: platformSettings,
+  // Inside the dev shell's web view a page has no app under it.
+  home: (route) => (framed ? undefined : homeOfLonePage(route)),
 });
 
 // Settles once the first page is open; the dev audio engine then gets ready for the first play.

@@ -143,6 +143,21 @@ const overrides: Partial<Record<Route, Partial<WindowStyle>>> = {
 };
 for (const r of lightPages) overrides[r] = { ...overrides[r], statusBarText: 'black' };
 
+/** The share web site's own pages: opened by their address in a browser, with no app under them. */
+export const shareSitePages: readonly Route[] = [
+  'pages/share/share',
+  'pages/invitation/invitation',
+  'pages/activity/firstacticity/index',
+  'pages/activity/firstacticity/rule',
+  'pages/activity/challenge/onesong',
+  'pages/activity/challenge/multiplesongs',
+];
+
+/** Where a back from a page left alone on the stack goes: the entry page, except on the share site. */
+export function homeOfLonePage(route: string): string | undefined {
+  return (shareSitePages as readonly string[]).includes(route) ? undefined : '/' + appIdentity.entryPage;
+}
+
 const routeSet: ReadonlySet<string> = new Set(routes);
 
 export function isRoute(route: string): route is Route {

@@ -230,6 +230,16 @@ describe('DevFrame device look', () => {
     expect(bar().text()).toContain('no network');
   });
 
+  it('says beside the platform switch that the app runs the other branch until it relaunches', async () => {
+    const { wrapper } = await setup();
+    const note = () => wrapper.get('[data-test="platform-note"]').text();
+    expect(note()).toBe('A switch takes effect when the app relaunches.');
+    await wrapper.get('[data-test="platform"]').setValue('ios');
+    expect(note()).toBe('Launched as android: relaunch the app to run as ios.');
+    await wrapper.get('[data-test="platform"]').setValue('android');
+    expect(note()).toBe('A switch takes effect when the app relaunches.');
+  });
+
   it('the volume slider sets the device volume the system service reads', async () => {
     const { wrapper } = await setup();
     await wrapper.get('[data-test="volume"]').setValue('0.25');

@@ -94,6 +94,8 @@ export function createDevSettings(initial: Partial<DevSettings> = {}): DevSettin
 
 /** The dev shell's settings. Empty `model`/`brand` follow the platform. */
 export const devSettings: DevSettings = createDevSettings({ platform: keptPlatform() ?? 'android' });
+/** The platform the app launched as: what it set up at launch stays that platform's until a relaunch. */
+export const launchedPlatform: DevPlatformName = devSettings.platform;
 watch(
   () => devSettings.platform,
   (p) => keepPlatform(p),

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, type Component } from 'vue';
 import PageHost from './PageHost.vue';
-import { PageRuntime, type AddressBar } from './router';
+import { PageRuntime, type AddressBar, type PageRuntimeOptions } from './router';
 import { installPageHookMerging } from './hooks';
 import type { PageWindow } from '../types';
 
@@ -37,7 +37,7 @@ const PAGE_LIST: Record<string, PageWindow> = {
   'pages/top/top': { pageBackground: '#080a23', exitPage: false },
 };
 
-function setup(screens: Record<string, Component | undefined>) {
+function setup(screens: Record<string, Component | undefined>, home?: PageRuntimeOptions['home']) {
   const refused: string[] = [];
   const exits = vi.fn();
   const urls: string[] = [];
@@ -49,6 +49,7 @@ function setup(screens: Record<string, Component | undefined>) {
     exit: exits,
     address,
     settings: { page: (route) => PAGE_LIST[route] },
+    home,
   });
   const wrapper = mount(PageHost, {
     props: { runtime },
@@ -157,6 +158,54 @@ describe('page runtime with its host', () => {
     // On the exit page an unblocked back press leaves the app.
     await runtime.backPress();
     expect(exits).toHaveBeenCalledTimes(1);
+  });
+
+  describe('a page alone on the stack', () => {
+    const entry = () => '/pages/launch/launch?type=home';
+    const screens = (log: Log, block = false) => ({
+      'pages/launch/launch': recordingPage('A', log),
+      'pages/my/friend': recordingPage('B', log, { onBackPress: () => block }),
+    });
+    const backs = {
+      'its back arrow': (r: PageRuntime) => r.navigateBack().then(() => undefined),
+      'the back button': (r: PageRuntime) => r.backPress(),
+    };
+
+    it.each(Object.entries(backs))('goes back to the entry page on %s', async (_how, back) => {
+      const log: Log = [];
+      const { runtime, exits, urls } = setup(screens(log), entry);
+      await runtime.reLaunch({ url: '/pages/my/friend?userId=7' });
+      log.length = 0;
+      await back(runtime);
+      await nextTick();
+      expect(runtime.getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+        ['pages/launch/launch', { type: 'home' }],
+      ]);
+      expect(log.slice(0, 3)).toEqual(['B.onUnload', 'A.onLoad{"type":"home"}', 'A.mixinShow']);
+      expect(urls.at(-1)).toBe('/pages/launch/launch?type=home');
+      expect(exits).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, PageRuntimeOptions['home'], boolean]>([
+      ['no entry page is given', undefined, false],
+      ['the entry page says to stay', () => undefined, false],
+      ['the page blocks the back press', entry, true],
+    ])('stays when %s', async (_name, home, block) => {
+      const { runtime } = setup(screens([], block), home);
+      await runtime.reLaunch({ url: '/pages/my/friend' });
+      await runtime.backPress();
+      if (!block) await runtime.navigateBack();
+      expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/my/friend']);
+    });
+
+    it('the entry page alone still leaves the app', async () => {
+      const { runtime, exits } = setup(screens([]), entry);
+      await runtime.reLaunch({ url: '/pages/launch/launch' });
+      await runtime.backPress();
+      await runtime.navigateBack();
+      expect(exits).toHaveBeenCalledTimes(1);
+      expect(runtime.getCurrentPages()).toHaveLength(1);
+    });
   });
 
   it('sends page scroll and reach bottom to the visible page only', async () => {

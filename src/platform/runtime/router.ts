@@ -46,6 +46,11 @@ export interface PageRuntimeOptions {
   address?: AddressBar;
   /** The page list. */
   settings: Pick<PlatformSettings, 'page'>;
+  /**
+   * Where a back from a page alone on the stack goes when it is no exit page (one opened by its address,
+   * or a reload on it): the address of the app's entry page, or undefined to stay.
+   */
+  home?: (route: string) => string | undefined;
 }
 
 export class PageRuntime implements PageService {
@@ -112,7 +117,11 @@ export class PageRuntime implements PageService {
   }
 
   navigateBack(options?: { delta?: number }): Promise<NavigationResult> {
-    return this.run('navigateBack', () => this.apply({ op: 'back', delta: options?.delta ?? 1 }, undefined));
+    return this.run('navigateBack', () => {
+      const home = this.homeOfLonePage();
+      if (home) return this.open('navigateBack', home.route, { op: 'relaunch', ...home });
+      return this.apply({ op: 'back', delta: options?.delta ?? 1 }, undefined);
+    });
   }
 
   /** Hardware or browser back: the top page may block it; otherwise one page back, or leave the app. */
@@ -123,8 +132,20 @@ export class PageRuntime implements PageService {
       if (this.safeHook(top, 'onBackPress', { from: 'backbutton' })) return { ok: true };
       if (this.state.pages.length > 1) return this.apply({ op: 'back', delta: 1 }, undefined);
       if (this.windowOf(top.route)?.exitPage) this.opts.exit();
+      const home = this.homeOfLonePage();
+      if (home) return this.open('backPress', home.route, { op: 'relaunch', ...home });
       return { ok: true };
     }).then(() => undefined);
+  }
+
+  /** A lone page that is no exit page has nothing under it to go back to: the entry page stands in. */
+  private homeOfLonePage(): { route: string; query: Query } | undefined {
+    const top = this.top();
+    if (!top || this.state.pages.length !== 1 || this.windowOf(top.route)?.exitPage) return undefined;
+    const address = this.opts.home?.(top.route);
+    if (!address) return undefined;
+    const home = parsePageUrl(address);
+    return home.route === top.route ? undefined : home;
   }
 
   /** The window of a route of the page list; undefined for any other route. */
@@ -146,20 +167,23 @@ export class PageRuntime implements PageService {
   }
 
   private enqueue(kind: string, route: string, operation: StackOperation): Promise<NavigationResult> {
-    return this.run(kind, async () => {
-      const failure = this.refusal(kind, route);
-      if (failure) return failure;
-      const component = await this.opts.resolve(route).catch((err: unknown) => {
-        this.opts.log.error('router', 'screen failed to load', route, err);
-        return undefined;
-      });
-      if (!component) {
-        this.opts.refuse('页面尚未实现：' + route);
-        this.opts.log.error('router', `${kind} refused: ${route} is not built`);
-        return { ok: false, errMsg: `${kind}:fail page "${route}" is not built` };
-      }
-      return this.apply(operation, component);
+    return this.run(kind, () => this.open(kind, route, operation));
+  }
+
+  /** Resolves the route's screen and applies the operation; runs inside a queued navigation. */
+  private async open(kind: string, route: string, operation: StackOperation): Promise<NavigationResult> {
+    const failure = this.refusal(kind, route);
+    if (failure) return failure;
+    const component = await this.opts.resolve(route).catch((err: unknown) => {
+      this.opts.log.error('router', 'screen failed to load', route, err);
+      return undefined;
     });
+    if (!component) {
+      this.opts.refuse('页面尚未实现：' + route);
+      this.opts.log.error('router', `${kind} refused: ${route} is not built`);
+      return { ok: false, errMsg: `${kind}:fail page "${route}" is not built` };
+    }
+    return this.apply(operation, component);
   }
 
   private refusal(kind: string, route: string): NavigationResult | undefined {
