@@ -63,9 +63,11 @@ export const HANDOVER = Object.freeze({
   lyricRapId: key<string>('lyricRapId', { removedAfterPublishing: true }),
   /**
    * Text: title of the rap lyric.
-   * Written by: lyric library "挑战".
-   * Read by: publishing page (default work name).
-   * Removed by nobody: it stays until overwritten or the store is cleared.
+   * Written by: whoever writes lyricRapId, with it (writeRapLyric): the lyric's title from the library's and
+   * the works page's "挑战", the recommended lyric and the older chart's sing button; a custom lyric, which
+   * has none, removes it.
+   * Read by: publishing page (default work name, while lyricRapId is set).
+   * Removed by: a lyric taken without a title; otherwise it stays until overwritten or the store is cleared.
    */
   lyricRapTitle: key<string>('lyricRapTitle'),
   /**
@@ -257,6 +259,15 @@ export const HANDOVER = Object.freeze({
    * Removed by nobody: it stays until overwritten or the store is cleared.
    */
   selectImages: key<UrlRecord[]>('selectImages'),
+  /**
+   * What the user gave the publishing page for one take (title, description runs and their topics, place,
+   * the publication's client key), with the take it belongs to, so that going back to post-production and
+   * forward again keeps it.
+   * Written by: publishing page at each change.
+   * Read by: publishing page at its load, for the same take only.
+   * Removed by: the publishing page, once the work is accepted.
+   */
+  releaseInput: key<StoredRecord>('releaseInput'),
   /**
    * The cut cover as the upload answered it ({errno: -1} when it failed).
    * Written by: cover crop; native message "fromDraft".
@@ -560,6 +571,17 @@ export function writeHandover<T>(store: KeyValueStore, k: HandoverKey<T>, value:
 
 export function removeHandover(store: KeyValueStore, ...keys: HandoverKey<unknown>[]): void {
   for (const k of keys) store.remove(k.name);
+}
+
+/**
+ * The rap road's lyric and its title, always together: a lyric taken without a title (or no lyric) leaves no
+ * title of an earlier lyric behind to become the new work's name.
+ */
+export function writeRapLyric(store: KeyValueStore, id: string, title = ''): void {
+  if (id !== '') writeHandover(store, HANDOVER.lyricRapId, id);
+  else removeHandover(store, HANDOVER.lyricRapId);
+  if (id !== '' && title !== '') writeHandover(store, HANDOVER.lyricRapTitle, title);
+  else removeHandover(store, HANDOVER.lyricRapTitle);
 }
 
 /** The value for a request field: the stored one, or the key's default (the empty text unless named). */

@@ -56,13 +56,13 @@ describe('"挑战"', () => {
     expect(p.store.get('lyricRapId')).toBe('154');
   });
 
-  it('the library names the title and the rap road; the works page writes only the lyric', () => {
+  it('both name the lyric with its title, never an earlier one; only the library names the rap road', () => {
     const a = setup([LAUNCH, RECORD, LIBRARY], { appPlayType: 2, lyricRapTitle: '旧' });
     challenge(a.deps, lyric(1), 'library');
     expect([a.p.store.get('lyricRapTitle'), a.p.store.get('appPlayType')]).toEqual(['凌晨三点', 1]);
     const b = setup([LAUNCH, RECORD, LIBRARY, TOGETHER], { appPlayType: 2, lyricRapTitle: '旧' });
     challenge(b.deps, lyric(1), 'together');
-    expect([b.p.store.get('lyricRapTitle'), b.p.store.get('appPlayType')]).toEqual(['旧', 2]);
+    expect([b.p.store.get('lyricRapTitle'), b.p.store.get('appPlayType')]).toEqual(['凌晨三点', 2]);
   });
 
   it.each(['library', 'together'] as const)(

@@ -1,7 +1,7 @@
 // Taking a lyric into the rap road: back to the recording page when it lies below, else open it.
 import type { KeyValueStore, PageService } from '@/platform/types';
 import { pageUrl } from '@/core/pageUrl';
-import { HANDOVER, writeHandover } from '@/core/handoverKeys';
+import { HANDOVER, writeHandover, writeRapLyric } from '@/core/handoverKeys';
 import { isAvailable, WITHDRAWN_MS, WITHDRAWN_TEXT, type LyricRecord } from './lyricRecord';
 
 export const RECORD_ROUTE = 'pages/record/recordNew';
@@ -37,8 +37,8 @@ export function returnToRecord(pages: PageService, delta: number, url: string): 
 export type ChallengeFrom = 'library' | 'together';
 
 /**
- * "挑战": a withdrawn lyric is refused; otherwise the lyric is stored for the recording page. The
- * library also names the title (the default work name) and the road; the works page keeps both.
+ * "挑战": a withdrawn lyric is refused; otherwise the lyric and its title (the default work name) are stored
+ * for the recording page. The library also names the road; the works page keeps it.
  * True when the screen is leaving.
  */
 export function challenge(deps: RoadDeps, lyric: LyricRecord, from: ChallengeFrom): boolean {
@@ -46,9 +46,9 @@ export function challenge(deps: RoadDeps, lyric: LyricRecord, from: ChallengeFro
     deps.toast({ title: WITHDRAWN_TEXT, duration: WITHDRAWN_MS });
     return false;
   }
-  writeHandover(deps.store, HANDOVER.lyricRapId, lyric.id_str);
+  // The lyric's title goes with it, so that no earlier lyric's title names the work.
+  writeRapLyric(deps.store, lyric.id_str, lyric.title);
   if (from === 'library') {
-    writeHandover(deps.store, HANDOVER.lyricRapTitle, lyric.title);
     writeHandover(deps.store, HANDOVER.appPlayType, 1);
     returnToRecord(deps.pages, 1, RECORD_FOR_LYRIC);
   } else {

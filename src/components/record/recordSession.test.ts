@@ -464,6 +464,7 @@ describe('show', () => {
     expect(app.calls).toContain('cacheUrl:' + BEAT.file_path);
     session.handleRecommendLyric();
     expect(p.store.get('lyricRapId')).toBe(BEAT.lyric_id_str);
+    expect(p.store.get('lyricRapTitle')).toBe(s.recommendLyricObj.title || '');
     expect(s.lyricList[1]!.runs[0]!.text).toBe('line ' + BEAT.lyric_id_str);
     expect(s.showRecommendLyric).toBe(false);
   });

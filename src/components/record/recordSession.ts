@@ -6,7 +6,7 @@ import type { Platform } from '@/platform/types';
 import type { RecordReport } from '@/native/catalogue';
 import { asPlainText, isRecord, isSet } from '@/core/values';
 import { ACCOUNT_KEYS } from '@/core/storeRules';
-import { HANDOVER, readHandover, writeHandover, type StoredRecord } from '@/core/handoverKeys';
+import { HANDOVER, readHandover, writeHandover, writeRapLyric, type StoredRecord } from '@/core/handoverKeys';
 import { markupLyric, type LyricLine } from './lyricMarkup';
 import { countInInterval, resetClock, tick, tooShort, type ClockFields } from './takeClock';
 
@@ -614,7 +614,7 @@ export class RecordSession {
   /** "试一下". */
   handleRecommendLyric(): void {
     const s = this.s;
-    writeHandover(this.store, HANDOVER.lyricRapId, s.recommendLyricObj.recommendLyricId);
+    writeRapLyric(this.store, s.recommendLyricObj.recommendLyricId, s.recommendLyricObj.title);
     s.lyricList = s.recommendLyricObj.content;
     s.showRecommendLyric = false;
     s.lyricHad = true;

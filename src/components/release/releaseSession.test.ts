@@ -20,6 +20,7 @@ const RAP = {
   user: { id_str: '42' },
   token: 't',
   appPlayType: 1,
+  lyricRapId: '5',
   lyricRapTitle: '夜路',
   beatsMixPath: '_downloads/mix-1.wav',
   beatsEffectMixPath: '_downloads/mix-1-effect.wav',

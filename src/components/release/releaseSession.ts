@@ -16,7 +16,7 @@ import {
 } from '@/core/handoverKeys';
 import type { UploadResult } from '@/components/util/oss';
 import { restoreRuns } from '@/components/descriptionEditor/restore';
-import { fromOps, plain, TOPIC, type Run, type Topic } from '@/components/descriptionEditor/runs';
+import { fromOps, plain, TOPIC, toOps, type Run, type Topic } from '@/components/descriptionEditor/runs';
 import {
   challengeData,
   draftRecord,
@@ -143,6 +143,41 @@ function decoded(v: unknown): string {
   }
 }
 
+/** What the page keeps of one take's input between its openings. */
+interface KeptInput {
+  name: string;
+  runs: Run[];
+  topics: Topic[];
+  place: Place;
+  region: string[];
+  clientKey: string;
+}
+
+const asTopics = (v: unknown): Topic[] =>
+  Array.isArray(v)
+    ? v
+        .filter(isRecord)
+        .map((t) => ({ id_str: asPlainText(t.id_str), title: asPlainText(t.title) }))
+        .filter((t) => t.id_str !== '' && t.title !== '')
+    : [];
+
+function keptInput(v: unknown, take: string): KeptInput | null {
+  if (!isRecord(v) || v.take !== take || take === '') return null;
+  const place = isRecord(v.place) ? v.place : {};
+  return {
+    name: asPlainText(v.name),
+    runs: fromOps(v.runs) ?? [],
+    topics: asTopics(v.topics),
+    place: {
+      provinceName: asPlainText(place.provinceName),
+      cityName: asPlainText(place.cityName),
+      townName: asPlainText(place.townName),
+    },
+    region: Array.isArray(v.region) ? v.region.map(asPlainText) : [],
+    clientKey: asPlainText(v.clientKey),
+  };
+}
+
 /** A key no other publication of this user will carry. */
 export function newClientKey(now = Date.now(), random = Math.random): string {
   return now.toString(36) + '-' + Math.floor(random() * 36 ** 8).toString(36);
@@ -151,6 +186,8 @@ export function newClientKey(now = Date.now(), random = Math.random): string {
 export class ReleaseSession {
   private draftId = '';
   private clientKey = '';
+  /** The take this page publishes: its voice and, while one is edited, the draft. */
+  private take = '';
   private timers = new Set<Timer>();
   private draftTimer: Timer | null = null;
   private draftSeq = 0;
@@ -182,18 +219,38 @@ export class ReleaseSession {
     return t;
   }
 
-  /** The page's load, in order: title, description, chips, place (then the score), both uploads. */
-  load(): { runs: Run[] } {
+  /**
+   * The page's load, in order: title, description, chips, place (then the score), both uploads. What the
+   * user gave this take before (the page was left for post-production) comes back first.
+   */
+  load(): { runs: Run[]; topics: Topic[] } {
     const s = this.s;
-    s.appPlayType = readHandover(this.store, HANDOVER.appPlayType);
-    this.draftId = asPlainText(readHandover(this.store, HANDOVER.draftEditId));
+    const store = this.store;
+    s.appPlayType = readHandover(store, HANDOVER.appPlayType);
+    this.draftId = asPlainText(readHandover(store, HANDOVER.draftEditId));
+    this.take = [
+      firstUrl(readHandover(store, HANDOVER.recordPath)),
+      firstUrl(readHandover(store, HANDOVER.recordPathOriginal)),
+      this.draftId,
+    ].join('|');
+    const kept = keptInput(readHandover(store, HANDOVER.releaseInput), this.take);
     let placeText = '';
-    if (this.draftId !== '') {
-      s.name = asPlainText(readHandover(this.store, HANDOVER.workName));
-      placeText = asPlainText(readHandover(this.store, HANDOVER.addressData));
+    if (kept) {
+      s.name = kept.name;
+      s.runs = kept.runs;
+      this.clientKey = kept.clientKey;
+      const p = kept.place;
+      placeText = p.provinceName ? [p.provinceName, p.cityName, p.townName].join(',') : '';
+    } else if (this.draftId !== '') {
+      s.name = asPlainText(readHandover(store, HANDOVER.workName));
+      placeText = asPlainText(readHandover(store, HANDOVER.addressData));
       s.runs = this.restoredRuns();
+    } else if (this.rap) {
+      // A lyric title without its lyric belongs to an earlier road.
+      const lyric = asPlainText(readHandover(store, HANDOVER.lyricRapId));
+      s.name = lyric === '' ? '' : asPlainText(readHandover(store, HANDOVER.lyricRapTitle));
     } else {
-      s.name = asPlainText(readHandover(this.store, this.rap ? HANDOVER.lyricRapTitle : HANDOVER.lyricTitle));
+      s.name = asPlainText(readHandover(store, HANDOVER.lyricTitle));
     }
     void this.d.loadTopics().then((topics) => {
       s.topicChips = topics;
@@ -216,7 +273,21 @@ export class ReleaseSession {
     }
     this.uploadMain();
     this.uploadEffect();
-    return { runs: s.runs };
+    return { runs: s.runs, topics: kept?.topics ?? [] };
+  }
+
+  /** Keeps what the user gave this take, for the page's next opening on it. */
+  private keep(): void {
+    const s = this.s;
+    writeHandover(this.store, HANDOVER.releaseInput, {
+      take: this.take,
+      name: s.name,
+      runs: toOps(s.runs),
+      topics: s.selectTopTicList.map((t) => ({ id_str: t.id_str, title: t.title })),
+      place: { ...s.lotusAddressData },
+      region: [...s.region],
+      clientKey: this.clientKey,
+    });
   }
 
   /**
@@ -326,11 +397,13 @@ export class ReleaseSession {
   /** The title as typed: the toast at the limit, the book marks taken out 10 ms later. */
   titleInput(value: string): void {
     this.s.name = value;
+    this.keep();
     if ([...value].length === TITLE_MAX) this.toast(TITLE_TEXTS.full);
     this.later(() => {
       const clean = withoutBookMarks(this.s.name);
       if (clean === null) return;
       this.s.name = clean;
+      this.keep();
       this.toast(TITLE_TEXTS.marks);
     }, 10);
   }
@@ -338,6 +411,7 @@ export class ReleaseSession {
   pickPlace(levels: readonly { name: string }[]): void {
     this.s.lotusAddressData = placeFromPick(levels);
     this.s.region = levels.map((l) => l.name);
+    this.keep();
   }
 
   /** The editor's report after each input. */
@@ -346,6 +420,7 @@ export class ReleaseSession {
     this.s.remark = d.remark;
     this.s.remarkText = d.remarkText;
     this.s.selectTopTicList = d.topics;
+    this.keep();
   }
 
   private fields() {
@@ -387,7 +462,10 @@ export class ReleaseSession {
     const title = s.name;
     // One key for this take's publication, kept through failed tries: when an answer was lost after the
     // server had taken the work, the next try gets that same work back instead of a second one.
-    if (this.clientKey === '') this.clientKey = newClientKey();
+    if (this.clientKey === '') {
+      this.clientKey = newClientKey();
+      this.keep();
+    }
     const body = { ...workSubmission(this.store, this.fields()), client_key: this.clientKey };
     this.d.submit(body, (outcome) => {
       if (!('work' in outcome)) {
@@ -412,7 +490,7 @@ export class ReleaseSession {
     const store = this.store;
     removeHandover(store, ...REMOVED_AFTER_PUBLISHING);
     // Not among the road's keys, but they belong to this take and must not ride into the next one.
-    removeHandover(store, HANDOVER.instrumentCode, HANDOVER.workSaveDraftState);
+    removeHandover(store, HANDOVER.instrumentCode, HANDOVER.workSaveDraftState, HANDOVER.releaseInput);
     writeHandover(store, HANDOVER.production, asPlainText(work.id_str));
     writeHandover(store, HANDOVER.unCheckWorkInfo, work);
     writeHandover(store, HANDOVER.shareCardTips, title);

@@ -1,7 +1,7 @@
 // The older chart's state that needs no screen: its two tabs, the preview marks of its work rows and the
 // hand-over of "演唱" to the recording page.
 
-import { HANDOVER, removeHandover, writeHandover } from '@/core/handoverKeys';
+import { HANDOVER, removeHandover, writeHandover, writeRapLyric } from '@/core/handoverKeys';
 import { asPlainText, isRecord } from '@/core/values';
 import type { KeyValueStore } from '@/platform/types';
 import type { PinRule } from '@/components/util/stickyPin';
@@ -104,9 +104,8 @@ export class TopPreview {
  * hands a beat over. What the work lacks is removed, so that an earlier take's lyric or beat is not used.
  */
 export function handOverSing(store: KeyValueStore, work: Record<string, unknown> | undefined): void {
-  const lyricId = isRecord(work?.lyric) ? asPlainText(work.lyric.id_str) : '';
-  if (lyricId !== '') writeHandover(store, HANDOVER.lyricRapId, lyricId);
-  else removeHandover(store, HANDOVER.lyricRapId);
+  const lyric = isRecord(work?.lyric) ? work.lyric : {};
+  writeRapLyric(store, asPlainText(lyric.id_str), asPlainText(lyric.title));
   if (isRecord(work?.beats)) writeHandover(store, HANDOVER.beatsSelectItem, { ...work.beats });
   else removeHandover(store, HANDOVER.beatsSelectItem);
   writeHandover(store, HANDOVER.appPlayType, 1);

@@ -158,3 +158,57 @@ describe('publishing page, a draft', () => {
     expect(decodeURIComponent(String(body.describe))).toContain(`onclick="chickBeats('11')"`);
   });
 });
+
+describe('publishing page, back to post-production and forward again', () => {
+  const storeOf = (p: OpenedPage['platform']) =>
+    Object.fromEntries(p.store.keys().map((k) => [k, p.store.get(k)]));
+
+  it('keeps what was typed for this take, and its client key', async () => {
+    const first = await open({ store: { lyricRapId: '5' } });
+    expect(first.title()).toBe('夜路');
+    await first.fill();
+    await first.w.find('[data-test=topic-chip]').trigger('click');
+    // A publication whose answer was lost: the server may have the work.
+    first.p.http.respond('work/save_user_work_async', { statusCode: 200, data: '{"errno":0,"da' });
+    await first.publish();
+    const key = (first.publishes()[0]!.data as Record<string, unknown>).client_key;
+    first.w.unmount();
+
+    // Post-production mixed again and opened the page anew.
+    const again = await open({ store: { ...storeOf(first.p), beatsMixPath: 'blob:mix-2.wav' } });
+    expect(again.title()).toBe('夜行');
+    expect(again.editor().element.textContent).toBe('今晚的歌#夜 ');
+    expect(again.w.find('.release__place').text()).toBe('北京市-朝阳区');
+    again.p.http.respond('work/save_user_work_async', WORK);
+    await again.publish();
+    const body = again.publishes()[0]!.data as Record<string, unknown>;
+    expect(body).toMatchObject({
+      title: '夜行',
+      describe_word: '今晚的歌#夜 ',
+      topic_ids: '11,',
+      area: '朝阳区',
+    });
+    expect(body.client_key).toBe(key);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(again.p.store.get('releaseInput')).toBe('');
+  });
+
+  it('a new take starts afresh, its title from its own lyric only', async () => {
+    const first = await open({ store: { lyricRapId: '5' } });
+    await first.fill();
+    first.w.unmount();
+    const kept = storeOf(first.p);
+    const newTake = { recordPath: [{ url: 'http://m/take-2.wav', id: 0 }] };
+    const cases: [Record<string, unknown>, string][] = [
+      [{ ...kept, ...newTake }, '夜路'],
+      // A title left by an earlier road whose lyric is gone names nothing.
+      [{ ...kept, ...newTake, lyricRapId: '' }, ''],
+    ];
+    for (const [store, title] of cases) {
+      const page = await open({ store });
+      expect(page.title()).toBe(title);
+      expect(page.editor().element.textContent).toBe('');
+      page.w.unmount();
+    }
+  });
+});

@@ -102,7 +102,7 @@ describe('custom lyric page', () => {
   });
 
   it('saves the text as typed, once for two taps; 1000 ms after the mark, back two pages with lyricRapId', async () => {
-    const { p, w, field, saves, settle } = await open();
+    const { p, w, field, saves, settle } = await open({ store: { lyricRapTitle: '别的歌词' } });
     const typed = ' 第一行\n' + '字'.repeat(1995);
     expect(typed.length).toBe(2000);
     await field().setValue(typed);
@@ -114,6 +114,8 @@ describe('custom lyric page', () => {
     expect(p.store.get('lyricRapId')).toBe('');
     await vi.advanceTimersByTimeAsync(1000);
     expect(p.store.get('lyricRapId')).toBe('1549');
+    // An own lyric has no title: an earlier lyric's does not name the work.
+    expect(p.store.get('lyricRapTitle')).toBe('');
     expect(p.pages.stack.map((s) => s.route)).toEqual(['pages/launch/launch', 'pages/record/recordNew']);
     await w.find('[data-test=custom-save]').trigger('click');
     expect(saves()).toHaveLength(1);

@@ -111,7 +111,7 @@ describe('works on one lyric', () => {
     expect(p.pages.top).toMatchObject({ route: 'pages/my/friend', options: { userId: '148001' } });
   });
 
-  it('"挑战" twice: two pages back once, only lyricRapId written', async () => {
+  it('"挑战" twice: two pages back once, the lyric written with its own title, the road kept', async () => {
     const { p, w } = await open();
     await w.find('[data-test=lyric-challenge]').trigger('click');
     await w.find('[data-test=lyric-challenge]').trigger('click');
@@ -119,7 +119,7 @@ describe('works on one lyric', () => {
     expect([p.store.get('lyricRapId'), p.store.get('appPlayType'), p.store.get('lyricRapTitle')]).toEqual([
       '154001',
       2,
-      '旧',
+      '凌晨三点',
     ]);
   });
 
