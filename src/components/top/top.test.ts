@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { openPage, preparePages, settle, type OpenedPage } from '@/testing/openPage';
 import { waitUntil } from '@/testing/waitUntil';
+import { DEFAULT_HEAD, HEAD_STYLE } from '@/components/UserHead/UserHead.vue';
 
 preparePages('pages/other/other');
 
@@ -42,7 +43,7 @@ async function open(store: Record<string, unknown> = { token: 't', user: { id_st
       }),
       'top/star_list': ok({
         result: [
-          { user: { id_str: 's1', nick_name: 'a', myFollow: false }, num: 12 },
+          { user: { id_str: 's1', nick_name: 'a', myFollow: false, head_img: 'http://m/h1.png' }, num: 12 },
           { user: { id_str: 's2' } },
         ],
         totalCount: 2,
@@ -103,7 +104,7 @@ describe('older chart pane', () => {
     expect(pageRoutes(o).slice(before)).toEqual(['/pages/lyric/lyric']);
   });
 
-  it('stars: "氧气值 " with the value, 0 when absent; follow flips the row', async () => {
+  it('stars: the head with the crop style once, "氧气值 " with the value, 0 when absent; follow flips the row', async () => {
     const o = await open();
     o.platform.http.respond('follow/follow_user', { statusCode: 200, data: ok(null) });
     await pane(o).find('[data-test=top-tab-1]').trigger('click');
@@ -111,6 +112,10 @@ describe('older chart pane', () => {
       await settle();
       expect(o.wrapper.findAll('[data-test=top-user]').length).toBe(2);
     });
+    expect(o.wrapper.findAll('[data-test=top-user] .user-head').map((e) => e.attributes('src'))).toEqual([
+      'http://m/h1.png?x-oss-process=style/topcut',
+      DEFAULT_HEAD + HEAD_STYLE,
+    ]);
     expect(o.wrapper.findAll('[data-test=top-oxygen]').map((e) => e.text())).toEqual([
       '氧气值 12',
       '氧气值 0',
