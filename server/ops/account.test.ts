@@ -87,6 +87,32 @@ describe('phone login', () => {
     expect((await call(app, 'user/login2', { mobile: '13800000002', code: late })).errno).toBe(4001003);
   });
 
+  it('gives a number ten wrong tries a day, however many codes it asks for, and says so', async () => {
+    const mobile = '13800000002';
+    const send = () => call(app, 'user/verify_code2', { mobile });
+    const tryCode = (code: string) => call(app, 'user/login2', { mobile, code });
+    const wrongFor = (code: string) => (code === '0000' ? '0001' : '0000');
+    const TOO_MANY = { errno: 4001007, errmsg: '验证码错误次数过多，请24小时后再试' };
+
+    for (const misses of [5, 4]) {
+      expect((await send()).errno).toBe(0);
+      const code = await lastCode(mobile);
+      for (let i = 0; i < misses; i++) expect((await tryCode(wrongFor(code))).errno).toBe(4001003);
+      clock += 60_000;
+    }
+    expect((await send()).errno).toBe(0);
+    const last = await lastCode(mobile);
+    expect((await tryCode(wrongFor(last))).errno).toBe(4001003);
+    // The tenth miss of the day: even the right code is refused now, and no new one is sent.
+    expect(await tryCode(last)).toMatchObject(TOO_MANY);
+    clock += 60_000;
+    expect(await send()).toMatchObject(TOO_MANY);
+
+    clock += 24 * 60 * 60_000;
+    expect((await send()).errno).toBe(0);
+    expect((await tryCode(await lastCode(mobile))).errno).toBe(0);
+  });
+
   it.each(['1380000000', '12800000001', '138000000012', 13800000001, undefined])(
     'refuses the number %s',
     async (mobile) => {

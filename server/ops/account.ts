@@ -5,7 +5,7 @@ import { randomInt } from 'node:crypto';
 import { nextId, type Db } from '../db';
 import { signUpOpr, inviteCodeOwner } from '../data/accountFlags';
 import { bindThirdAccount, provenAccount, providerOfType } from '../data/thirdAccounts';
-import { sendCode, useCode } from '../data/sms';
+import { sendCode, useCode, type CodeCheck } from '../data/sms';
 import { ownProfileRecord } from '../data/profile';
 import { issueLoginToken, userById, userByMobile, type UserRow } from '../data/users';
 import { fail, ok, openToAll, type ApiReply, type OpContext, type OperationGroup } from './registry';
@@ -20,10 +20,12 @@ export const ERRNO_CODE_WRONG = 4001003;
 export const ERRNO_TOO_SOON = 4001004;
 export const ERRNO_PROVIDER_TOKEN = 4001005;
 export const ERRNO_BOUND_ELSEWHERE = 4001006;
+export const ERRNO_TOO_MANY_TRIES = 4001007;
 
 const TEXT_MOBILE_WRONG = '手机号输入错误';
 const TEXT_CODE_WRONG = '验证码错误或已过期';
 const TEXT_TOO_SOON = '验证码发送太频繁，请稍后再试';
+export const TEXT_TOO_MANY_TRIES = '验证码错误次数过多，请24小时后再试';
 const TEXT_INVITE_NEEDED = '请输入邀请码';
 const TEXT_INVITE_WRONG = '邀请码无效';
 const TEXT_PROVIDER_TOKEN = '授权已失效，请重新授权';
@@ -68,9 +70,24 @@ function loginReply(ctx: OpContext, user: UserRow, newUser: boolean): ApiReply {
   });
 }
 
+/** The answer to a send that was refused. */
+export function sendRefusal(reason: 'too-soon' | 'too-many-tries'): ApiReply {
+  return reason === 'too-soon'
+    ? fail(ERRNO_TOO_SOON, TEXT_TOO_SOON)
+    : fail(ERRNO_TOO_MANY_TRIES, TEXT_TOO_MANY_TRIES);
+}
+
+/** The answer to a code that did not log in; undefined when it matched. */
+export function codeRefusal(check: CodeCheck): ApiReply | undefined {
+  if (check === 'used') return undefined;
+  return check === 'wrong'
+    ? fail(ERRNO_CODE_WRONG, TEXT_CODE_WRONG)
+    : fail(ERRNO_TOO_MANY_TRIES, TEXT_TOO_MANY_TRIES);
+}
+
 function sendLoginCode(ctx: OpContext, mobile: string): ApiReply {
   const sent = sendCode(ctx.db, mobile, 'login', ctx.now);
-  return sent.ok ? ok(null, '发送成功') : fail(ERRNO_TOO_SOON, TEXT_TOO_SOON);
+  return sent.ok ? ok(null, '发送成功') : sendRefusal(sent.reason);
 }
 
 export const accountUser: OperationGroup = {
@@ -93,8 +110,8 @@ export const accountUser: OperationGroup = {
       const refusal = signUpRefusal(ctx.db, ctx.body.inv_code, ERRNO_INVITE_FOR_LOGIN);
       if (refusal) return refusal;
     }
-    if (!useCode(ctx.db, mobile, 'login', ctx.body.code, ctx.now))
-      return fail(ERRNO_CODE_WRONG, TEXT_CODE_WRONG);
+    const refused = codeRefusal(useCode(ctx.db, mobile, 'login', ctx.body.code, ctx.now));
+    if (refused) return refused;
     return existing
       ? loginReply(ctx, existing, false)
       : loginReply(ctx, createUser(ctx.db, mobile, ctx.now), true);
@@ -116,8 +133,8 @@ export const accountUser: OperationGroup = {
     if (account.user_id && account.user_id !== existing?.id)
       return fail(ERRNO_BOUND_ELSEWHERE, '该账号已绑定其他手机号');
     // The bind page has no invitation step: the invitation rule is the phone sign-up's alone.
-    if (!useCode(ctx.db, mobile, 'login', ctx.body.code, ctx.now))
-      return fail(ERRNO_CODE_WRONG, TEXT_CODE_WRONG);
+    const refused = codeRefusal(useCode(ctx.db, mobile, 'login', ctx.body.code, ctx.now));
+    if (refused) return refused;
     const user = existing ?? createUser(ctx.db, mobile, ctx.now);
     bindThirdAccount(ctx.db, account, user.id);
     return loginReply(ctx, user, !existing);

@@ -3,6 +3,7 @@
 import { entryOf } from '../input';
 import { readPrivacy } from './launch';
 import { sendCode, useCode } from '../data/sms';
+import { codeRefusal, sendRefusal } from './account';
 import { tokenHash } from '../data/users';
 import { PRIV_PRIVATE } from '../data/works';
 import type { Provider } from '../data/thirdAccounts';
@@ -57,11 +58,12 @@ export const settingsLogoff: OperationGroup = {
   logoff_verify_code: requiresLogin(({ db, user, now }) => {
     if (user.mobile === '') return fail(ERRNO_PARAM, '未绑定手机号');
     const sent = sendCode(db, user.mobile, 'logoff', now);
-    return sent.ok ? ok(null, '发送成功') : fail(4001004, '验证码发送太频繁，请稍后再试');
+    return sent.ok ? ok(null, '发送成功') : sendRefusal(sent.reason);
   }),
 
   apply: requiresLogin(({ db, user, body, now }) => {
-    if (!useCode(db, user.mobile, 'logoff', body.code, now)) return fail(4001003, '验证码错误或已过期');
+    const refused = codeRefusal(useCode(db, user.mobile, 'logoff', body.code, now));
+    if (refused) return refused;
     db.transaction(() => {
       // The number may sign up afresh; the old account keeps no way in.
       db.prepare("UPDATE users SET mobile = '', cancelled_at = ? WHERE id = ?").run(now, user.id);
