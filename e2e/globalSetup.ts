@@ -39,7 +39,15 @@ export default async function setup(project: TestProject) {
   if (build.status !== 0) throw new Error('the app did not build');
   const dataDir = mkdtempSync(join(tmpdir(), 'lirret-e2e-'));
   process.env.VITE_MEDIA_HOST = origin + '/media';
-  const server = await startServer({ port, host: '127.0.0.1', mode: 'dist', distDir: outDir, dataDir });
+  // The suites log in and read SMS codes through the dev shell's endpoints.
+  const server = await startServer({
+    port,
+    host: '127.0.0.1',
+    mode: 'dist',
+    distDir: outDir,
+    dataDir,
+    devEndpoints: true,
+  });
   project.provide('serverUrl', server.url);
   project.provide('chromium', browser ?? '');
   return async () => {

@@ -22,6 +22,7 @@ beforeAll(async () => {
     distDir: dist,
     dataDir: join(dir, 'data'),
     salt: TEST_SALT,
+    devEndpoints: true,
   });
 });
 afterAll(async () => {
@@ -111,6 +112,39 @@ describe('built app', () => {
     const res = await fetch(user.head_img);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
+  });
+});
+
+describe('dev shell endpoints', () => {
+  it('are not served with a built app unless asked for', async () => {
+    const plain = await startServer({
+      port: 0,
+      mode: 'dist',
+      distDir: join(dir, 'dist'),
+      dataDir: join(dir, 'plain-data'),
+      salt: TEST_SALT,
+    });
+    try {
+      for (const [method, path, body] of [
+        ['GET', '__dev/users', undefined],
+        ['GET', '__dev/sms', undefined],
+        ['POST', '__dev/login', JSON.stringify({ user_id: '1480000000000000002' })],
+        ['POST', '__dev/sign-up', JSON.stringify({ opr: '1' })],
+        ['POST', '__dev/publish', '{}'],
+      ] as const) {
+        const res = await fetch(plain.url + path, {
+          method,
+          headers: { 'content-type': 'application/json' },
+          body,
+        });
+        expect({ path, status: res.status }).toEqual({ path, status: 404 });
+        expect(await res.text()).not.toContain('token');
+      }
+    } finally {
+      await plain.close();
+    }
+    // The same build with the setting on: the dev shell's login works.
+    expect((await login()).token).toMatch(/^[0-9a-f]+$/);
   });
 });
 

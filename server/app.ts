@@ -42,11 +42,17 @@ export function openServices(opts: {
   salt?: string;
   mediaHost?: string;
   now?: () => number;
+  /** Serve the dev shell's /__dev/ endpoints (off unless asked for). */
+  devEndpoints?: boolean;
 }): Services {
   const db = openDb(opts.dataDir);
   const media = new MediaStore(opts.dataDir);
   seed(db, media);
-  const settings = readSettings({ salt: opts.salt, mediaHost: opts.mediaHost });
+  const settings = readSettings({
+    salt: opts.salt,
+    mediaHost: opts.mediaHost,
+    devEndpoints: opts.devEndpoints,
+  });
   const sockets = new SocketHub();
   const now = opts.now ?? Date.now;
   return { db, media, settings, sockets, publisher: new Publisher(db, sockets, settings, now), now };
@@ -85,8 +91,10 @@ export async function buildApi(
   registerApi(app, services, opts.registry ?? allOperations());
   registerOss(app, services);
   registerMedia(app, services);
-  registerDev(app, services);
-  registerDevAccount(app, services);
+  if (services.settings.devEndpoints) {
+    registerDev(app, services);
+    registerDevAccount(app, services);
+  }
   registerAgreements(app);
   registerAppPackage(app);
   registerDownloadPage(app);
@@ -134,11 +142,17 @@ export interface StartOptions {
   distDir?: string;
   dataDir: string;
   salt?: string;
+  /** Serve the dev shell's /__dev/ endpoints; off unless asked for. */
+  devEndpoints?: boolean;
 }
 
 export async function startServer(opts: StartOptions): Promise<{ url: string; close(): Promise<void> }> {
   const host = opts.host ?? '127.0.0.1';
-  const services = openServices({ dataDir: opts.dataDir, salt: opts.salt });
+  const services = openServices({
+    dataDir: opts.dataDir,
+    salt: opts.salt,
+    devEndpoints: opts.devEndpoints,
+  });
   let vite: import('vite').ViteDevServer | undefined;
 
   // One HTTP server: API paths go to Fastify, the rest to Vite in development.

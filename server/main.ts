@@ -9,7 +9,8 @@ const dataDir = resolve(process.env.LIRRET_DATA_DIR ?? resolve(PROJECT_ROOT, '.d
 // The dev build reads these when Vite starts: on another port the app must still call this server.
 if (port > 0) defaultLocalAddresses(`http://${host.includes(':') ? `[${host}]` : host}:${port}`);
 
-const server = await startServer({ port, host, mode: 'dev', dataDir });
+// The dev panel logs in as the seeded users and shows the SMS outbox.
+const server = await startServer({ port, host, mode: 'dev', dataDir, devEndpoints: true });
 console.log(`Lirret is running: open ${server.url}`);
 
 let closing = false;

@@ -18,6 +18,11 @@ export interface ServerSettings {
   publishStepMs: number;
   /** A publication nobody follows on a socket still runs once this long has passed. */
   publishGraceMs: number;
+  /**
+   * The dev shell's endpoints under /__dev/ (log in as anyone, read the SMS outbox): only where a
+   * tester drives the app (`npm start`, the end-to-end suite), never by default.
+   */
+  devEndpoints: boolean;
 }
 
 function env(name: string): string | undefined {
@@ -25,7 +30,9 @@ function env(name: string): string | undefined {
   return v === undefined || v === '' ? undefined : v;
 }
 
-export function readSettings(opts: { salt?: string; mediaHost?: string } = {}): ServerSettings {
+export function readSettings(
+  opts: { salt?: string; mediaHost?: string; devEndpoints?: boolean } = {},
+): ServerSettings {
   return {
     signSalt: opts.salt ?? env('SIGN_SALT') ?? DEFAULT_SIGN_SALT,
     mediaHost: (opts.mediaHost ?? env('MEDIA_HOST') ?? '').replace(/\/+$/, ''),
@@ -35,6 +42,7 @@ export function readSettings(opts: { salt?: string; mediaHost?: string } = {}): 
     publishSteps: 20,
     publishStepMs: 250,
     publishGraceMs: 15000,
+    devEndpoints: opts.devEndpoints ?? false,
   };
 }
 

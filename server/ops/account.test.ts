@@ -19,6 +19,7 @@ beforeEach(async () => {
     salt: TEST_SALT,
     mediaHost: 'http://m.test/media',
     now: () => clock,
+    devEndpoints: true,
   });
   app = await buildApi(services);
 });

@@ -26,7 +26,12 @@ async function start(release: AppRelease | null) {
     process.env.LIRRET_PACKAGE_BYTES = String(release.size);
   }
   dir = seededDataDir('lirret-launch-');
-  services = openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: 'http://srv.test/media' });
+  services = openServices({
+    dataDir: dir,
+    salt: TEST_SALT,
+    mediaHost: 'http://srv.test/media',
+    devEndpoints: true,
+  });
   app = await buildApi(services);
 }
 

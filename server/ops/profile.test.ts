@@ -16,7 +16,13 @@ let token = '';
 
 beforeEach(async () => {
   dir = seededDataDir('lirret-profile-');
-  services = openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: MEDIA, now: () => clock });
+  services = openServices({
+    dataDir: dir,
+    salt: TEST_SALT,
+    mediaHost: MEDIA,
+    now: () => clock,
+    devEndpoints: true,
+  });
   app = await buildApi(services);
   token = await devLogin(app, '1480000000000000002');
 });

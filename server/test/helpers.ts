@@ -81,7 +81,12 @@ export interface TestServer {
 
 /** The services on a data folder, seeded, with the tests' salt and media host. */
 export function openTestServices(dir: string): Services {
-  return openServices({ dataDir: dir, salt: TEST_SALT, mediaHost: 'http://media.test/media' });
+  return openServices({
+    dataDir: dir,
+    salt: TEST_SALT,
+    mediaHost: 'http://media.test/media',
+    devEndpoints: true,
+  });
 }
 
 /**
