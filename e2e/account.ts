@@ -14,7 +14,7 @@ export async function smsCode(page: Page, mobile: string, purpose = 'login'): Pr
       `[data-test="sms-row"][data-mobile="${mobile}"][data-purpose="${purpose}"] [data-test="sms-code"]`,
     )
     .first();
-  await code.waitFor({ timeout: 10000 });
+  await code.waitFor();
   const text = await code.innerText();
   if (await page.locator('[data-test=dev-toggle]').isVisible())
     await page.locator('[data-test=dev-toggle]').click();

@@ -14,6 +14,7 @@ import {
   type AppSession,
 } from './harness';
 import { SANITIZED_IN_BROWSER, XSS_CORPUS, topicLink } from '../src/components/safeHtml/xssCorpus';
+import { E2E_WAIT_MS } from '../test/limits';
 
 /** The sanitising helper as one script for a bare page, so it runs on Chromium's own DOM. */
 async function sanitizerScript(): Promise<string> {
@@ -46,6 +47,7 @@ describe.skipIf(!hasBrowser())('sanitising in Chromium', () => {
     const browser = await chromium.launch({ executablePath: inject('chromium'), args: ['--disable-gpu'] });
     close = () => browser.close();
     const page = await browser.newPage();
+    page.setDefaultTimeout(E2E_WAIT_MS);
     const loads: string[] = [];
     page.on('request', (r) => {
       if (!r.url().startsWith('data:')) loads.push(r.url());
@@ -182,7 +184,6 @@ async function openWork(page: Page, id: string): Promise<Locator> {
   await navigate(page, '/pages/signPay/signPay?id=' + id);
   await page.waitForSelector(`[data-test="slide-tj"][data-work="${id}"]`, {
     state: 'attached',
-    timeout: 15000,
   });
   return slide(page, id);
 }
@@ -190,18 +191,16 @@ async function openWork(page: Page, id: string): Promise<Locator> {
 /** The slide of the work in view (stacked pages and the carousel's spare slots hold copies of it). */
 async function slide(page: Page, id: string): Promise<Locator> {
   await expect
-    .poll(
-      () =>
-        page.evaluate((work) => {
-          for (const el of document.querySelectorAll('[data-e2e-current]'))
-            el.removeAttribute('data-e2e-current');
-          const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.75);
-          const found = hit?.closest('[data-test="slide-tj"]');
-          if (!found || found.getAttribute('data-work') !== work) return false;
-          found.setAttribute('data-e2e-current', '1');
-          return true;
-        }, id),
-      { timeout: 10000 },
+    .poll(() =>
+      page.evaluate((work) => {
+        for (const el of document.querySelectorAll('[data-e2e-current]'))
+          el.removeAttribute('data-e2e-current');
+        const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.75);
+        const found = hit?.closest('[data-test="slide-tj"]');
+        if (!found || found.getAttribute('data-work') !== work) return false;
+        found.setAttribute('data-e2e-current', '1');
+        return true;
+      }, id),
     )
     .toBe(true)
     .catch(async (err: unknown) => {
@@ -479,7 +478,7 @@ describe.skipIf(!hasBrowser())('actions on a work in Chromium', () => {
     const s = await openWork(page, hostile!.id_str);
     await s.locator('[data-test=disc]').click();
     const topic = s.locator('[data-test=description] [data-topic-id]').first();
-    await topic.waitFor({ timeout: 15000 });
+    await topic.waitFor();
     expect(
       await s
         .locator(

@@ -119,9 +119,7 @@ describe.skipIf(!hasBrowser())('audio engine in Chromium', () => {
       expect(started).toBeTruthy();
       expect(started).not.toBe('refused');
       const first = await progress(s, 0);
-      await expect
-        .poll(async () => (await progress(s, 0)).current, { timeout: 5000 })
-        .toBeGreaterThan(first.current + 300);
+      await expect.poll(async () => (await progress(s, 0)).current).toBeGreaterThan(first.current + 300);
       expect(Math.abs(first.duration - seconds(beat) * 1000)).toBeLessThan(50);
       await s.page.evaluate(() => (window as unknown as { __lirret: Lirret }).__lirret.app.stopBeats());
 
@@ -159,9 +157,7 @@ describe.skipIf(!hasBrowser())('audio engine in Chromium', () => {
       expect(playing).toBeTruthy();
       const back = await progress(s, 1);
       expect(Math.abs(back.duration - seconds(take) * 1000)).toBeLessThan(50);
-      await expect
-        .poll(async () => (await progress(s, 1)).current, { timeout: 5000 })
-        .toBeGreaterThan(back.current + 200);
+      await expect.poll(async () => (await progress(s, 1)).current).toBeGreaterThan(back.current + 200);
       await s.page.evaluate(() => (window as unknown as { __lirret: Lirret }).__lirret.app.stopBeats());
 
       // Effects, alignment and the two mixes.

@@ -16,37 +16,33 @@ describe.skipIf(!hasBrowser())('charts in Chromium', () => {
     await expect.poll(() => pane.locator('.charts__one-tab--on').innerText()).toBe('清唱榜');
     await pane.locator('[data-test=chart-one-0]').click();
     const rows = pane.locator('[data-test=chart-work]');
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
     await pane.locator('[data-test=chart-two-2]').click();
     await expect.poll(() => pane.locator('.charts__two-tab--on').innerText()).toBe('互动榜');
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(3);
+    await expect.poll(() => rows.count()).toBeGreaterThan(3);
     expect(await rows.nth(3).locator('[data-test=chart-rank]').innerText()).toBe('4');
 
     // Preview: the play mark turns to playing once the engine has started.
     const first = rows.first();
     await first.locator('[data-test=chart-cover]').click();
-    await expect
-      .poll(() => first.locator('.charts__play').getAttribute('src'), { timeout: 10000 })
-      .toContain('sm-start');
+    await expect.poll(() => first.locator('.charts__play').getAttribute('src')).toContain('sm-start');
     await screenshot(page, 'charts-works');
     await first.locator('[data-test=chart-cover]').click();
     await expect.poll(() => first.locator('.charts__play').getAttribute('src')).toContain('sm-stop');
 
     // The users' charts.
     await pane.locator('[data-test=chart-one-2]').click();
-    await expect
-      .poll(() => pane.locator('[data-test=chart-user]').count(), { timeout: 10000 })
-      .toBeGreaterThan(0);
+    await expect.poll(() => pane.locator('[data-test=chart-user]').count()).toBeGreaterThan(0);
     await pane.locator('[data-test=chart-two-4]').click();
-    await expect.poll(() => pane.locator('[data-test=chart-self]').count(), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => pane.locator('[data-test=chart-self]').count()).toBe(1);
     await screenshot(page, 'charts-stars');
 
     // Back to works and into the feed.
     await pane.locator('[data-test=chart-one-0]').click();
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => rows.count()).toBeGreaterThan(0);
     const id = await rows.first().getAttribute('data-work');
     await rows.first().locator('[data-test=chart-title]').click();
-    await expect.poll(async () => (await top(page))?.route, { timeout: 10000 }).toBe('pages/signPay/signPay');
+    await expect.poll(async () => (await top(page))?.route).toBe('pages/signPay/signPay');
     expect((await top(page))?.options).toMatchObject({
       id,
       feedflow: 'newfine',

@@ -32,10 +32,10 @@ describe.skipIf(!hasBrowser())('drafts in Chromium', () => {
     await chooseBeat(page, SEED_BEATS[0]!.id, true);
     await recordTake(session, 'android');
     await page.locator('[data-test=finish]').click();
-    await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
-    await expect.poll(() => stored(page, 'recordPath'), { timeout: 15000 }).not.toBe('');
+    await page.locator('[data-test=post-page]').waitFor();
+    await expect.poll(() => stored(page, 'recordPath')).not.toBe('');
     await page.locator('[data-test=make-work]').click();
-    await release('[data-test=release-title]').waitFor({ timeout: 30000 });
+    await release('[data-test=release-title]').waitFor();
 
     // Filled in, then "存草稿": the draft box opens with the one draft.
     await release('[data-test=release-title]').fill('草稿里的夜行');
@@ -46,7 +46,7 @@ describe.skipIf(!hasBrowser())('drafts in Chromium', () => {
     await expect.poll(() => release('.release__place').textContent()).not.toBe('请选择...');
     const place = await release('.release__place').textContent();
     await release('[data-test=release-draft]').click();
-    await page.locator('.lirret-toast', { hasText: '已保存至个人主页草稿箱中' }).waitFor({ timeout: 10000 });
+    await page.locator('.lirret-toast', { hasText: '已保存至个人主页草稿箱中' }).waitFor();
     await expect.poll(() => page.locator('[data-test=native-title]').innerText()).toBe('gotoDraftBox');
     const drafts = page.locator('[data-test=draft-row]');
     await expect.poll(() => drafts.count()).toBe(1);
@@ -64,14 +64,14 @@ describe.skipIf(!hasBrowser())('drafts in Chromium', () => {
     await expect.poll(() => release('[data-test=release-title]').inputValue()).toBe('草稿里的夜行');
     expect(await release('[data-test=description-editor]').innerText()).toContain('先存着，明天再发');
     expect(await release('.release__place').textContent()).toBe(place);
-    await expect.poll(() => stored(page, 'beatsEffectMixPathOss'), { timeout: 20000 }).not.toBe('');
+    await expect.poll(() => stored(page, 'beatsEffectMixPathOss')).not.toBe('');
     // Once the page has slid in.
     await page.waitForTimeout(500);
     await screenshot(page, 'drafts-reopened');
 
     await release('[data-test=release-publish]').click();
-    await page.locator('.lirret-toast', { hasText: '保存成功' }).waitFor({ timeout: 10000 });
-    await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/launch/launch');
+    await page.locator('.lirret-toast', { hasText: '保存成功' }).waitFor();
+    await expect.poll(() => topRoute(page)).toBe('pages/launch/launch');
 
     // The published draft has left the box: the shell keeps none, and the own page offers no draft box.
     await expect.poll(() => draftsKept(page)).toEqual([]);
@@ -80,5 +80,5 @@ describe.skipIf(!hasBrowser())('drafts in Chromium', () => {
     await page.waitForTimeout(500);
     expect(await page.locator('[data-test=my-drafts]').count()).toBe(0);
     await screenshot(page, 'drafts-none');
-  }, 240000);
+  });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hasBrowser, screenshot, startApp, type AppSession } from './harness';
+import { E2E_WAIT_MS } from '../test/limits';
 
 // What the page exposes for tests (see src/main.ts).
 interface FeedPane {
@@ -53,12 +54,10 @@ async function ringPixels(page: Page, work: string): Promise<number> {
 }
 
 async function expectPlayingWithRing(page: Page, work: string): Promise<void> {
-  await expect.poll(async () => (await current(page)).playing, { timeout: 15000 }).toBe(true);
+  await expect.poll(async () => (await current(page)).playing).toBe(true);
   let first = 0;
-  await expect
-    .poll(async () => (first = await ringPixels(page, work)), { timeout: 10000 })
-    .toBeGreaterThan(0);
-  await expect.poll(() => ringPixels(page, work), { timeout: 10000 }).toBeGreaterThan(first);
+  await expect.poll(async () => (first = await ringPixels(page, work))).toBeGreaterThan(0);
+  await expect.poll(() => ringPixels(page, work)).toBeGreaterThan(first);
 }
 
 describe.skipIf(!hasBrowser())('feed in Chromium', () => {
@@ -76,7 +75,7 @@ describe.skipIf(!hasBrowser())('feed in Chromium', () => {
       if (r.url().endsWith(PLAY_OVER))
         overs.push({ work_id: String(body.work_id), state: Number(body.state) });
     });
-    await page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
+    await page.waitForSelector('[data-test="slide-tj"]');
     // The one-time guide has been seen: it would cover the feed after the first swipe.
     await page.evaluate(() => (window as unknown as Win).__lirret.platform.store.set('guideSignHome', 1));
   });
@@ -86,13 +85,13 @@ describe.skipIf(!hasBrowser())('feed in Chromium', () => {
   });
 
   it('loads the feed from the local server and plays the first work after a click, ring advancing', async () => {
-    await expect.poll(async () => (await current(page)).work, { timeout: 15000 }).not.toBe('');
+    await expect.poll(async () => (await current(page)).work).not.toBe('');
     const { work, playing } = await current(page);
     if (playing) await page.locator(`[data-work="${work}"] [data-test="disc"]`).click(); // stop it
     await expect.poll(async () => (await current(page)).playing).toBe(false);
     await page.locator(`[data-work="${work}"] [data-test="disc"]`).click();
     await expectPlayingWithRing(page, work);
-    await expect.poll(() => adds.filter((w) => w === work).length, { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => adds.filter((w) => w === work).length).toBeGreaterThan(0);
     await screenshot(page, 'feed-playing');
   });
 
@@ -104,7 +103,7 @@ describe.skipIf(!hasBrowser())('feed in Chromium', () => {
     await page.mouse.move(box.x, box.y - 150, { steps: 5 });
     await page.mouse.move(box.x, box.y - 320, { steps: 5 });
     await page.mouse.up();
-    await expect.poll(async () => (await current(page)).work, { timeout: 5000 }).not.toBe(before.work);
+    await expect.poll(async () => (await current(page)).work).not.toBe(before.work);
     const now = await current(page);
     await expectPlayingWithRing(page, now.work);
     expect(overs.some((o) => o.work_id === before.work && o.state === 1)).toBe(true);
@@ -116,7 +115,7 @@ describe.skipIf(!hasBrowser())('feed in Chromium', () => {
     await page.waitForTimeout(500);
     await page.mouse.move(206, 700);
     await page.mouse.wheel(0, 240);
-    await expect.poll(async () => (await current(page)).work, { timeout: 5000 }).not.toBe(before.work);
+    await expect.poll(async () => (await current(page)).work).not.toBe(before.work);
     await expectPlayingWithRing(page, (await current(page)).work);
   });
 
@@ -127,14 +126,12 @@ describe.skipIf(!hasBrowser())('feed in Chromium', () => {
       if ((await lineCount(page)) > 4) break;
       const before = (await current(page)).work;
       await page.keyboard.press('ArrowDown');
-      await expect.poll(async () => (await current(page)).work, { timeout: 5000 }).not.toBe(before);
+      await expect.poll(async () => (await current(page)).work).not.toBe(before);
     }
     expect(await lineCount(page)).toBeGreaterThan(4);
     const start = await current(page);
     expect(start.lyricInto).not.toBeNull();
-    await expect
-      .poll(async () => (await current(page)).lyricInto, { timeout: 20000 })
-      .not.toBe(start.lyricInto);
+    await expect.poll(async () => (await current(page)).lyricInto).not.toBe(start.lyricInto);
     const scrolled = await page.evaluate(() => {
       const hit = document.elementFromPoint(window.innerWidth / 2, window.innerHeight * 0.75);
       const box = hit?.closest('[data-test="slide-tj"]')?.querySelector('[data-test="lyrics"]');
@@ -153,11 +150,11 @@ describe.skipIf(!hasBrowser())('feed in Chromium', () => {
     );
     const addsBefore = adds.filter((w) => w === work).length;
     await expect
-      .poll(() => adds.filter((w) => w === work).length, { timeout: duration + 15000, interval: 1000 })
+      .poll(() => adds.filter((w) => w === work).length, { timeout: duration + E2E_WAIT_MS, interval: 1000 })
       .toBeGreaterThan(addsBefore);
     expect(overs.some((o) => o.work_id === work && o.state === 2)).toBe(true);
     expect((await current(page)).work).toBe(work);
-  }, 120000);
+  });
 
   it('holds three slots whether the list has 10 rows or 1000', async () => {
     const count = () => page.locator('[data-test="page-tj"] .pw-swiper__slot').count();

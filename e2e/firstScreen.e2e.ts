@@ -13,7 +13,7 @@ describe.skipIf(!hasBrowser())('first screen in Chromium', () => {
       if (r.url().includes('/media/seed/mix/')) media.push(r);
     });
     await session.page.reload();
-    await expect.poll(() => slideInView(session.page).then((s) => s.playing), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => slideInView(session.page).then((s) => s.playing)).toBe(true);
     expect(media.length).toBeGreaterThan(0);
     // The media element asks for the file itself (in ranges); nothing fetches it whole to decode it.
     for (const r of media) {
@@ -31,7 +31,7 @@ describe.skipIf(!hasBrowser())('first screen in Chromium', () => {
       if (r.resourceType() === 'script') scripts.push(r);
     });
     await session.page.reload();
-    await session.page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+    await session.page.waitForSelector('#lirret-splash', { state: 'detached' });
     expect(scripts.length).toBeGreaterThan(0);
     for (const r of scripts) {
       const headers = (await r.response())!.headers();

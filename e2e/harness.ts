@@ -4,6 +4,7 @@ import { afterEach, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { BROWSER_ARGS } from './browser';
+import { E2E_WAIT_MS } from '../test/limits';
 
 export interface AppSession {
   url: string;
@@ -55,12 +56,13 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
       localStorage.setItem('lirret-dev:platform', p);
     }, opts.platform);
   }
+  // Every wait for the page (a selector, a locator, an action) has the one generous ceiling.
+  context.setDefaultTimeout(E2E_WAIT_MS);
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(url + (opts.path ?? '/'));
   await page.waitForFunction(() => 'window' in globalThis && '__lirret' in window);
-  if (opts.waitForSplash !== false)
-    await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+  if (opts.waitForSplash !== false) await page.waitForSelector('#lirret-splash', { state: 'detached' });
   return {
     url,
     browser,
@@ -99,6 +101,7 @@ export function fixturePagesPerTest(): (name: string, watch?: (page: Page) => vo
     const browser = await chromium.launch({ executablePath: inject('chromium') });
     browsers.push(browser);
     const page = await browser.newPage({ viewport: { width: 412, height: 839 } });
+    page.setDefaultTimeout(E2E_WAIT_MS);
     watch?.(page);
     await page.goto(serverUrl() + '/e2e/fixtures/' + name);
     return page;
@@ -224,7 +227,7 @@ export async function reloadLoggedIn(
   );
   await page.reload();
   await page.waitForFunction(() => '__lirret' in window);
-  await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+  await page.waitForSelector('#lirret-splash', { state: 'detached' });
 }
 
 /** Opens a page of the app on top of the stack. */

@@ -18,11 +18,9 @@ describe.skipIf(!hasBrowser())('profiles in Chromium', () => {
     const follow = inPage(page, FRIEND, '[data-test=friend-follow]');
     // Other suites on the shared server may have followed her already: start from either state and
     // leave it as found.
-    await expect.poll(() => follow.innerText(), { timeout: 10000 }).toMatch(/^(回关|互相关注)$/);
+    await expect.poll(() => follow.innerText()).toMatch(/^(回关|互相关注)$/);
     const start = await follow.innerText();
-    await expect
-      .poll(() => inPage(page, FRIEND, '[data-test=work-card]').count(), { timeout: 10000 })
-      .toBeGreaterThan(0);
+    await expect.poll(() => inPage(page, FRIEND, '[data-test=work-card]').count()).toBeGreaterThan(0);
     await screenshot(page, 'profile-friend');
     if (start === '互相关注') {
       await follow.click();
@@ -70,11 +68,9 @@ describe.skipIf(!hasBrowser())('profiles in Chromium', () => {
     await logInAs(page, { user: SPARE_OWNER });
     await page.locator('[data-test=tab-my]').first().click();
     const pane = page.locator('[data-test=my-pane]');
-    await expect
-      .poll(() => pane.locator('[data-test=my-drafts]').innerText(), { timeout: 10000 })
-      .toContain('有2个作品待发布');
+    await expect.poll(() => pane.locator('[data-test=my-drafts]').innerText()).toContain('有2个作品待发布');
     const card = pane.locator('[data-test=work-card]', { hasText: '可删除的小样' });
-    await card.waitFor({ timeout: 10000 });
+    await card.waitFor();
     await screenshot(page, 'profile-my');
     const before = await pane.locator('[data-test=work-card]').count();
     await card.click({ button: 'right' });

@@ -26,14 +26,14 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
   it('opens a shared link in a fresh browser without a login and plays the work on a tap', async () => {
     // A work anyone may see: the first of the guest feed.
     const guest = await open();
-    await guest.page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
+    await guest.page.waitForSelector('[data-test="slide-tj"]');
     const workId = await guest.page.locator('[data-test="slide-tj"]').first().getAttribute('data-work');
     expect(workId).toBeTruthy();
 
     const { page } = await open({ path: '/pages/share/share?id=' + workId + '&title=%E6%A0%87%E9%A2%98' });
     expect(await routes(page)).toEqual(['pages/share/share']);
     expect(await stored(page, 'token')).toBe('');
-    await page.waitForSelector(`[data-test="slide-tj"][data-work="${workId}"]`, { timeout: 20000 });
+    await page.waitForSelector(`[data-test="slide-tj"][data-work="${workId}"]`);
     await expect(page.getByText('Lirret-全网都在嗨的清唱App').isVisible()).resolves.toBe(true);
     // Nothing starts by itself in share mode; the cover plays it.
     expect((await slideInView(page)).playing).toBe(false);
@@ -47,7 +47,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
     });
     expect(disc).not.toBeNull();
     await page.mouse.click(disc!.x, disc!.y);
-    await expect.poll(async () => (await slideInView(page)).playing, { timeout: 15000 }).toBe(true);
+    await expect.poll(async () => (await slideInView(page)).playing).toBe(true);
     await screenshot(page, 'hosts-share');
 
     // Any action asks the visitor to get the app (once the feed carries its action column).
@@ -56,7 +56,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
       .first();
     if ((await action.count()) > 0) {
       await action.click();
-      await page.locator('[data-test="down-prompt"]').waitFor({ timeout: 5000 });
+      await page.locator('[data-test="down-prompt"]').waitFor();
       await page.locator('[data-test="down-button"]').click();
       await expect(page.locator('[data-test="down-prompt"]').count()).resolves.toBe(0);
     }
@@ -64,7 +64,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
 
   it('opens a list flow on its own page and loads the next page at its end', async () => {
     const { page } = await open();
-    await page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
+    await page.waitForSelector('[data-test="slide-tj"]');
     const asked: number[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/top/work_list')) asked.push(Number((r.postDataJSON() as { pn?: unknown }).pn));
@@ -75,7 +75,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
     );
     await expect.poll(() => routes(page)).toEqual(['pages/launch/launch', 'pages/signPay/signPay']);
     await expect.poll(() => asked).toEqual([1]);
-    await expect.poll(async () => (await slideInView(page)).work, { timeout: 20000 }).not.toBe('');
+    await expect.poll(async () => (await slideInView(page)).work).not.toBe('');
     const first = (await slideInView(page)).work;
 
     await page.mouse.move(206, 500);
@@ -94,9 +94,9 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
 
   it('follows a simulated publication to 100% and hands the share card to the shell', async () => {
     const { page } = await open();
-    await page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
+    await page.waitForSelector('[data-test="slide-tj"]');
     const login = await logInAs(page);
-    await page.waitForSelector('[data-test="home"]', { timeout: 20000 });
+    await page.waitForSelector('[data-test="home"]');
     // Every percentage the overlay shows, however briefly.
     await page.evaluate(() => {
       const seen: string[] = [];
@@ -112,7 +112,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
     await page.locator('[data-test="publication-note"]').filter({ hasText: 'is being published' }).waitFor();
     if (await page.locator('[data-test="dev-toggle"]').isVisible())
       await page.locator('[data-test="dev-toggle"]').click();
-    await page.locator('[data-test="publication-overlay"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-test="publication-overlay"]').waitFor();
     await screenshot(page, 'hosts-publication');
 
     const shareCard = async () =>
@@ -121,7 +121,7 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
           (window as unknown as Win).__lirret.shell.state.screens.find((s) => s.name === 'shareCard')?.data ??
           null,
       );
-    await expect.poll(shareCard, { timeout: 30000 }).not.toBeNull();
+    await expect.poll(shareCard).not.toBeNull();
     const card = (await shareCard()) as Record<string, unknown>;
     const production = await stored(page, 'unCheckWorkInfo');
     expect(card).toMatchObject({
@@ -150,12 +150,12 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
 
   it('shows the activity banners and opens the route banner; unknown routes and script addresses open nothing', async () => {
     const { page } = await open();
-    await page.waitForSelector('[data-test="slide-tj"]', { timeout: 20000 });
+    await page.waitForSelector('[data-test="slide-tj"]');
     await logInAs(page);
-    await page.waitForSelector('[data-test="tab-selectBeats"]', { timeout: 20000 });
+    await page.waitForSelector('[data-test="tab-selectBeats"]');
     await page.locator('[data-test="tab-selectBeats"]').click();
     const banners = page.locator('[data-test="activity-list"] [data-test="banner"]');
-    await expect.poll(() => banners.count(), { timeout: 10000 }).toBe(7);
+    await expect.poll(() => banners.count()).toBe(7);
     await expect
       .poll(() => banners.nth(0).evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);

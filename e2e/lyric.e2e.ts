@@ -27,7 +27,7 @@ describe.skipIf(!hasBrowser())('lyric library in Chromium', () => {
     await expect.poll(() => tabs.allTextContents()).toContain('说唱');
     await tabs.filter({ hasText: '说唱' }).click();
     const row = page.locator(`[data-test=lyric-row][data-id="${LYRIC}"]`);
-    await row.waitFor({ timeout: 10000 });
+    await row.waitFor();
     await row.locator('[data-test=lyric-play]').click();
     await expect.poll(() => row.locator('[data-test=lyric-play]').textContent()).toBe('暂停');
     // Still playing a while later: the work's audio loaded (a failed one turns the row back to "播放").
@@ -41,7 +41,7 @@ describe.skipIf(!hasBrowser())('lyric library in Chromium', () => {
     expect(await topRoute(page)).toBe('pages/record/recordNew');
     expect(await stored(page, 'lyricRapId')).toBe(LYRIC);
     expect(await stored(page, 'lyricRapTitle')).toBe('街角便利店');
-    await expect.poll(() => lines(page), { timeout: 5000 }).toContain('街角的便利店灯光很暖');
+    await expect.poll(() => lines(page)).toContain('街角的便利店灯光很暖');
 
     // An own lyric instead.
     await page.locator('[data-test=reselect-lyric]').click();
@@ -55,11 +55,11 @@ describe.skipIf(!hasBrowser())('lyric library in Chromium', () => {
     expect(await page.locator('[data-test=custom-clear]').count()).toBe(1);
     await page.locator('[data-test=custom-save]').click();
     await page.locator('[data-test=toast-success]').waitFor();
-    await page.locator('[data-test=record-page]').waitFor({ timeout: 5000 });
+    await page.locator('[data-test=record-page]').waitFor();
     expect(await topRoute(page)).toBe('pages/record/recordNew');
     const ownId = await stored(page, 'lyricRapId');
     expect(ownId).not.toBe(LYRIC);
-    await expect.poll(() => lines(page), { timeout: 5000 }).toContain('自己写的第一行');
+    await expect.poll(() => lines(page)).toContain('自己写的第一行');
     await screenshot(page, 'lyric-own-on-record');
 
     // A take with it reaches post-production.
@@ -70,10 +70,9 @@ describe.skipIf(!hasBrowser())('lyric library in Chromium', () => {
         async () =>
           (await topRoute(page)) === 'pages/anaphasis/anaphasisNew' ||
           (await page.locator('.lirret-toast', { hasText: '页面尚未实现' }).count()) > 0,
-        { timeout: 10000 },
       )
       .toBe(true);
     expect(await stored(page, 'lyricRapId')).toBe(ownId);
     expect(await status(page)).not.toBe('lz');
-  }, 180000);
+  });
 });

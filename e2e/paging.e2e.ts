@@ -13,7 +13,7 @@ describe.skipIf(!hasBrowser())('paged list in Chromium', () => {
       }),
     );
     const rows = page.locator('.fixture-row');
-    await expect.poll(() => rows.count(), { timeout: 10000 }).toBe(10);
+    await expect.poll(() => rows.count()).toBe(10);
 
     await page.mouse.move(200, 400);
     for (let i = 0; i < 40 && (await rows.count()) < 20; i++) {

@@ -10,10 +10,10 @@ describe.skipIf(!hasBrowser())('multi-image picker in Chromium', () => {
     await page.locator('[data-test=open-picker]').click();
     const images = page.locator('[data-test=picker-image]');
     // The dev album first.
-    await expect.poll(() => images.count(), { timeout: 10000 }).toBe(6);
+    await expect.poll(() => images.count()).toBe(6);
     await images.nth(0).click();
     await page.locator('[data-test=picker-tab]').nth(1).click();
-    await expect.poll(() => images.count(), { timeout: 10000 }).toBe(20);
+    await expect.poll(() => images.count()).toBe(20);
     expect(await page.locator('[data-test=picker-picked]').count()).toBe(0);
     await images.nth(1).click();
     await images.nth(4).click();

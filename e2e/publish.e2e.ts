@@ -25,14 +25,14 @@ describe.skipIf(!hasBrowser())('publishing in Chromium', () => {
     await chooseBeat(page, '1490000000000000001', true);
     await recordTake(session, 'android');
     await page.locator('[data-test=finish]').click();
-    await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
+    await page.locator('[data-test=post-page]').waitFor();
     await page.locator('[data-test=cover-img]').waitFor();
-    await expect.poll(() => stored(page, 'recordPath'), { timeout: 15000 }).not.toBe('');
+    await expect.poll(() => stored(page, 'recordPath')).not.toBe('');
     await page.locator('[data-test=make-work]').click();
 
     // The publishing page.
-    await page.locator('[data-test=release-page]').waitFor({ timeout: 30000 });
-    await expect.poll(() => stored(page, 'beatsEffectMixPathOss'), { timeout: 20000 }).not.toBe('');
+    await page.locator('[data-test=release-page]').waitFor();
+    await expect.poll(() => stored(page, 'beatsEffectMixPathOss')).not.toBe('');
     await page.locator('[data-test=release-title]').fill('夜行第一首');
     await page.locator('[data-test=description-editor]').click();
     await page.keyboard.type('今晚的街 ');
@@ -44,19 +44,19 @@ describe.skipIf(!hasBrowser())('publishing in Chromium', () => {
     await expect.poll(() => page.locator('.release__place').textContent()).not.toBe('请选择...');
     await screenshot(page, 'publish-android-filled');
     await page.locator('[data-test=release-publish]').click();
-    await page.locator('.lirret-toast', { hasText: '保存成功' }).waitFor({ timeout: 10000 });
+    await page.locator('.lirret-toast', { hasText: '保存成功' }).waitFor();
 
     // The feed, after the relaunch: the overlay to 100 %, then one share card for the new work.
-    await page.locator('[data-test="publication-overlay"]').waitFor({ timeout: 20000 });
+    await page.locator('[data-test="publication-overlay"]').waitFor();
     const work = (await stored(page, 'unCheckWorkInfo')) as { id_str: string; title: string };
     expect(work.title).toBe('夜行第一首');
     expect(await stored(page, 'beatsSelectItem')).toBe('');
-    await expect.poll(() => shareCards(page), { timeout: 40000 }).toHaveLength(1);
+    await expect.poll(() => shareCards(page)).toHaveLength(1);
     expect((await shareCards(page))[0]).toMatchObject({ work_id: work.id_str });
     await screenshot(page, 'publish-android-feed');
 
     // The new work plays first in the feed, its description with the picked topic's link.
     const desc = await page.evaluate(() => document.querySelector('[data-topic-id]')?.textContent ?? '');
     expect(desc).toContain(topicTitle);
-  }, 240000);
+  });
 });

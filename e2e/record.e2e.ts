@@ -12,7 +12,7 @@ import { encodePng } from '../server/media/png';
 /** Post-production after an accepted take: volumes, presets, alignment, a cropped cover and the mix. */
 async function postProduction(session: AppSession) {
   const page = session.page;
-  await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
+  await page.locator('[data-test=post-page]').waitFor();
   await page.locator('[data-test=cover-img]').waitFor();
   const setRange = (sel: string, v: number) =>
     page.locator(sel).evaluate((el, value) => {
@@ -43,13 +43,13 @@ async function postProduction(session: AppSession) {
   await screenshot(page, 'crop-android');
   await page.locator('[data-test=crop-done]').click();
   await page.locator('[data-test=post-page]').waitFor();
-  await expect.poll(() => stored(page, 'clipImage'), { timeout: 15000 }).toMatchObject({ errno: 0 });
-  await expect.poll(() => stored(page, 'clipImageColor'), { timeout: 10000 }).toMatch(/^\d+,\d+,\d+$/);
+  await expect.poll(() => stored(page, 'clipImage')).toMatchObject({ errno: 0 });
+  await expect.poll(() => stored(page, 'clipImageColor')).toMatch(/^\d+,\d+,\d+$/);
   await page.waitForTimeout(600);
   await screenshot(page, 'post-android');
 
   await page.locator('[data-test=make-work]').click();
-  await page.locator('[data-test=release-page]').waitFor({ timeout: 30000 });
+  await page.locator('[data-test=release-page]').waitFor();
   const main = await localWav(page, String(await stored(page, 'beatsMixPath')));
   const effect = await localWav(page, String(await stored(page, 'beatsEffectMixPath')));
   const beatUrl = ((await stored(page, 'beatsRecord')) as { file_path: string }).file_path;
@@ -75,12 +75,12 @@ async function postProduction(session: AppSession) {
   // The publishing page uploads both mixes into the user's folders and plays the main one.
   const uid = ((await stored(page, 'user')) as { id_str: string }).id_str;
   await expect
-    .poll(() => stored(page, 'beatsMixPathOss'), { timeout: 20000 })
+    .poll(() => stored(page, 'beatsMixPathOss'))
     .toEqual([{ url: expect.stringContaining(`/user/${uid}/mix/`) as unknown, id: 0 }]);
   await expect
-    .poll(() => stored(page, 'beatsEffectMixPathOss'), { timeout: 20000 })
+    .poll(() => stored(page, 'beatsEffectMixPathOss'))
     .toEqual([{ url: expect.stringContaining(`/user/${uid}/mix2/`) as unknown, id: 0 }]);
-  await page.locator('[data-test=release-stop]').waitFor({ timeout: 10000 });
+  await page.locator('[data-test=release-stop]').waitFor();
   await screenshot(page, 'release-android');
   await page.locator('[data-test=release-page] .nav-bar__back').click();
 
@@ -104,7 +104,7 @@ describe.skipIf(!hasBrowser())('recording page in Chromium', () => {
 
       // The guide comes once, a second later.
       const guide = page.locator('[data-test=record-guide]');
-      await guide.waitFor({ timeout: 3000 });
+      await guide.waitFor();
       expect(await stored(page, 'guideSignRecord')).toBe(1);
       await guide.click();
       await guide.click();
@@ -118,7 +118,7 @@ describe.skipIf(!hasBrowser())('recording page in Chromium', () => {
       expect(await page.locator('[data-test=beats-banners]').count()).toBe(0);
       const row = page.locator('[data-test=beat-1490000000000000001]');
       await row.locator('[data-test=beat-preview]').click();
-      await row.locator('[data-test=beat-sign-pause]').waitFor({ timeout: 10000 });
+      await row.locator('[data-test=beat-sign-pause]').waitFor();
       await screenshot(page, 'record-' + os + '-library');
       await row.locator('[data-test=beat-use]').click();
       await page.locator('[data-test=record-page]').waitFor();
@@ -127,7 +127,7 @@ describe.skipIf(!hasBrowser())('recording page in Chromium', () => {
       await expect.poll(() => page.locator('[data-test=beat-name]').textContent()).toBe('夜行');
 
       // The beat was chosen from the card in "start": its lyric is offered.
-      await page.locator('[data-test=lyric-offer]').waitFor({ timeout: 5000 });
+      await page.locator('[data-test=lyric-offer]').waitFor();
       expect(await page.locator('[data-test=offer-title]').textContent()).toBe('凌晨三点');
       await page.locator('[data-test=offer-yes]').click();
       expect(await stored(page, 'lyricRapId')).toBe('1540000000000000001');
@@ -148,13 +148,11 @@ describe.skipIf(!hasBrowser())('recording page in Chromium', () => {
       await recordTake(session, os);
 
       await page.locator('[data-test=finish]').click();
-      await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
+      await page.locator('[data-test=post-page]').waitFor();
       const original = (await stored(page, 'recordPathOriginal')) as { url: string }[];
       expect(original[0]!.url).toMatch(/_downloads\/take-\d+\.wav$/);
       await expect
-        .poll(async () => ((await stored(page, 'recordPath')) as { url: string }[])[0]!.url, {
-          timeout: 15000,
-        })
+        .poll(async () => ((await stored(page, 'recordPath')) as { url: string }[])[0]!.url)
         .toMatch(new RegExp('/media/user/' + login.user.id_str + '/video/\\d+\\.wav$'));
       const url = ((await stored(page, 'recordPath')) as { url: string }[])[0]!.url;
       const res = await fetch(url);

@@ -28,9 +28,9 @@ export async function chooseBeat(page: Page, beatId: string, takeLyric: boolean)
   const row = page.locator(`[data-test=beat-${beatId}]`);
   await row.first().waitFor();
   await row.locator('[data-test=beat-preview]').click();
-  await row.locator('[data-test=beat-sign-pause]').waitFor({ timeout: 10000 });
+  await row.locator('[data-test=beat-sign-pause]').waitFor();
   await row.locator('[data-test=beat-use]').click();
-  await page.locator('[data-test=lyric-offer]').waitFor({ timeout: 5000 });
+  await page.locator('[data-test=lyric-offer]').waitFor();
   await page.locator(takeLyric ? '[data-test=offer-yes]' : '[data-test=offer-no]').click();
 }
 
@@ -71,10 +71,10 @@ export async function recordTake(session: AppSession, os: 'android' | 'ios') {
   }
   await page.locator('[data-test=count-in]').waitFor({ state: 'visible' });
   expect(await page.locator('[data-test=tap-blocker]').count()).toBe(1);
-  await page.locator('[data-test=count-in]').waitFor({ state: 'detached', timeout: 10000 });
-  await expect.poll(() => page.locator('[data-test=clock]').textContent(), { timeout: 5000 }).toBe('00:01');
+  await page.locator('[data-test=count-in]').waitFor({ state: 'detached' });
+  await expect.poll(() => page.locator('[data-test=clock]').textContent()).toBe('00:01');
   const early = await barTime(page);
-  await expect.poll(() => page.locator('[data-test=clock]').textContent(), { timeout: 20000 }).toBe('00:16');
+  await expect.poll(() => page.locator('[data-test=clock]').textContent()).toBe('00:16');
   expect(await barTime(page)).toBeGreaterThan(early);
   await centre.click();
   await expect.poll(() => status(page)).toBe('bf');

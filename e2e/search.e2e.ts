@@ -11,18 +11,14 @@ describe.skipIf(!hasBrowser())('search in Chromium', () => {
     const { page } = session;
     await openLoggedIn(page, '/' + SEARCH, { relaunch: false });
     const chips = inPage(page, SEARCH, '[data-test=topic-chip]');
-    await expect.poll(() => chips.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => chips.count()).toBeGreaterThan(0);
     await expect.poll(() => inPage(page, SEARCH, '[data-test=suggest-chip]').count()).toBe(10);
     await screenshot(page, 'search-chips');
 
     // A topic chip turns the page into that topic's page.
     await chips.filter({ hasText: '夜行者' }).click();
-    await expect
-      .poll(() => inPage(page, SEARCH, '[data-test=topic-title]').innerText(), { timeout: 10000 })
-      .toBe('# 夜行者');
-    await expect
-      .poll(() => inPage(page, SEARCH, '[data-test=work-card]').count(), { timeout: 10000 })
-      .toBeGreaterThan(0);
+    await expect.poll(() => inPage(page, SEARCH, '[data-test=topic-title]').innerText()).toBe('# 夜行者');
+    await expect.poll(() => inPage(page, SEARCH, '[data-test=work-card]').count()).toBeGreaterThan(0);
     expect(await inPage(page, SEARCH, '[data-test=topic-share]').count()).toBe(1);
     await screenshot(page, 'search-topic');
 
@@ -31,7 +27,7 @@ describe.skipIf(!hasBrowser())('search in Chromium', () => {
     await box.fill('熬夜');
     await box.press('Enter');
     const results = inPage(page, SEARCH, '[data-test=work-result]');
-    await expect.poll(() => results.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => results.count()).toBeGreaterThan(0);
     await expect
       .poll(() => results.first().locator('[data-test=work-result-cover] img').getAttribute('src'))
       .toMatch(/^http/);
@@ -39,7 +35,7 @@ describe.skipIf(!hasBrowser())('search in Chromium', () => {
     const link = results.first().locator('[data-topic-id]').first();
     const topicId = await link.getAttribute('data-topic-id');
     await link.click();
-    await expect.poll(async () => (await topPage(page))?.options['label'], { timeout: 10000 }).toBe(topicId);
+    await expect.poll(async () => (await topPage(page))?.options['label']).toBe(topicId);
     expect((await topPage(page))?.route).toBe(SEARCH);
   });
 });

@@ -59,7 +59,7 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
   it('opens a voting page by its link, logs in by SMS and gives oxygen', async () => {
     const session = await open({ path: `/${VOTE}?topic_id=${VOTING_TOPIC}` });
     const { page } = session;
-    await row(page, 1).waitFor({ timeout: 10000 });
+    await row(page, 1).waitFor();
     const count = row(page, 1).locator('[data-test=vote-count]');
     const before = Number(await count.innerText());
     await row(page, 1).locator('[data-test=vote-control]').click();
@@ -79,7 +79,7 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
     await screenshot(page, 'share-vote-oxygen');
     // A reload keeps what was given: the mark and the count come from the server.
     await page.reload();
-    await row(page, 1).waitFor({ timeout: 10000 });
+    await row(page, 1).waitFor();
     await row(page, 1).locator('[data-test=voted]').waitFor();
     expect(await count.innerText()).toBe(String(before + 1));
   });
@@ -92,7 +92,7 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
       (id) => (window as unknown as Win).__lirret.shell.fire('webToApp', { name: 'activity', type: 1, id }),
       VOTING_TOPIC,
     );
-    await row(page, 0).waitFor({ timeout: 10000 });
+    await row(page, 0).waitFor();
     expect(await inPage(page, VOTE, '[data-test=download-open]').count()).toBe(0);
     await inPage(page, VOTE, '[data-test=vote-share]').click();
     await expect.poll(() => page.locator('[data-test="native-title"]').innerText()).toBe('shareDialog');
@@ -113,7 +113,7 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
     await page.locator('[data-test=dev-toggle]').click();
     const frame = page.frameLocator('[data-test=web-view-frame]');
     const lyric = frame.locator('[data-test=lyric-content]');
-    await expect.poll(() => lyric.innerText(), { timeout: 15000 }).not.toBe('');
+    await expect.poll(() => lyric.innerText()).not.toBe('');
     // The framed page runs bare: one dev shell only, the outer one.
     expect(await frame.locator('[data-test=panel]').count()).toBe(0);
     await expect(page.locator('[data-test=web-view-bridge]').innerText()).resolves.toBe('lirretJs (android)');
@@ -145,7 +145,7 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
     await page.locator('[data-test=web-view-open]').click();
     await page.locator('[data-test=dev-toggle]').click();
     const frame = page.frameLocator('[data-test=web-view-frame]');
-    await expect.poll(() => frame.locator('body').innerText(), { timeout: 15000 }).not.toBe('');
+    await expect.poll(() => frame.locator('body').innerText()).not.toBe('');
     await expect(page.locator('[data-test=web-view-bridge]').innerText()).resolves.toBe('no bridge');
     await page.locator('[data-test=web-view-share]').click();
     await expect(page.locator('[data-test=web-view-share-result]').innerText()).resolves.toBe(

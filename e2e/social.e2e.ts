@@ -14,7 +14,7 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
     // 青柠 follows the demo user. Other suites may have followed her back on the shared server, so the
     // test walks both ways from whichever state it finds and leaves it as it was.
     const row = page.locator('[data-test=user-row]', { hasText: '青柠' });
-    await row.waitFor({ timeout: 10000 });
+    await row.waitFor();
     const button = row.locator('[data-test=follow-btn]');
     await expect.poll(() => button.getAttribute('data-button')).toMatch(/^(followBack|mutual)$/);
     const start = await button.getAttribute('data-button');
@@ -42,7 +42,7 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
     await page.locator('[data-test=text-field-input]').fill('老');
     await page.locator('[data-test=search-go]').click();
     const row = page.locator('[data-test=user-row]', { hasText: '老K' });
-    await row.waitFor({ timeout: 10000 });
+    await row.waitFor();
     await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).toBe('已关注');
     await row.locator('[data-test=follow-btn]').click();
     await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).not.toBe('已关注');
@@ -57,7 +57,7 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
     const { page } = session;
     await openLoggedIn(page, '/pages/my/blacklist/blacklist?blacktype=1', { relaunch: false });
     const rows = page.locator('[data-test=user-row]');
-    await rows.first().waitFor({ timeout: 10000 });
+    await rows.first().waitFor();
     expect(await rows.count()).toBe(20);
     const first = (await rows.first().getAttribute('data-user')) ?? '';
     await rows.first().locator('[data-test=remove-btn]').click();
@@ -72,7 +72,7 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
     const { page } = session;
     await openLoggedIn(page, '/pages/my/notifications/list/list', { relaunch: false });
     const row = page.locator('[data-test=notice-row]', { hasText: '活动通知' });
-    await row.waitFor({ timeout: 10000 });
+    await row.waitFor();
     expect(await row.locator('[data-test=notice-unread]').count()).toBe(1);
     await screenshot(page, 'social-notices');
     await row.click();

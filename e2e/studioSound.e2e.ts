@@ -65,32 +65,32 @@ describe.skipIf(!hasBrowser())('studio sound in Chromium', () => {
     // Listening back, then the stop.
     await page.locator('[data-test=centre-button]').click();
     await expect.poll(() => status(page)).toBe('zt');
-    await expect.poll(() => sounding(page), { timeout: 10000 }).toBe(true);
+    await expect.poll(() => sounding(page)).toBe(true);
     await page.locator('[data-test=centre-button]').click();
     await expect.poll(() => status(page)).toBe('bf');
     await expectSilentAfterStop(page, 'after the listen-back');
 
     // Post-production previews at once; its stop.
     await page.locator('[data-test=finish]').click();
-    await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
-    await page.locator('[data-test=preview-playing]').waitFor({ timeout: 15000 });
-    await expect.poll(() => sounding(page), { timeout: 10000 }).toBe(true);
+    await page.locator('[data-test=post-page]').waitFor();
+    await page.locator('[data-test=preview-playing]').waitFor();
+    await expect.poll(() => sounding(page)).toBe(true);
     await page.locator('[data-test=preview]').click();
     await page.locator('[data-test=preview-stopped]').waitFor();
     await expectSilentAfterStop(page, 'after the preview');
 
     // The publishing page plays the mix; its stop.
-    await expect.poll(() => stored(page, 'recordPath'), { timeout: 15000 }).not.toBe('');
+    await expect.poll(() => stored(page, 'recordPath')).not.toBe('');
     await page.locator('[data-test=make-work]').click();
-    await page.locator('[data-test=release-page]').waitFor({ timeout: 30000 });
-    await page.locator('[data-test=release-stop]').waitFor({ timeout: 15000 });
-    await expect.poll(() => sounding(page), { timeout: 10000 }).toBe(true);
+    await page.locator('[data-test=release-page]').waitFor();
+    await page.locator('[data-test=release-stop]').waitFor();
+    await expect.poll(() => sounding(page)).toBe(true);
     await page.locator('[data-test=release-stop]').click();
     await page.locator('[data-test=release-play]').waitFor();
     await expectSilentAfterStop(page, 'after the publishing page');
 
     // Published: the feed plays the new work; a tap on its cover stops it.
-    await expect.poll(() => stored(page, 'beatsEffectMixPathOss'), { timeout: 20000 }).not.toBe('');
+    await expect.poll(() => stored(page, 'beatsEffectMixPathOss')).not.toBe('');
     await page.locator('[data-test=release-title]').fill('停下就安静');
     await page.locator('[data-test=description-editor]').click();
     await page.keyboard.type('停了就别再响');
@@ -98,27 +98,27 @@ describe.skipIf(!hasBrowser())('studio sound in Chromium', () => {
     await page.locator('[data-test=region-confirm]').click();
     await expect.poll(() => page.locator('.release__place').textContent()).not.toBe('请选择...');
     await page.locator('[data-test=release-publish]').click();
-    await page.locator('.lirret-toast', { hasText: '保存成功' }).waitFor({ timeout: 10000 });
-    await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/launch/launch');
+    await page.locator('.lirret-toast', { hasText: '保存成功' }).waitFor();
+    await expect.poll(() => topRoute(page)).toBe('pages/launch/launch');
     const shareCards = () =>
       page.evaluate(
         () =>
           (window as unknown as Win).__lirret.shell.state.screens.filter((s) => s.name === 'shareCard')
             .length,
       );
-    await expect.poll(shareCards, { timeout: 40000 }).toBe(1);
+    await expect.poll(shareCards).toBe(1);
     // The card is the native shell's screen over the app: closed as the user would.
     await page.locator('[data-test=native-close]').click();
     const playingDisc = page.locator(
       '[data-test^="slide-"]:not(:has([data-test="play-icon"])) [data-test="disc"]',
     );
-    await playingDisc.first().waitFor({ timeout: 20000 });
-    await expect.poll(() => sounding(page), { timeout: 10000 }).toBe(true);
+    await playingDisc.first().waitFor();
+    await expect.poll(() => sounding(page)).toBe(true);
     await playingDisc.first().click();
     await page.locator('[data-test="play-icon"]').first().waitFor();
     await expectSilentAfterStop(page, 'after the feed');
     await screenshot(page, 'studio-sound-ios-feed-stopped');
-  }, 300000);
+  });
 
   it.each(['android', 'ios'] as const)(
     '%s: a background during the preview leaves the screen and the sound agreeing',
@@ -128,9 +128,9 @@ describe.skipIf(!hasBrowser())('studio sound in Chromium', () => {
       await chooseBeat(page, '1490000000000000001', true);
       await recordTake(session, os);
       await page.locator('[data-test=finish]').click();
-      await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
-      await page.locator('[data-test=preview-playing]').waitFor({ timeout: 15000 });
-      await expect.poll(() => sounding(page), { timeout: 10000 }).toBe(true);
+      await page.locator('[data-test=post-page]').waitFor();
+      await page.locator('[data-test=preview-playing]').waitFor();
+      await expect.poll(() => sounding(page)).toBe(true);
 
       await backgroundAndBack(page);
       expect(await topRoute(page)).toBe(POST);
@@ -142,8 +142,8 @@ describe.skipIf(!hasBrowser())('studio sound in Chromium', () => {
       await screenshot(page, 'studio-sound-' + os + '-after-background');
       if (!shownPlaying) {
         await page.locator('[data-test=preview]').click();
-        await page.locator('[data-test=preview-playing]').waitFor({ timeout: 15000 });
-        await expect.poll(() => sounding(page), { timeout: 10000 }).toBe(true);
+        await page.locator('[data-test=preview-playing]').waitFor();
+        await expect.poll(() => sounding(page)).toBe(true);
       }
     },
     240000,

@@ -71,7 +71,7 @@ describe.skipIf(!hasBrowser())('invitations in Chromium', () => {
       localStorage: { 'lirret-dev:wechatSdk': 'ready' },
     });
     const button = page.locator('#launch-btn-bottom');
-    await button.waitFor({ timeout: 10000 });
+    await button.waitFor();
     await button.click();
     const hint = page.locator('[data-test=browser-hint]');
     await hint.waitFor();
@@ -111,8 +111,8 @@ function sameBeat(page: Page) {
 async function previewBeat(page: Page): Promise<void> {
   const s = sameBeat(page);
   await s.play.click();
-  await s.pause.waitFor({ timeout: 10000 });
-  await expect.poll(() => s.slider.inputValue().then(Number), { timeout: 10000 }).toBeGreaterThan(0);
+  await s.pause.waitFor();
+  await expect.poll(() => s.slider.inputValue().then(Number)).toBeGreaterThan(0);
   await s.pause.click();
   await s.play.waitFor();
 }
@@ -126,9 +126,7 @@ describe.skipIf(!hasBrowser())('works on one beat in Chromium', () => {
     let work = '';
     for (let i = 0; i < 6; i++) {
       const before = work;
-      await expect
-        .poll(async () => (work = (await slideInView(page)).work), { timeout: 15000 })
-        .not.toBe(before);
+      await expect.poll(async () => (work = (await slideInView(page)).work)).not.toBe(before);
       if ((await page.locator(`[data-work="${work}"] [data-test=beat]`).count()) > 0) break;
       await page.keyboard.press('ArrowDown');
     }
@@ -139,7 +137,7 @@ describe.skipIf(!hasBrowser())('works on one beat in Chromium', () => {
     await expect.poll(() => topPage(page).then((p) => p?.route)).toBe(SAME_BEAT);
     const s = sameBeat(page);
     await expect.poll(() => s.title.innerText()).toBe(`《${beatTitle}》`);
-    await expect.poll(() => s.works.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => s.works.count()).toBeGreaterThan(0);
     await previewBeat(page);
     await screenshot(page, 'together-beat');
 
@@ -168,7 +166,7 @@ describe.skipIf(!hasBrowser())('works on one beat in Chromium', () => {
 
     // That work's beat: a second list of works on a beat.
     const beatLine = inPage(page, FEED_PAGE, '[data-test=beat]').first();
-    await beatLine.waitFor({ timeout: 15000 });
+    await beatLine.waitFor();
     const [beatTitle] = (await beatLine.innerText()).split(' - ');
     await beatLine.click();
     await expect
@@ -197,16 +195,14 @@ describe.skipIf(!hasBrowser())('works on one beat in Chromium', () => {
     const page = await loggedIn(open, 3);
     await navigate(page, '/pages/signPay/signPay?id=' + WITHDRAWN_BEAT.work);
     const beatLine = inPage(page, FEED_PAGE, '[data-test=beat]').first();
-    await expect
-      .poll(() => beatLine.innerText(), { timeout: 15000 })
-      .toBe(`${WITHDRAWN_BEAT.title} - ${WITHDRAWN_BEAT.author}`);
+    await expect.poll(() => beatLine.innerText()).toBe(`${WITHDRAWN_BEAT.title} - ${WITHDRAWN_BEAT.author}`);
     await beatLine.click();
     await expect.poll(() => topPage(page).then((p) => p?.route)).toBe(SAME_BEAT);
     const s = sameBeat(page);
     await expect.poll(() => s.title.innerText()).toBe(`《${WITHDRAWN_BEAT.title}》`);
     expect(await s.use.getAttribute('class')).toContain('together__use--off');
     // The list still shows the works made on it.
-    await expect.poll(() => s.works.count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => s.works.count()).toBeGreaterThan(0);
 
     await s.use.click();
     await expect.poll(() => page.locator('.lirret-toast').innerText()).toBe('beats 已下架');

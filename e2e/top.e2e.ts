@@ -18,25 +18,21 @@ describe.skipIf(!hasBrowser())('older charts in Chromium', () => {
     await navigate(page, '/pages/other/other?type=top');
     await expect.poll(async () => (await topPage(page))?.route).toBe('pages/other/other');
     const pane = (s: string) => inPage(page, 'pages/other/other', '[data-test=top-pane] ' + s);
-    await expect.poll(() => pane('[data-test=top-work]').count(), { timeout: 10000 }).toBeGreaterThan(0);
-    await expect.poll(() => pane('[data-test=top-banner]').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => pane('[data-test=top-work]').count()).toBeGreaterThan(0);
+    await expect.poll(() => pane('[data-test=top-banner]').count()).toBeGreaterThan(0);
     await expect.poll(() => pane('[data-test=top-search]').getAttribute('placeholder')).toMatch(/^# /);
     await screenshot(page, 'top-pane');
     await pane('[data-test=top-cover]').first().click();
-    await expect
-      .poll(() => pane('[data-test=top-play]').first().getAttribute('src'), { timeout: 10000 })
-      .toContain('sm-start');
+    await expect.poll(() => pane('[data-test=top-play]').first().getAttribute('src')).toContain('sm-start');
     await screenshot(page, 'top-pane-works');
     await pane('[data-test=top-tab-1]').click();
-    await expect.poll(() => pane('[data-test=top-user]').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => pane('[data-test=top-user]').count()).toBeGreaterThan(0);
     expect(await pane('[data-test=top-oxygen]').first().innerText()).toMatch(/^氧气值 \d+$/);
     await screenshot(page, 'top-pane-stars');
 
     await pane('[data-test=top-tab-0]').click();
-    await expect.poll(() => pane('[data-test=top-work]').count(), { timeout: 10000 }).toBeGreaterThan(0);
+    await expect.poll(() => pane('[data-test=top-work]').count()).toBeGreaterThan(0);
     await pane('[data-test=top-sing]').first().click();
-    await expect
-      .poll(async () => (await topPage(page))?.route, { timeout: 10000 })
-      .toBe('pages/record/recordNew');
+    await expect.poll(async () => (await topPage(page))?.route).toBe('pages/record/recordNew');
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { devLogin, hasBrowser, logInApp, screenshot, serverUrl, sessionsPerTest } from './harness';
+import { E2E_WAIT_MS } from '../test/limits';
 
 interface Hooks {
   shell: { fire(name: string, payload?: unknown): void };
@@ -19,10 +20,11 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
       viewport: { width: 412, height: 839 },
       locale: 'zh-CN',
     });
+    fresh.setDefaultTimeout(E2E_WAIT_MS);
     const page = await fresh.newPage();
     await page.goto(serverUrl() + '/static/html/home/home.html');
     const empty = page.locator('[data-test=page-tuijian] [data-test=empty]');
-    await empty.waitFor({ timeout: 10000 });
+    await empty.waitFor();
     await page.locator('[data-test=page-guanzhu] [data-test=empty]').waitFor({ state: 'attached' });
     await expect(empty.textContent()).resolves.toContain('这里空空如也，等你来抢先创作！');
     await page.locator('[data-test=bar-top]').click();
@@ -41,9 +43,9 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
     });
     const child = page.frameLocator('[data-test=webview-webviewIndex]');
     const work = child.locator('[data-test=work]').first();
-    await work.waitFor({ state: 'attached', timeout: 15000 });
+    await work.waitFor({ state: 'attached' });
     // Playing: the seek bar replaces the loading line once the audio has started.
-    await child.locator('[data-test=seek]').waitFor({ timeout: 15000 });
+    await child.locator('[data-test=seek]').waitFor();
     const id = await work.getAttribute('data-id');
     expect(id).toMatch(/^\d+$/);
 
@@ -52,7 +54,7 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
     const text = 'from the web view "' + Date.now() + '"';
     await child.locator('[data-test=comment-input]').fill(text);
     await child.locator('[data-test=comment-send]').click();
-    await child.locator('[data-test=comment-content]', { hasText: text }).waitFor({ timeout: 10000 });
+    await child.locator('[data-test=comment-content]', { hasText: text }).waitFor();
     await screenshot(page, 'webview-home-comment');
   });
 });

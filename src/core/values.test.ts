@@ -2,17 +2,32 @@ import { describe, expect, it } from 'vitest';
 import { asPlainText, asText, isFlag, isRecord, isSet, sameNumber } from './values';
 
 describe('value tests', () => {
-  const values: unknown[] = [undefined, null, '', 0, '0', 1, '1', true, false, 'a', 2.5, NaN, {}, []];
-  it.each(values.map((v) => [v]))('%j', (v) => {
-    const expected = {
-      isSet: v !== undefined && v !== null && v !== '',
-      asText: v === undefined || v === null ? '' : String(v),
-      asPlainText: typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '',
-      isFlag: v === true || v === 1 || v === '1',
-    };
-    expect({ isSet: isSet(v), asText: asText(v), asPlainText: asPlainText(v), isFlag: isFlag(v) }).toEqual(
-      expected,
-    );
+  // value, isSet, asText, asPlainText, isFlag
+  it.each([
+    [undefined, false, '', '', false],
+    [null, false, '', '', false],
+    ['', false, '', '', false],
+    [0, true, '0', '0', false],
+    ['0', true, '0', '0', false],
+    [1, true, '1', '1', true],
+    ['1', true, '1', '1', true],
+    [true, true, 'true', '', true],
+    [false, true, 'false', '', false],
+    ['a', true, 'a', 'a', false],
+    [2.5, true, '2.5', '2.5', false],
+    [NaN, true, 'NaN', '', false],
+    [Infinity, true, 'Infinity', '', false],
+    [{}, true, '[object Object]', '', false],
+    [[], true, '', '', false],
+    [' 1', true, ' 1', ' 1', false],
+    [2, true, '2', '2', false],
+  ] as const)('%j: isSet %j, asText %j, asPlainText %j, isFlag %j', (v, set, text, plain, flag) => {
+    expect({ isSet: isSet(v), asText: asText(v), asPlainText: asPlainText(v), isFlag: isFlag(v) }).toEqual({
+      isSet: set,
+      asText: text,
+      asPlainText: plain,
+      isFlag: flag,
+    });
   });
 
   it.each([
