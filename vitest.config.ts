@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { SETUP_MS, TEST_MS } from './test/limits';
+import { SETUP_MS, TEST_MS } from './test/limits.ts';
 
 const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) };
 

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { E2E_SETUP_MS, E2E_TEST_MS, E2E_WAIT_MS } from './test/limits';
+import { E2E_SETUP_MS, E2E_TEST_MS, E2E_WAIT_MS } from './test/limits.ts';
 
 export default defineConfig({
   test: {

@@ -195,37 +195,94 @@ describe('save_user_work_async', () => {
     expect(row(String(sung.data.userWork.id_str)).lyric_lines).toBe('[]');
   });
 
+  // Each row is refused by one rule alone: a mix is a real WAV, so only its owner or folder can fail it.
+  const OTHER = seedIds.user(2);
+  const MIX_WAITS = '音乐合成中，请等待片刻';
+  const NOT_OWN = '只能发布自己上传的文件';
   it.each([
     [
-      'another user’s upload',
+      'another user’s mix in their folder',
       (b: Record<string, unknown>) => ({
-        audio_path: upload(seedIds.user(2), `user/${seedIds.user(2)}/mix/x${b.n}.wav`),
+        audio_path: upload(OTHER, `user/${OTHER}/mix/x${b.n}.wav`, wav(2)),
       }),
+      MIX_WAITS,
+    ],
+    [
+      'a mix of mine stored under another user’s folder',
+      (b: Record<string, unknown>) => ({
+        audio_path: upload(DEMO_USER, `user/${OTHER}/mix/z${b.n}.wav`, wav(2)),
+      }),
+      MIX_WAITS,
+    ],
+    [
+      'a mix under my folder that another user uploaded',
+      (b: Record<string, unknown>) => ({
+        audio_path: upload(OTHER, `user/${DEMO_USER}/mix/w${b.n}.wav`, wav(2)),
+      }),
+      MIX_WAITS,
     ],
     [
       'a key under my folder that nobody uploaded',
       () => ({ audio_path: host() + `/user/${DEMO_USER}/mix/none.wav` }),
+      MIX_WAITS,
     ],
-    ['an address off our host', () => ({ original_sound_path: 'https://elsewhere.example/v.wav' })],
-    ['a path climbing out', () => ({ images: host() + `/user/${DEMO_USER}/../../x.jpg,` })],
+    ['an address off our host', () => ({ original_sound_path: 'https://elsewhere.example/v.wav' }), NOT_OWN],
+    ['a path climbing out', () => ({ images: host() + `/user/${DEMO_USER}/../../x.jpg,` }), NOT_OWN],
     [
       'another user’s effect mix',
-      () => ({ original_sound_path2: upload(seedIds.user(2), `user/${seedIds.user(2)}/mix2/y.wav`) }),
+      () => ({ original_sound_path2: upload(OTHER, `user/${OTHER}/mix2/y.wav`, wav(2)) }),
+      NOT_OWN,
     ],
-  ])('refuses %s and stores nothing', async (_name, change) => {
+    [
+      'another user’s upload as the cover',
+      (b: Record<string, unknown>) => ({
+        video_first_pictre: upload(OTHER, `user/${OTHER}/cover/a${b.n}.jpg`),
+      }),
+      NOT_OWN,
+    ],
+    [
+      'a cover under my folder that another user uploaded',
+      (b: Record<string, unknown>) => ({
+        video_first_pictre: upload(OTHER, `user/${DEMO_USER}/cover/o${b.n}.jpg`),
+      }),
+      NOT_OWN,
+    ],
+    [
+      'another user’s upload as the first picture',
+      (b: Record<string, unknown>) => ({ images: upload(OTHER, `user/${OTHER}/cover/f${b.n}.jpg`) + ',' }),
+      NOT_OWN,
+    ],
+    [
+      'another user’s upload as the original voice',
+      (b: Record<string, unknown>) => ({
+        original_sound_path: upload(OTHER, `user/${OTHER}/voice/v${b.n}.wav`, wav(2)),
+      }),
+      NOT_OWN,
+    ],
+  ])('refuses %s and stores nothing', async (_name, change, msg) => {
     const before = (t.services.db.prepare('SELECT COUNT(*) AS c FROM works').get() as { c: number }).c;
     const res = await save(submission(change({ n })));
     expect(res.errno).not.toBe(0);
+    expect(res.errmsg).toBe(msg);
     expect((t.services.db.prepare('SELECT COUNT(*) AS c FROM works').get() as { c: number }).c).toBe(before);
   });
 
   it.each([
     [{ title: '   ' }, '请输入作品名称哦'],
+    [{ title: '夜行的人们在街角唱歌' + '了' }, '作品名称最多10个字'],
     [{ describe_word: ' ' }, '说点儿什么吧~'],
     [{ province: '' }, '请选择地区哦'],
     [{ type: 3 }, '作品类型不正确'],
   ])('refuses %j', async (change, msg) => {
     expect((await save(submission(change))).errmsg).toBe(msg);
+  });
+
+  it('takes a title of 10 characters as it is', async () => {
+    const title = '夜行的人们在街角唱歌';
+    expect([...title]).toHaveLength(10);
+    const res = await save(submission({ title }));
+    expect(res.errno).toBe(0);
+    expect(row(String(res.data.userWork.id_str)).title).toBe(title);
   });
 
   it('a work sent by another user belongs to that user', async () => {
