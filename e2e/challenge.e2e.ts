@@ -17,7 +17,7 @@ async function swipeLeft(page: Page, selector: string): Promise<void> {
   // Times as a finger makes them: a move every 16 ms, then a rest of 300 ms before it lifts (no fling,
   // whose stop would take the next tap).
   let at = Date.now() / 1000;
-  const touch = (type: string, x: number, after = 0.016) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, after = 0.016) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],

@@ -8,6 +8,7 @@ import { findChallengeBridge, isWechat, type ChallengeBridge } from '@/component
 import { replyData } from '@/core/replies';
 import { challengeWechat } from './wechat';
 import { asPlainText, isRecord } from '@/core/values';
+import { DEFAULT_HEAD } from '@/components/UserHead/UserHead.vue';
 
 export const SHARE_DESCRIPTION = 'Lirret音乐APP 有温度，有态度';
 export const MULTIPLE_TITLE = '推荐歌单来啦！总有一首你唱的超棒';
@@ -46,7 +47,8 @@ function singerOf(v: unknown): Singer | null {
   const w = isRecord(v['userWork']) ? v['userWork'] : {};
   return {
     id_str: asPlainText(v['id_str']),
-    head_img: asPlainText(v['head_img']),
+    // A singer without a head image shows the default head.
+    head_img: asPlainText(v['head_img']) || DEFAULT_HEAD,
     nick_name: asPlainText(v['nick_name']),
     userWork: {
       id_str: asPlainText(w['id_str']),
