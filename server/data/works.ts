@@ -93,6 +93,25 @@ export const PUBLIC_WORK = `(w.state = ${STATE_APPROVED} AND w.priv = ${PRIV_PUB
 /** Works the viewer may open: public ones and the viewer's own. */
 export const VISIBLE_WORK = `(${PUBLIC_WORK} OR w.user_id = @viewer)`;
 
+/**
+ * The work's author does not hide their works from the viewer (the not-see list); one's own works are never
+ * hidden from one.
+ */
+export const NOT_HIDDEN_FROM_VIEWER = `(w.user_id = @viewer OR NOT EXISTS (
+  SELECT 1 FROM user_not_see ns WHERE ns.user_id = w.user_id AND ns.not_see_user_id = @viewer))`;
+
+/** Ids of the works whose authors hide them from the viewer. */
+export function hiddenFromViewer(db: Db, viewer: string): Set<string> {
+  if (viewer === '') return new Set();
+  const rows = db
+    .prepare(
+      `SELECT w.id FROM user_not_see ns JOIN works w ON w.user_id = ns.user_id
+        WHERE ns.not_see_user_id = ? AND ns.user_id <> ?`,
+    )
+    .all(viewer, viewer) as { id: string }[];
+  return new Set(rows.map((r) => r.id));
+}
+
 export function workById(db: Db, id: string, viewer: string): WorkRow | undefined {
   if (id === '') return undefined;
   return db.prepare(`${WORK_SELECT} WHERE w.id = @id`).get({ id, viewer }) as WorkRow | undefined;
@@ -276,7 +295,8 @@ export function worksQuery(
   return {
     select: WORK_SELECT,
     countFrom: 'works w',
-    where,
+    // Lists never show a viewer the works their authors hide from them.
+    where: `(${where}) AND ${NOT_HIDDEN_FROM_VIEWER}`,
     order: `${order}, w.id DESC`,
     params: { ...params, viewer },
   };

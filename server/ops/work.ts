@@ -5,6 +5,7 @@ import { keysAt, pagedList, pagedListText } from '../data/paging';
 import { recordJsonText, recordsOf, WorkView } from '../data/workCache';
 import {
   canSee,
+  hiddenFromViewer,
   PRIV_PRIVATE,
   PRIV_PUBLIC,
   PUBLIC_WORK,
@@ -75,7 +76,9 @@ function mainFeed(ctx: OpContext, viewerKey: string): ApiReply {
   // The recommended order reads the works alone, so it is kept between requests; the followed one is not.
   const batchAt = (offset: number): { ids: readonly string[]; total: number } => {
     if (type === 1) {
-      const all = view.publicOrder('w.top DESC, w.fine_work DESC, w.create_at DESC, w.id DESC');
+      const order = view.publicOrder('w.top DESC, w.fine_work DESC, w.create_at DESC, w.id DESC');
+      const hidden = hiddenFromViewer(db, viewer);
+      const all = hidden.size === 0 ? order : order.filter((id) => !hidden.has(id));
       return { ids: all.slice(offset, offset + FEED_BATCH), total: all.length };
     }
     const followed = worksQuery(
