@@ -143,13 +143,21 @@ describe('privacy/set', () => {
     expect(readPrivacy(services.db, '1480000000000000001')).toMatchObject({ en_push: 1, en_like: 2 });
   });
 
-  it.each([[{ en_push: 3 }], [{ en_push: 'on' }], [{}], [{ 'en_push = 2; --': 1 }]])(
-    'refuses %j and changes nothing',
-    async (body) => {
-      await start(null);
-      const token = await devLogin(app);
-      expect((await post(SET, body, token)).json()).toMatchObject({ errno: 400 });
-      expect(readPrivacy(services.db, '1480000000000000001').en_push).toBe(1);
-    },
-  );
+  it.each([
+    [{ en_push: 3 }],
+    [{ en_push: 'on' }],
+    [{}],
+    [{ 'en_push = 2; --': 1 }],
+    // A known switch beside an unknown value is not stored either.
+    [{ en_push: 2, en_like: 3 }],
+    [{ en_like: 2, en_push: 'on' }],
+    [{ en_follow: 2, en_download: 0 }],
+  ])('refuses %j and changes nothing', async (body) => {
+    await start(null);
+    const token = await devLogin(app);
+    const before = readPrivacy(services.db, '1480000000000000001');
+    expect((await post(SET, body, token)).json()).toMatchObject({ errno: 400, errmsg: '参数错误' });
+    expect(readPrivacy(services.db, '1480000000000000001')).toEqual(before);
+    expect(before.en_push).toBe(1);
+  });
 });

@@ -105,6 +105,17 @@ describe('blacklist and not-see list', () => {
     expect((await callOp<Rows>(t.app, 'blacklist/user_list', {}, other)).data.totalCount).toBe(0);
   });
 
+  it.each([
+    ['blacklist/user_list', 51],
+    ['blacklist/user_list', 100000],
+    ['blacklist/not_see_user_list', 1000],
+  ])('%s gives at most 50 a page (asked for %j)', async (op, limit) => {
+    const res = await callOp<Rows & { ps: number }>(t.app, op, { pn: 1, limit }, demo);
+    expect(res.errno).toBe(0);
+    expect(res.data.ps).toBe(50);
+    expect(res.data.result.length).toBeLessThanOrEqual(50);
+  });
+
   it('removes only a listed user, and only from the caller’s own list', async () => {
     const first = BLACKLISTED[24]!;
     expect((await callOp(t.app, 'blacklist/remove_user', { blacklist_user_id: first }, other)).errno).toBe(
@@ -234,15 +245,6 @@ describe('profiles', () => {
     expect((await callOp<Rows>(t.app, 'work/user_center_list', { type: 2 }, own)).data.totalCount).not.toBe(
       -1,
     );
-  });
-
-  it('deletes only one’s own deletable work', async () => {
-    const W = seedIds.work;
-    const official = W(6);
-    expect((await callOp(t.app, 'work/del', { id: official }, demo)).errno).toBe(403);
-    expect((await callOp(t.app, 'work/del', { id: W(4) }, other)).errno).toBe(404);
-    expect((await callOp(t.app, 'work/del', { id: W(4) }, demo)).errno).toBe(0);
-    expect((await callOp(t.app, 'work/del', { id: W(4) }, demo)).errno).toBe(404);
   });
 });
 

@@ -95,6 +95,9 @@ describe('profile operations', () => {
     [{ tipo_musicale: '1,999' }, '喜好参数错误'],
     [{ head_img: 'https://evil.example/x.png' }, '头像地址无效'],
     [{ head_img: MEDIA + '/user/1480000000000000001/head/x.png' }, '头像地址无效'],
+    // A shared picture's folder is no way into another user's.
+    [{ head_img: MEDIA + '/sys/../user/1480000000000000001/head/x.png' }, '头像地址无效'],
+    [{ head_img: MEDIA + '/sys/%2E%2E/user/1480000000000000001/head/x.png' }, '头像地址无效'],
     [{ introduce: 'x'.repeat(51) }, '个人简介最多50个字'],
   ])('refuses %j and changes nothing', async (body, errmsg) => {
     const before = await info();
@@ -124,6 +127,20 @@ describe('profile operations', () => {
 
   it.each(['abcde', 'abcdefghijk', 'a-b-c-d', 'ache01'])('the account number %s is refused', async (vq) => {
     expect((await call(app, 'user/save_vq_account', { vq_account: vq }, token)).errno).toBe(400);
+  });
+
+  it('an account number another user holds is taken, whatever its letter case', async () => {
+    services.db
+      .prepare('UPDATE users SET vq_account = ? WHERE id = ?')
+      .run('Night_Owl1', '1480000000000000001');
+    const before = (await info()).vq_account;
+    for (const vq of ['Night_Owl1', 'night_owl1', 'NIGHT_OWL1'])
+      expect(await call(app, 'user/save_vq_account', { vq_account: vq }, token), vq).toMatchObject({
+        errno: 400,
+        errmsg: '该Lirret号已被使用',
+      });
+    expect((await info()).vq_account).toBe(before);
+    expect((await call(app, 'user/save_vq_account', { vq_account: 'night_owl2' }, token)).errno).toBe(0);
   });
 
   it('the account number changes once in 30 days', async () => {

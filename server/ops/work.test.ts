@@ -337,6 +337,35 @@ describe('state and privacy of a work', () => {
     expect(t.services.db.prepare('SELECT priv FROM works WHERE id = ?').get(work_id)).toEqual(before);
   });
 
+  const stored = (table: string, column: string, id: string) =>
+    (t.services.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`).get(id) as { n: number })
+      .n;
+
+  it.each([
+    ['another user’s work', () => other, W(4), 404, '作品不存在或已设为私密'],
+    ['an official work', () => demo, W(6), 403, '官方合作作品，如需删除请联系客服'],
+    ['a work that is not there', () => demo, '999', 404, '作品不存在或已设为私密'],
+  ])('work/del refuses %s and keeps it', async (_name, token, id, errno, errmsg) => {
+    const before = stored('works', 'id', id);
+    // A forged actor in the body changes nothing: the token decides.
+    expect(await callOp(t.app, 'work/del', { id, user_id: DEMO_USER }, token())).toMatchObject({
+      errno,
+      errmsg,
+    });
+    expect(stored('works', 'id', id)).toBe(before);
+  });
+
+  it('work/del deletes one’s own work with its comments, once', async () => {
+    const id = W(4);
+    expect(stored('works', 'id', id)).toBe(1);
+    expect((await callOp(t.app, 'work/del', { id }, demo)).errno).toBe(0);
+    expect(stored('works', 'id', id)).toBe(0);
+    expect(stored('comments', 'work_id', id)).toBe(0);
+    expect(stored('work_topics', 'work_id', id)).toBe(0);
+    expect((await callOp(t.app, 'work/share_index_single', { work_id: id })).errno).toBe(404);
+    expect((await callOp(t.app, 'work/del', { id }, demo)).errno).toBe(404);
+  });
+
   it('turns an own work private and public again, which takes it out of the public lists and back', async () => {
     const work_id = W(1);
     expect((await callOp(t.app, 'work/priv', { work_id }, demo)).data).toEqual({ priv: 2 });
