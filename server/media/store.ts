@@ -1,4 +1,5 @@
-import { mkdirSync, statSync, writeFileSync, existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, renameSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { dirname, join, resolve, sep } from 'node:path';
 
 /**
@@ -35,15 +36,37 @@ const TYPES: Record<string, string> = {
 export function contentTypeOf(key: string): string {
   const dot = key.lastIndexOf('.');
   const ext = dot < 0 ? '' : key.slice(dot + 1).toLowerCase();
-  return TYPES[ext] ?? 'application/octet-stream';
+  return (Object.hasOwn(TYPES, ext) ? TYPES[ext] : undefined) ?? 'application/octet-stream';
 }
 
 export class MediaStore {
   readonly root: string;
+  /** Uploads while they arrive: beside the store, never served. */
+  readonly incomingDir: string;
 
   constructor(dataDir: string) {
     this.root = resolve(dataDir, 'media');
+    this.incomingDir = resolve(dataDir, 'incoming');
     mkdirSync(this.root, { recursive: true });
+  }
+
+  /** A fresh path for an upload that is still arriving. */
+  incomingPath(): string {
+    mkdirSync(this.incomingDir, { recursive: true });
+    return join(this.incomingDir, randomBytes(12).toString('hex'));
+  }
+
+  /** Puts a whole arrived upload in place under its key. */
+  moveIn(incoming: string, key: string): void {
+    const p = this.pathOf(key);
+    if (p === null) throw new Error('unsafe object key');
+    mkdirSync(dirname(p), { recursive: true });
+    renameSync(incoming, p);
+  }
+
+  /** Drops an upload that is not taken. */
+  dropIncoming(incoming: string): void {
+    rmSync(incoming, { force: true });
   }
 
   /** Absolute file path of a key, or null when the key is not safe. */

@@ -1,3 +1,6 @@
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   devLogin,
@@ -11,20 +14,27 @@ import {
 } from '../test/helpers';
 import { parseRange } from './media';
 
+type Creds = { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string; Expiration: string };
 let t: TestServer;
-let creds: { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string; Expiration: string };
+let creds: Creds;
+let otherCreds: Creds;
 const USER = '1480000000000000001';
+const OTHER = '1480000000000000002';
 
-beforeAll(async () => {
-  t = await testServer();
-  const token = await devLogin(t.app, USER);
+async function credentialsOf(user: string): Promise<Creds> {
   const res = await t.app.inject({
     method: 'POST',
     url: '/movanta/vq/api/common/oss/oss_token',
-    headers: signedHeaders(token),
+    headers: signedHeaders(await devLogin(t.app, user)),
     payload: {},
   });
-  creds = JSON.parse(res.json().data).Credentials;
+  return JSON.parse(res.json().data).Credentials;
+}
+
+beforeAll(async () => {
+  t = await testServer();
+  creds = await credentialsOf(USER);
+  otherCreds = await credentialsOf(OTHER);
 });
 afterAll(() => t.close());
 
@@ -33,18 +43,25 @@ const inAnHour = () => new Date(Date.now() + 3600_000).toISOString();
 /** The form as the app sends it, with any field replaced or dropped. */
 function form(
   file: Buffer,
-  opts: { key?: string; policy?: string; over?: Record<string, string | null>; fileFirst?: boolean } = {},
+  opts: {
+    key?: string;
+    policy?: string;
+    over?: Record<string, string | null>;
+    fileFirst?: boolean;
+    as?: Creds;
+  } = {},
 ): Part[] {
   const key = opts.key ?? `user/${USER}/video/${Date.now()}${Math.floor(Math.random() * 150)}.wav`;
   const policy = opts.policy ?? policyOf(inAnHour());
+  const as = opts.as ?? creds;
   const fields: Record<string, string | null> = {
     name: key,
     key,
     policy,
-    OSSAccessKeyId: creds.AccessKeyId,
+    OSSAccessKeyId: as.AccessKeyId,
     success_action_status: '200',
-    signature: ossSign(creds.AccessKeySecret, policy),
-    'x-oss-security-token': creds.SecurityToken,
+    signature: ossSign(as.AccessKeySecret, policy),
+    'x-oss-security-token': as.SecurityToken,
     'x-oss-object-acl': 'public-read',
     ...opts.over,
   };
@@ -225,6 +242,132 @@ describe('object-storage stand-in', () => {
   });
 });
 
+/**
+ * Sends the fields of a form over a real connection, then the first `first` bytes of a file announced
+ * as `total` bytes long, and waits for the answer before sending any more of it.
+ */
+async function answerAhead(
+  parts: Part[],
+  first: number,
+  total: number,
+): Promise<{ status: number; body: string }> {
+  const fields = parts.filter((p) => 'value' in p);
+  const { body: head, contentType } = multipart(fields);
+  // The form without its closing line, then the file part's own head.
+  const boundary = contentType.split('boundary=')[1] ?? '';
+  const opening = Buffer.concat([
+    head.subarray(0, head.length - `--${boundary}--\r\n`.length),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="big.wav"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+    ),
+  ]);
+  const closing = Buffer.from(`\r\n--${boundary}--\r\n`);
+  const { port } = t.app.server.address() as AddressInfo;
+  return new Promise((resolve, reject) => {
+    const req = request({
+      host: '127.0.0.1',
+      port,
+      path: '/oss',
+      method: 'POST',
+      headers: { 'content-type': contentType, 'content-length': opening.length + total + closing.length },
+    });
+    const ceiling = setTimeout(() => {
+      req.destroy();
+      reject(new Error('no answer before the rest of the file was sent'));
+    }, 10_000);
+    req.on('response', (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => {
+        clearTimeout(ceiling);
+        req.destroy();
+        resolve({ status: res.statusCode ?? 0, body });
+      });
+    });
+    req.on('error', (e) => {
+      clearTimeout(ceiling);
+      reject(e);
+    });
+    req.write(opening);
+    req.write(bytes(first));
+  });
+}
+
+describe('refusals ahead of the file', () => {
+  beforeAll(async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+
+  const MB = 1024 * 1024;
+  it.each<[string, () => Part[], number, string]>([
+    [
+      'bogus credentials',
+      () => form(bytes(0), { over: { OSSAccessKeyId: 'STS.bogus', 'x-oss-security-token': 'bogus' } }),
+      403,
+      'InvalidAccessKeyId',
+    ],
+    [
+      'a forged signature',
+      () => form(bytes(0), { over: { signature: ossSign('guess', policyOf(inAnHour())) } }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    ["another user's folder", () => form(bytes(0), { key: `user/${OTHER}/head/a.png` }), 403, 'AccessDenied'],
+    [
+      'a file past the policy’s length while it arrives',
+      () => form(bytes(0), { policy: policyOf(inAnHour(), 64 * 1024) }),
+      400,
+      'EntityTooLarge',
+    ],
+  ])(
+    'answers %s before the rest of a 99 MB file, keeping none of it',
+    async (_name, parts, status, code) => {
+      const before = existsSync(t.services.media.incomingDir)
+        ? readdirSync(t.services.media.incomingDir)
+        : [];
+      const key = parts().find((p) => 'value' in p && p.name === 'key');
+      const answer = await answerAhead(parts(), 256 * 1024, 99 * MB);
+      expect(answer.status).toBe(status);
+      expect(answer.body).toContain(`<Code>${code}</Code>`);
+      expect(readdirSync(t.services.media.incomingDir)).toEqual(before);
+      if (key && 'value' in key) expect(t.services.media.has(key.value)).toBe(false);
+    },
+    20_000,
+  );
+});
+
+describe('shared uploads', () => {
+  it('stay their uploader’s: another user can neither overwrite nor take over one', async () => {
+    const key = `other/${Date.now()}7.png`;
+    const first = bytes(40);
+    const ownerOf = () =>
+      t.services.db.prepare('SELECT user_id, acl FROM media_objects WHERE key = ?').get(key) as {
+        user_id: string;
+        acl: string;
+      };
+    expect((await upload(form(first, { key, over: { 'x-oss-object-acl': 'private' } }))).statusCode).toBe(
+      200,
+    );
+    const theirs = await upload(form(bytes(12), { key, as: otherCreds }));
+    expect(theirs.statusCode).toBe(403);
+    expect(theirs.body).toContain('<Code>AccessDenied</Code>');
+    expect(ownerOf()).toEqual({ user_id: USER, acl: 'private' });
+    const stored = t.services.media.pathOf(key) ?? '';
+    expect(Buffer.compare(readFileSync(stored), first)).toBe(0);
+    // The uploader may replace it.
+    expect((await upload(form(bytes(20), { key }))).statusCode).toBe(200);
+    expect(ownerOf()).toEqual({ user_id: USER, acl: 'public-read' });
+  });
+
+  it('a seeded object belongs to nobody who uploads', async () => {
+    const key = 'other/seeded-banner.png';
+    t.services.media.write(key, bytes(8));
+    expect((await upload(form(bytes(8), { key }))).statusCode).toBe(403);
+  });
+});
+
 describe('media host', () => {
   it('serves the seeded beats as WAV audio', async () => {
     const res = await t.app.inject({
@@ -252,6 +395,17 @@ describe('media host', () => {
     );
     expect((await t.app.inject({ method: 'GET', url: '/media/' + key })).statusCode).toBe(403);
   });
+
+  it.each(['x.__proto__', 'x.constructor', 'x.toString'])(
+    'serves an upload named %s as plain bytes',
+    async (name) => {
+      const key = `user/${USER}/head/${name}`;
+      expect((await upload(form(bytes(10), { key }))).statusCode).toBe(200);
+      const res = await t.app.inject({ method: 'GET', url: '/media/' + key });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/octet-stream');
+    },
+  );
 
   it('never serves an uploaded page as HTML', async () => {
     const key = `user/${USER}/head/x.html`;
