@@ -252,7 +252,10 @@ export interface AudioService {
  */
 export interface FileStore {
   save(data: Blob, name: string): string;
+  /** A file held in memory now; one kept from an earlier launch may not be held yet (see `load`). */
   read(path: string): Blob | undefined;
+  /** The file, also one kept from an earlier launch; undefined when there is none. */
+  load(path: string): Promise<Blob | undefined>;
   /** An address a media element can play (object URL for local files, the address itself for remote ones). */
   toUrl(path: string): string;
   /** The platform's absolute form of a local path. */

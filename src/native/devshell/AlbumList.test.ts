@@ -13,6 +13,7 @@ function files(): FileStore {
   return {
     save: (data, name) => (blobs.set('_downloads/' + name, data), '_downloads/' + name),
     read: (path) => blobs.get(path),
+    load: async (path) => blobs.get(path),
     toUrl: (path) => 'blob:' + path,
     absolute: (path) => '/storage/' + path,
     remove: (path) => void blobs.delete(path),

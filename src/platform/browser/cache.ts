@@ -8,9 +8,11 @@ export function createBrowserCache(files: BrowserFileStore): AppCacheService {
     files.list().filter((p) => (entry.isDirectory ? p.startsWith(entry.name + '/') : p === entry.name));
   return {
     async size() {
+      await files.loaded();
       return files.list().reduce((n, p) => n + (files.read(p)?.size ?? 0), 0);
     },
     async entries() {
+      await files.loaded();
       const seen = new Map<string, CacheEntry>();
       for (const p of files.list()) {
         const slash = p.indexOf('/');
@@ -21,9 +23,11 @@ export function createBrowserCache(files: BrowserFileStore): AppCacheService {
       return [...seen.values()];
     },
     async remove(entry) {
+      await files.loaded();
       for (const p of under(entry)) files.remove(p);
     },
     async clear() {
+      await files.loaded();
       for (const p of files.list()) files.remove(p);
     },
   };

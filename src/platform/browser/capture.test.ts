@@ -8,6 +8,7 @@ function memoryFiles(): FileStore & { blobs: Map<string, Blob> } {
     blobs,
     save: (data, name) => (blobs.set('_downloads/' + name, data), '_downloads/' + name),
     read: (path) => blobs.get(path),
+    load: async (path) => blobs.get(path),
     toUrl: (path) => path,
     absolute: (path) => '/abs/' + path,
     remove: (path) => void blobs.delete(path),

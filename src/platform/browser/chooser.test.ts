@@ -11,6 +11,7 @@ function fakeFiles(): FileStore & { saved: [Blob, string][] } {
       return '_downloads/' + name;
     },
     read: () => undefined,
+    load: async () => undefined,
     toUrl: (p) => p,
     absolute: (p) => p,
     remove: () => undefined,

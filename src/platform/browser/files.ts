@@ -1,7 +1,10 @@
-// Local files in memory: what the recorder, mixer and downloads write, and files the tester picks.
+// Local files: what the recorder, mixer and downloads write, and files the tester picks. As on a phone they
+// outlive a relaunch: each is kept in the browser's own file store (the origin-private file system, or
+// IndexedDB where that is missing) and held in memory while the app runs.
 // Paths are "_downloads/<name>"; the platform's absolute form puts ABSOLUTE_ROOT in front.
 
 import type { DebugLog, FileStore } from '../types';
+import { browserFileBackend, type FileBackend } from './fileBackend';
 
 export const DOWNLOADS = '_downloads/';
 export const ABSOLUTE_ROOT = '/storage/lirret/';
@@ -9,8 +12,12 @@ export const ABSOLUTE_ROOT = '/storage/lirret/';
 export interface BrowserFileStore extends FileStore {
   /** Keeps a file the user chose (dev shell) and gives its path. */
   addUserFile(file: File): string;
-  /** Paths of every stored file. */
+  /** Paths of every stored file (those kept from an earlier launch once `loaded` has settled). */
   list(): string[];
+  /** Settles once the files kept from an earlier launch are known. */
+  loaded(): Promise<void>;
+  /** Settles once every write and removal so far has reached the kept store. */
+  flushed(): Promise<void>;
 }
 
 export interface FileStoreOptions {
@@ -18,6 +25,8 @@ export interface FileStoreOptions {
   /** Makes a playable address for a stored blob; object URLs unless given. */
   makeUrl?: (blob: Blob, path: string) => string;
   revokeUrl?: (url: string) => void;
+  /** Where files outlive a relaunch; the browser's own file store unless given, null for none. */
+  backend?: FileBackend | null;
 }
 
 const REMOTE = /^(?:https?:|blob:|data:|file:)/i;
@@ -49,8 +58,40 @@ export function createFileStore(opts: FileStoreOptions): BrowserFileStore {
   const log = opts.log;
   const makeUrl = opts.makeUrl ?? ((blob: Blob) => URL.createObjectURL(blob));
   const revokeUrl = opts.revokeUrl ?? ((url: string) => URL.revokeObjectURL(url));
+  const backend = opts.backend === undefined ? browserFileBackend(log) : opts.backend;
   const blobs = new Map<string, Blob>();
   const urls = new Map<string, string>();
+  /** Paths saved or removed in this launch: what was kept before no longer speaks for them. */
+  const touched = new Set<string>();
+  /** The last write or removal of each path, so they reach the kept store in order. */
+  const writes = new Map<string, Promise<void>>();
+
+  // The kept files are looked up once, on first need, off the start-up's path.
+  let known: Promise<void> | null = null;
+  function loaded(): Promise<void> {
+    known ??= backend
+      ? backend.list().then(
+          (kept) => {
+            for (const [path, blob] of kept) if (!touched.has(path)) blobs.set(path, blob);
+          },
+          (err: unknown) => log.warn('files', 'kept files not readable', err),
+        )
+      : Promise.resolve();
+    return known;
+  }
+
+  function keep(path: string, write: (b: FileBackend) => Promise<void>): void {
+    touched.add(path);
+    if (!backend) return;
+    const before = writes.get(path) ?? Promise.resolve();
+    const next = before
+      .then(() => write(backend))
+      .catch((err: unknown) => log.warn('files', 'not kept', path, err));
+    writes.set(path, next);
+    void next.then(() => {
+      if (writes.get(path) === next) writes.delete(path);
+    });
+  }
 
   function forget(path: string): void {
     const url = urls.get(path);
@@ -68,6 +109,7 @@ export function createFileStore(opts: FileStoreOptions): BrowserFileStore {
     const path = DOWNLOADS + safeFileName(name);
     forget(path);
     blobs.set(path, data);
+    keep(path, (b) => b.write(path, data));
     return path;
   }
 
@@ -76,6 +118,17 @@ export function createFileStore(opts: FileStoreOptions): BrowserFileStore {
     read(path) {
       return blobs.get(localPath(path));
     },
+    async load(path) {
+      const p = localPath(path);
+      const held = blobs.get(p);
+      if (held) return held;
+      await loaded();
+      return blobs.get(p);
+    },
+    loaded,
+    async flushed() {
+      await Promise.all([...writes.values()]);
+    },
     toUrl(path) {
       if (isRemotePath(path) && !path.startsWith('file:')) return path;
       const p = localPath(path);
@@ -83,6 +136,8 @@ export function createFileStore(opts: FileStoreOptions): BrowserFileStore {
       if (!blob) {
         // A web path of the app itself ("/static/...") plays as it is.
         if (!p.startsWith('_')) return path;
+        // Kept from an earlier launch, perhaps: asked again once known, it has its address.
+        void loaded();
         log.warn('files', 'no such local file', p);
         return '';
       }
@@ -101,6 +156,7 @@ export function createFileStore(opts: FileStoreOptions): BrowserFileStore {
       const p = localPath(path);
       forget(p);
       blobs.delete(p);
+      keep(p, (b) => b.remove(p));
     },
     addUserFile(file) {
       return save(file, file.name);

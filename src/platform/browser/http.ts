@@ -126,7 +126,7 @@ export function createBrowserHttp(opts: BrowserHttpOptions): HttpService {
   }
 
   async function fileBlob(path: string, signal: AbortSignal): Promise<Blob | undefined> {
-    const local = files.read(path);
+    const local = await files.load(path);
     if (local) return local;
     if (isRemotePath(path) && !path.startsWith('file:')) {
       const res = await doFetch(path, { signal });

@@ -169,7 +169,7 @@ const METHODS = {
     'quit',
   ],
   audio: ['createSystemPlayer', 'createInPagePlayer', 'createLoopingPlayer', 'getRecorder'],
-  files: ['save', 'read', 'toUrl', 'absolute', 'remove', 'addUserFile'],
+  files: ['save', 'read', 'load', 'toUrl', 'absolute', 'remove', 'addUserFile'],
   log: ['debug', 'warn', 'error'],
   pages: ['navigateTo', 'redirectTo', 'reLaunch', 'navigateBack', 'getCurrentPages'],
 } as const;
@@ -191,6 +191,8 @@ export function createTestPlatform(opts: TestPlatformOptions = {}): TestPlatform
     log,
     makeUrl: (_blob, path) => 'blob:lirret-test/' + ++urlCount + '/' + path,
     revokeUrl: () => undefined,
+    // Nothing outlives a test.
+    backend: null,
   });
   const store = createTestStore(log);
   for (const [k, v] of Object.entries(opts.store ?? {})) store.set(k, v);

@@ -186,7 +186,8 @@ export class DevAudioEngine {
       if (!res.ok) throw new Error(`fetch ${address}: ${res.status}`);
       return res.arrayBuffer();
     }
-    const blob = this.deps.files.read(address);
+    // A take of an earlier launch is read from the kept files.
+    const blob = await this.deps.files.load(address);
     if (blob) return blob.arrayBuffer();
     // A file of the app itself ("/static/...").
     if (address.startsWith('/') && !address.startsWith('/storage/'))

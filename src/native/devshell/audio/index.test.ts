@@ -1,13 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFileStore } from '@/platform/browser/files';
+import { memoryFileBackend, type FileBackend } from '@/platform/browser/fileBackend';
 import type { DebugLog } from '@/platform/types';
 import { ANDROID_AUDIO_MODULE, IOS_AUDIO_MODULE } from '@/native/types';
 import { albumPage, createDevAudioModules, DEV_ALBUM } from './index';
 
 const quiet: DebugLog = { debug() {}, warn() {}, error() {} };
 
-function modules(mediaFetch?: typeof fetch) {
-  const files = createFileStore({ log: quiet, makeUrl: () => 'blob:x', revokeUrl: () => {} });
+function modules(mediaFetch?: typeof fetch, backend: FileBackend | null = null) {
+  const files = createFileStore({ log: quiet, makeUrl: () => 'blob:x', revokeUrl: () => {}, backend });
   const m = createDevAudioModules({ files, log: quiet, mediaFetch });
   return { android: m[ANDROID_AUDIO_MODULE], ios: m[IOS_AUDIO_MODULE], files };
 }
@@ -111,6 +112,32 @@ describe('cache', () => {
     expect(await new Promise((r) => ios.cacheUrl('_downloads/none.wav', r))).toEqual({ state: 0 });
     expect(fetcher).not.toHaveBeenCalled();
   });
+});
+
+describe('files of an earlier launch', () => {
+  it('a take kept before the relaunch is read again', async () => {
+    vi.stubGlobal('AudioContext', DecodingContext);
+    const kept = memoryFileBackend();
+    const before = modules(undefined, kept);
+    const path = before.files.save(new Blob([new Uint8Array(8)]), 'take-1.wav');
+    await before.files.flushed();
+    const { ios, files } = modules(undefined, kept);
+    expect(await new Promise((r) => ios.cacheUrl(files.absolute(path), r))).toEqual({ state: 1 });
+  });
+
+  it.each(['android', 'ios'] as const)(
+    '%s: a mix whose take cannot be read answers at once without files',
+    async (os) => {
+      vi.stubGlobal('AudioContext', DecodingContext);
+      const m = modules(async () => new Response(new Uint8Array(8)));
+      const answer = await new Promise((r) =>
+        os === 'android'
+          ? m.android.saveLocalCacheBeatsWithUrl('http://m/b.wav', '_downloads/gone.wav', r)
+          : m.ios.saveLocalCacheBeatsWithUrl('http://m/b.wav', '/storage/lirret/_downloads/gone.wav', 0.7, r),
+      );
+      expect(answer).toEqual({ targetPath: '', effectPath: '' });
+    },
+  );
 });
 
 describe('dev album', () => {

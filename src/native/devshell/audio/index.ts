@@ -103,8 +103,12 @@ export function createDevAudioModules(deps: DevAudioDeps): NativeModules {
     beatGain: number | undefined,
     cb: NativeCallback<MixFiles>,
   ): void => {
-    // A failed mix is only logged: the caller keeps waiting, as it would for the device's mixer.
-    engine.mix(beat, voice, beatGain).then(cb, (err: unknown) => log.error('dev-audio', 'mix failed', err));
+    // A mix that cannot read or render its input answers at once without files, so the page says it
+    // failed instead of waiting out its time-out.
+    engine.mix(beat, voice, beatGain).then(cb, (err: unknown) => {
+      log.error('dev-audio', 'mix failed', err);
+      cb({ targetPath: '', effectPath: '' });
+    });
   };
 
   const align = (ms: number, cb: NativeCallback<{ state: number }>): void => {
