@@ -95,3 +95,37 @@ describe('lists with null rows', () => {
     expect(toasts(o)).toEqual([]);
   });
 });
+
+describe('privacy page', () => {
+  const SERVER = { en_follow: 1, en_search: 1, en_like: 2, en_download: 1, en_push: 2 };
+  const followSwitch = (o: OpenedPage) =>
+    o.wrapper.find('[data-test=privacy-en_follow] [data-test=row-switch]');
+
+  it.each([
+    ['a refusal', { statusCode: 200, data: { errno: 500, errmsg: '保存失败' } }, ['保存失败']],
+    ['a 500 page', HTML_500, ['请求失败']],
+  ])('a save answered with %s turns the switch back and says so', async (_n, answer, said) => {
+    const o = await open('pages/my/privateManage/private', { 'privacy/get': { ...EMPTY_OK, data: SERVER } });
+    o.platform.http.respond('privacy/set', answer);
+    expect(followSwitch(o).attributes('aria-checked')).toBe('true');
+    await followSwitch(o).trigger('click');
+    await settle();
+    expect(o.platform.http.requests.filter((r) => r.url.endsWith('privacy/set'))).toHaveLength(1);
+    expect(followSwitch(o).attributes('aria-checked')).toBe('true');
+    expect(toasts(o)).toEqual(said);
+  });
+
+  it.each([
+    ['a 500 page', HTML_500],
+    ['{"errno":0} without data', { statusCode: 200, data: EMPTY_OK }],
+  ])('a load answered with %s says so and keeps the switches shut', async (_n, answer) => {
+    vi.useFakeTimers();
+    const o = await openPage('pages/my/privateManage/private', {
+      store: { token: 't' },
+      before: ({ platform }) => platform.http.respond('privacy/get', answer),
+    });
+    await settle();
+    expect(toasts(o)).toEqual(['请求失败']);
+    expect(followSwitch(o).attributes('disabled')).toBeDefined();
+  });
+});

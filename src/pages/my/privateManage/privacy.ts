@@ -5,6 +5,7 @@ import { accepted } from '@/core/replies';
 import { isRecord } from '@/core/values';
 import { api } from '@/core/api';
 import { req } from '@/core/request';
+import { screenServices, tellFailure } from '@/components/util/screenServices';
 
 export const PRIVACY_SWITCHES = ['en_follow', 'en_search', 'en_like', 'en_push'] as const;
 export type PrivacySwitch = (typeof PRIVACY_SWITCHES)[number];
@@ -43,9 +44,11 @@ export function loadPrivacy(state: PrivacyState): void {
     data: { timestamp: Date.now() },
     fun: (ok, answer) => {
       state.loading = false;
-      if (!ok) return undefined;
+      // A transport failure, or an accepted answer without the record, says so; a refusal stays quiet.
+      if (!ok || !isRecord(answer.data)) return tellFailure(screenServices(), ok, answer);
+      if (!accepted(answer.data)) return false;
       const data = answer.data.data;
-      if (!accepted(answer.data) || !isRecord(data)) return false;
+      if (!isRecord(data)) return tellFailure(screenServices(), ok, answer);
       const r = state.record;
       r.en_follow = switchValue(data.en_follow, r.en_follow);
       r.en_search = switchValue(data.en_search, r.en_search);
@@ -72,10 +75,15 @@ export const PUSH_PROMPT = {
   confirmText: '去设置',
 } as const;
 
-/** A switch turned by the user: stored as 1 or 2 and sent at once with the whole record. */
+/**
+ * A switch turned by the user: stored as 1 or 2 and sent at once with the whole record. A save that fails
+ * turns the switch back, since the server keeps its old value.
+ */
 export function changeSwitch(state: PrivacyState, field: PrivacySwitch, on: boolean): void {
   if (!state.loaded) return;
-  state.record[field] = on ? 1 : 2;
+  const before = state.record[field];
+  const value = on ? 1 : 2;
+  state.record[field] = value;
   const p = platform();
   if (field === 'en_push' && on && !state.systemAllows) {
     void p.ui.showModal({ ...PUSH_PROMPT }).then((r) => {
@@ -85,6 +93,11 @@ export function changeSwitch(state: PrivacyState, field: PrivacySwitch, on: bool
   req({
     url: api.set_privacy,
     data: { ...state.record },
-    fun: (ok, answer) => (ok && accepted(answer.data) ? false : undefined),
+    fun: (ok, answer) => {
+      if (ok && accepted(answer.data)) return false;
+      // Unless a later change has moved it since.
+      if (state.record[field] === value) state.record[field] = before;
+      return tellFailure(screenServices(), ok, answer);
+    },
   });
 }
