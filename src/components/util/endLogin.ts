@@ -6,6 +6,7 @@ import { accepted, replyError } from '@/core/replies';
 import { asPlainText, isRecord, sameNumber } from '@/core/values';
 import { pageUrl } from '@/core/pageUrl';
 import type { ReqCallback } from './request';
+import { screenServices, tellFailure } from './screenServices';
 import { ACCOUNT_KEYS } from '@/core/storeRules';
 
 export const NEW_USER_PAGE = pageUrl('pages/login/info/info');
@@ -49,7 +50,7 @@ export function endLogin(reply: LoginReply, from: 'replace' | 'push'): void {
  */
 export function loginAnswer(from: 'replace' | 'push', onRefused?: (errno: unknown) => void): ReqCallback {
   return (ok, answer) => {
-    if (!ok) return undefined;
+    if (!ok) return tellFailure(screenServices(), ok, answer);
     const envelope = answer.data;
     if (accepted(envelope)) {
       const reply = loginReplyOf(envelope.data);
@@ -58,6 +59,6 @@ export function loginAnswer(from: 'replace' | 'push', onRefused?: (errno: unknow
       return false;
     }
     onRefused?.(envelope.errno);
-    return undefined;
+    return tellFailure(screenServices(), ok, answer);
   };
 }

@@ -129,3 +129,35 @@ describe('privacy page', () => {
     expect(followSwitch(o).attributes('disabled')).toBeDefined();
   });
 });
+
+describe('account requests that fail say so', () => {
+  const cases: [string, string, Record<string, string>, string, ((o: OpenedPage) => Promise<void>) | null][] =
+    [
+      ['the SMS login code', 'pages/login/yzm/yzm', { mobile: '13800000009' }, 'user/verify_code2', null],
+      ['the cancellation code', 'pages/my/logout/vertification', {}, 'logoff/logoff_verify_code', null],
+      [
+        'the logout',
+        'pages/my/set/set',
+        {},
+        'user/logout',
+        async (o) => {
+          await o.wrapper.find('[data-test=set-logout]').trigger('click');
+          await settle();
+        },
+      ],
+    ];
+
+  it.each(cases)('%s answered with a 500 page', async (_n, route, query, address, act) => {
+    vi.useFakeTimers();
+    const o = await openPage(route, {
+      query,
+      store: { token: 't', user: { id_str: '7', mobile: '13800000009' } },
+      before: ({ platform }) => platform.http.respond(address, HTML_500),
+    });
+    await act?.(o);
+    await settle();
+    expect(o.platform.http.requests.some((r) => r.url.endsWith(address))).toBe(true);
+    expect(toasts(o)).toContain('请求失败');
+    expect(o.platform.store.get('token')).toBe('t');
+  });
+});

@@ -4,6 +4,7 @@ import { accepted } from '@/core/replies';
 import { isRecord } from '@/core/values';
 import { api } from '@/core/api';
 import { req } from '@/core/request';
+import { screenServices, tellFailure } from '@/components/util/screenServices';
 import { loginAnswer } from '@/components/util/endLogin';
 import { ACCOUNT_KEYS } from '@/core/storeRules';
 import type { Countdown } from '@/components/util/countdown';
@@ -58,7 +59,7 @@ export function sendBindCode(state: BindPageState, countdown: Countdown): void {
       }
       // The button reads "发送验证码" again at once.
       countdown.finish();
-      return undefined;
+      return tellFailure(screenServices(), ok, answer);
     },
   });
 }

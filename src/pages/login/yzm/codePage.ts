@@ -5,6 +5,7 @@ import { accepted } from '@/core/replies';
 import { sameNumber } from '@/core/values';
 import { api } from '@/core/api';
 import { req } from '@/core/request';
+import { screenServices, tellFailure } from '@/components/util/screenServices';
 import { loginAnswer } from '@/components/util/endLogin';
 import { maskMobile } from '@/components/util/mobile';
 import type { Countdown } from '@/components/util/countdown';
@@ -42,7 +43,7 @@ export function sendMsg(state: CodePageState, countdown: Countdown): void {
     fun: (ok, answer) => {
       if (!ok) {
         countdown.finish();
-        return undefined;
+        return tellFailure(screenServices(), ok, answer);
       }
       const envelope = answer.data;
       if (accepted(envelope)) {
@@ -52,7 +53,7 @@ export function sendMsg(state: CodePageState, countdown: Countdown): void {
       }
       if (isOneOf(envelope.errno, SEND_INVITE_ERRNOS)) state.isOpenRegister = false;
       countdown.finish();
-      return undefined;
+      return tellFailure(screenServices(), ok, answer);
     },
   });
 }

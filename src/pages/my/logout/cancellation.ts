@@ -7,6 +7,7 @@ import { asPlainText } from '@/core/values';
 import { pageUrl } from '@/core/pageUrl';
 import { api } from '@/core/api';
 import { req } from '@/core/request';
+import { screenServices, tellFailure } from '@/components/util/screenServices';
 import { maskMobile } from '@/components/util/mobile';
 import { resetStore } from '@/core/storeRules';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
@@ -43,14 +44,14 @@ export function sendLogoffCode(state: CheckState, countdown: Countdown): void {
       state.sending = false;
       if (!ok) {
         countdown.finish();
-        return undefined;
+        return tellFailure(screenServices(), ok, answer);
       }
       countdown.start();
       if (accepted(answer.data)) {
         toast('发送成功');
         return false;
       }
-      return undefined;
+      return tellFailure(screenServices(), ok, answer);
     },
   });
 }
@@ -73,7 +74,7 @@ export function applyCancellation(state: CheckState, code: string): void {
     fun: (ok, answer) => {
       state.applying = false;
       p.ui.hideLoading();
-      if (!ok) return undefined;
+      if (!ok) return tellFailure(screenServices(), ok, answer);
       if (accepted(answer.data)) {
         void p.pages.navigateTo({ url: DONE_PAGE });
         return undefined;

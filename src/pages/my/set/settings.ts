@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import { nativeHost } from '@/native';
 import { api } from '@/core/api';
 import { req } from '@/core/request';
+import { screenServices, tellFailure } from '@/components/util/screenServices';
 import { resetStore } from '@/core/storeRules';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
 import type { CacheEntry } from '@/platform/types';
@@ -97,7 +98,8 @@ export function logout(state: SettingsState): void {
     data: {},
     fun: (ok, _answer) => {
       state.loggingOut = false;
-      if (!ok) return undefined;
+      // No reply: still logged in, and told why.
+      if (!ok) return tellFailure(screenServices(), ok, _answer);
       const p = platform();
       resetStore(p.store, 'logout');
       void p.pages.reLaunch({ url: ENTRY_PAGE });
