@@ -41,11 +41,11 @@ describe('the first page of a start', () => {
       ['页面尚未实现：pages/record/recordNew'],
     ],
     [
-      'a screen that fails to load',
+      'a screen whose code does not arrive',
       '/pages/my/set/set?x=1',
       ['pages/launch/launch'],
       '',
-      ['页面尚未实现：pages/my/set/set'],
+      ['网络异常，请检查网络设置！'],
     ],
     ['an address outside the page list', '/pages/nowhere/x', ['pages/launch/launch'], 'pages/nowhere/x', []],
     ['the root', '/', ['pages/launch/launch'], '', []],

@@ -110,6 +110,22 @@ describe('page runtime with its host', () => {
     expect(log).not.toContain('A.onHide');
   });
 
+  it('a screen whose code cannot be fetched is refused with a network message, keeping the stack', async () => {
+    const log: Log = [];
+    const { runtime, refused } = setup({ 'pages/launch/launch': recordingPage('A', log) });
+    await runtime.reLaunch({ url: '/pages/launch/launch' });
+    const screens = runtime as unknown as {
+      opts: { resolve: (r: string) => Promise<Component | undefined> };
+    };
+    const resolve = screens.opts.resolve;
+    screens.opts.resolve = (route) =>
+      route === 'pages/top/top' ? Promise.reject(new TypeError('Failed to fetch')) : resolve(route);
+    const offline = await runtime.navigateTo({ url: '/pages/top/top' });
+    expect(offline.ok).toBe(false);
+    expect(refused).toEqual(['网络异常，请检查网络设置！']);
+    expect(runtime.getCurrentPages().map((p) => p.route)).toEqual(['pages/launch/launch']);
+  });
+
   it('serialises navigations: a second one waits for the first', async () => {
     const log: Log = [];
     let release!: () => void;

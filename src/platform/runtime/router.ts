@@ -53,6 +53,9 @@ export interface PageRuntimeOptions {
   home?: (route: string) => string | undefined;
 }
 
+/** Said when a screen's code cannot be fetched: the network, not the app, is at fault. */
+export const LOAD_FAILED_TEXT = '网络异常，请检查网络设置！';
+
 export class PageRuntime implements PageService {
   readonly state: RuntimeState = reactive({ pages: [] });
   private readonly instances = new Map<number, ComponentPublicInstance>();
@@ -174,10 +177,17 @@ export class PageRuntime implements PageService {
   private async open(kind: string, route: string, operation: StackOperation): Promise<NavigationResult> {
     const failure = this.refusal(kind, route);
     if (failure) return failure;
+    let loadFailed = false;
     const component = await this.opts.resolve(route).catch((err: unknown) => {
       this.opts.log.error('router', 'screen failed to load', route, err);
+      loadFailed = true;
       return undefined;
     });
+    if (loadFailed) {
+      // The screen exists but its code did not arrive (offline, a dropped connection).
+      this.opts.refuse(LOAD_FAILED_TEXT);
+      return { ok: false, errMsg: `${kind}:fail page "${route}" could not be loaded` };
+    }
     if (!component) {
       this.opts.refuse('页面尚未实现：' + route);
       this.opts.log.error('router', `${kind} refused: ${route} is not built`);
