@@ -89,6 +89,8 @@ export interface FeedListPane {
   setEmpty(key: TabKey, empty: boolean): void;
   /** The failure of a tab's first load, shown on its empty screen; "" once a load came. */
   setLoadError(key: TabKey, text: string): void;
+  /** A tab's first load is on its way (the pane shows a waiting sign over its empty list). */
+  setWaiting(key: TabKey, on: boolean): void;
   loadData(push?: boolean, pop?: boolean): void;
 }
 
@@ -105,8 +107,10 @@ export function loadData(pane: FeedListPane, push = false, pop = false): void {
       if (ok) pane.$emit('changeLoading', true);
       else pane._onHide();
     });
-  if (kind === 'replace') pane.rt.gen[tab].start();
-  else if (kind === 'push') pane.rt.pushing[tab] = true;
+  if (kind === 'replace') {
+    pane.rt.gen[tab].start();
+    pane.setWaiting(tabKeyOf(tab), true);
+  } else if (kind === 'push') pane.rt.pushing[tab] = true;
   const page = Math.trunc(Number(pane.pagenumber)) || 1;
   const request = feedRequest({
     id: pane.id,
@@ -135,7 +139,14 @@ export function loadData(pane: FeedListPane, push = false, pop = false): void {
 }
 
 /** The load is over without rows: the tab may ask again. */
+/** The answer of the tab's latest first load has come: its waiting sign goes. */
+function settleWaiting(pane: FeedListPane, ticket: LoadTicket): void {
+  if (ticket.kind === 'replace' && pane.rt.gen[ticket.tab].isCurrent(ticket.gen))
+    pane.setWaiting(tabKeyOf(ticket.tab), false);
+}
+
 export function endLoad(pane: FeedListPane, ticket: LoadTicket): void {
+  settleWaiting(pane, ticket);
   if (ticket.kind === 'push') pane.rt.pushing[ticket.tab] = false;
   if (ticket.mode === 'flow') pane.rt.edges.failed(ticket.page);
 }
@@ -148,6 +159,7 @@ export function executeData(
 ): false {
   const p = platform();
   p.ui.hideLoading();
+  settleWaiting(pane, ticket);
   const reply = answer && 'statusCode' in answer ? answer : undefined;
   if (!ok || !reply || reply.statusCode !== 200) {
     p.ui.showToast({ title: LOAD_FAILED_TEXT });

@@ -647,3 +647,27 @@ describe('the report form', () => {
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['举报成功！感谢您的反馈。\n我们将会在24小时内处理。']);
   });
 });
+
+describe('a slow first load', () => {
+  beforeEach(() => setup());
+
+  it.each([
+    ['answers with works', () => ({ result: page(1), totalPages: 1 }), false],
+    ['fails', null, true],
+  ])('shows a waiting sign in the pane until it %s', async (_n, answer, failed) => {
+    p.http.reset();
+    serve(api.work_state, () => ({}));
+    serve(api.work_lyrics, () => ({ data: [{ content: [] }], ctx: { start: 0 } }));
+    if (answer) serve(api.workIndex, answer, { delay: 30000 });
+    else
+      p.http.respond((r) => r.url === api.workIndex, { statusCode: 500, data: '<html>' }, { delay: 30000 });
+    const w = await open();
+    const waiting = () => w.find('[data-test=page-tj] [data-test=feed-waiting]').exists();
+    expect(waiting()).toBe(true);
+    await settle(29000);
+    expect(waiting()).toBe(true);
+    await settle(1500);
+    expect(waiting()).toBe(false);
+    expect(w.find('[data-test=page-tj] [data-test=load-failed]').exists()).toBe(failed);
+  });
+});
