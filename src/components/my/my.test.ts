@@ -78,3 +78,33 @@ describe('own profile pane without a stored user', () => {
     expect(p.callsOf('http', 'request')).toEqual([]);
   });
 });
+
+describe('own profile pane, scrolling', () => {
+  const scroller = (w: VueWrapper<never>) => w.find('.paged-list__scroll').element as HTMLElement;
+  const shade = (w: VueWrapper<never>) => (w.find('.nav-bar__bg').element as HTMLElement).style.opacity;
+  const tabsStyle = (w: VueWrapper<never>) =>
+    (w.find('.my-pane__tabs').element as HTMLElement).style.position;
+
+  async function scrollList(w: VueWrapper<never>, top: number) {
+    scroller(w).scrollTop = top;
+    await w.find('.paged-list__scroll').trigger('scroll');
+  }
+
+  it('the bar colour and the pinned tab strip follow the list; hide and show put the list back at its top', async () => {
+    const { w, vm } = await open({ user: ME });
+    await scrollList(w, 400);
+    expect(shade(w)).toBe('1');
+    expect(tabsStyle(w)).toBe('fixed');
+    vm._onHide();
+    await flushPromises();
+    expect(scroller(w).scrollTop).toBe(0);
+    expect(shade(w)).toBe('0');
+    expect(tabsStyle(w)).toBe('');
+    await scrollList(w, 250);
+    vm._onShow();
+    await run();
+    expect(scroller(w).scrollTop).toBe(0);
+    expect(shade(w)).toBe('0');
+    expect(tabsStyle(w)).toBe('');
+  });
+});

@@ -92,3 +92,14 @@ describe('user home page, empty tabs', () => {
     }).toEqual(texts);
   });
 });
+
+describe('user home page, scrolling', () => {
+  it('the bar colour follows the list of works', async () => {
+    const w = await show({ id_str: '42' });
+    const shade = () => (w.find('.nav-bar__bg').element as HTMLElement).style.opacity;
+    expect(shade()).toBe('0');
+    (w.find('.paged-list__scroll').element as HTMLElement).scrollTop = 50;
+    await w.find('.paged-list__scroll').trigger('scroll');
+    expect(shade()).toBe('0.5');
+  });
+});
