@@ -9,6 +9,10 @@ describe('session', () => {
     ['t1', '{"id_str":"7"}', true, { id_str: '7' }, '7'],
     ['', 'not json', false, undefined, ''],
     [42, [1, 2], true, undefined, ''],
+    // A token that is no text (nor number) is no login.
+    [{ token: 't1' }, { id_str: '12' }, false, { id_str: '12' }, '12'],
+    [true, { id_str: '12' }, false, { id_str: '12' }, '12'],
+    [null, undefined, false, undefined, ''],
   ])('token %j, user %j', (tok, user, logged, record, id) => {
     const { store } = createTestPlatform();
     if (tok !== undefined) store.set('token', tok);

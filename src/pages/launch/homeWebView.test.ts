@@ -96,6 +96,15 @@ describe('the entry page as the feed page parent', () => {
       `_request(${JSON.stringify(JSON.stringify({ url: feedPath('workIndex'), data: {} }))},"alert(1)")`,
     ],
     ['a lower-case callback name', `checkLogin("abcdefghijklmnopqrst")`],
+    // A name holds 20 capitals and nothing more, at either end.
+    ['a callback name with a letter more', `checkLogin("${NAME_A}U")`],
+    ['a callback name after other text', `checkLogin("x${NAME_A}")`],
+    ['a callback name before other text', `checkLogin("${NAME_A}()")`],
+    ['a callback name of 19 capitals', `checkLogin("${NAME_A.slice(1)}")`],
+    [
+      'a request callback name with a letter more',
+      `_request(${JSON.stringify(JSON.stringify({ url: feedPath('workIndex'), data: {} }))},"${NAME_A}B")`,
+    ],
     ['a script instead of a call', `alert(document.cookie)`],
   ])('refuses %s', async (_what, text) => {
     child.callParent(text);
@@ -113,6 +122,19 @@ describe('the entry page as the feed page parent', () => {
     expect(host.goPage.mock.calls).toEqual([['/pages/search/search?label=12']]);
     expect(host.tabClick.mock.calls).toEqual([['my']]);
     expect(childRoute('/pages/my/friend?userId=3')).toBe('/pages/my/friend?userId=3');
+  });
+
+  it.each([
+    'pages/search/search',
+    '//pages/search/search',
+    '/pages//search/search',
+    '/pages/search/search/',
+    '/pages/search/search//?label=1',
+    '/pages/search//search?label=1',
+  ])('goPage refuses the route %j', (route) => {
+    child.callParent(`goPage(${JSON.stringify(route)},{})`);
+    expect(host.goPage).not.toHaveBeenCalled();
+    expect(childRoute(route)).toBeUndefined();
   });
 
   it('tells the login from the stored token and shares the work link', () => {

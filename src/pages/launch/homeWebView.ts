@@ -47,7 +47,9 @@ export function homeExtras(store: KeyValueStore, system: SystemService): Record<
 /** The route text of a page the child may open, or undefined. */
 export function childRoute(route: unknown): string | undefined {
   if (typeof route !== 'string' || !route.startsWith('/pages/')) return undefined;
-  return isRoute(parsePageUrl(route).route) ? route : undefined;
+  // The address names the route exactly: no slash more before the query than the page list has.
+  const named = parsePageUrl(route).route;
+  return isRoute(named) && route.split(/[?#]/)[0] === '/' + named ? route : undefined;
 }
 
 /** The reply the child reads: the wrapper's answer as plain JSON. */
