@@ -90,6 +90,25 @@ describe('cache clearing', () => {
     expect(p.store.get('token')).toBe('tk');
   });
 
+  it.each([
+    ['the newer first', [1, 0]],
+    ['the older first', [0, 1]],
+  ])('two measurements answering out of turn (%s) show the newer size', async (_order, turns) => {
+    setup('android');
+    const cache = p.with('cache');
+    const answers: ((n: number) => void)[] = [];
+    vi.spyOn(cache, 'size').mockImplementation(() => new Promise<number>((r) => answers.push(r)));
+    measureCache(state);
+    measureCache(state);
+    const sizes = [1024, 4096];
+    for (const i of turns) {
+      answers[i]!(sizes[i]!);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(state.sizeText).toBe('4.00KB');
+    expect(state.busy).toBe(false);
+  });
+
   it('a cancelled confirmation clears nothing', async () => {
     setup('android');
     p.with('cache');
