@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { request as httpRequest } from 'node:http';
 import { startServer } from './app';
 import { signedHeaders, TEST_SALT } from './test/helpers';
 
@@ -113,6 +114,44 @@ describe('built app', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');
   });
+});
+
+/** A signed API call over a plain connection: the status and body, or the connection's failure. */
+function callWithToken(token: string): Promise<{ status: number; body: string } | { error: string }> {
+  const url = new URL(server.url + 'movanta/vq/api/common/oss/oss_token');
+  return new Promise((resolve) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        headers: signedHeaders(token),
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+        res.on('error', (e: NodeJS.ErrnoException) => resolve({ error: e.code ?? e.message }));
+      },
+    );
+    req.on('error', (e: NodeJS.ErrnoException) => resolve({ error: e.code ?? e.message }));
+    req.end('{}');
+  });
+}
+
+describe('oversized headers', () => {
+  it.each([100 * 1024, 2 * 1024 * 1024, 8 * 1024 * 1024])(
+    'answers a token of %i bytes with 431 in the envelope',
+    async (size) => {
+      const answer = await callWithToken('t'.repeat(size));
+      expect(answer).toMatchObject({ status: 431 });
+      if ('body' in answer) expect(JSON.parse(answer.body)).toMatchObject({ errno: 431, data: null });
+      // The server goes on answering.
+      expect(await callWithToken('')).toMatchObject({ status: 200 });
+    },
+  );
 });
 
 describe('dev shell endpoints', () => {

@@ -1,5 +1,10 @@
-import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import {
+  createServer as createHttpServer,
+  STATUS_CODES,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 import { existsSync } from 'node:fs';
 import { relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -58,12 +63,49 @@ export function openServices(opts: {
   return { db, media, settings, sockets, publisher: new Publisher(db, sockets, settings, now), now };
 }
 
+/** How long a refused connection is read away, so that its answer reaches the client before the close. */
+const REFUSED_DRAIN_MS = 10_000;
+
+/**
+ * A request Node's parser refuses (headers past its limit, a broken request line) gets an answer in the
+ * API's envelope. The client may still be sending the rest (a 2 MB token): the socket reads it away
+ * before it closes, or the close would reset the connection before the client read the answer.
+ */
+export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const errmsg = status === 431 ? '请求头过大' : status === 408 ? '请求超时' : '请求错误';
+  const body = JSON.stringify({ errno: status, errmsg, data: null });
+  // Node's own reading of the socket has failed for good: from here on, what arrives is dropped.
+  socket.removeAllListeners('data');
+  socket.on('data', () => {});
+  socket.on('error', () => {});
+  if (socket.writable) {
+    socket.end(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Access-Control-Allow-Origin: *\r\nConnection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.resume();
+  socket.setTimeout(REFUSED_DRAIN_MS, () => socket.destroy());
+  socket.once('end', () => socket.destroy());
+}
+
 /** The API, media host, storage stand-in, dev login and agreements on one Fastify instance (not listening). */
 export async function buildApi(
   services: Services,
   opts: { serverFactory?: FastifyServerFactory; registry?: Map<string, Operation> } = {},
 ): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, serverFactory: opts.serverFactory });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    serverFactory: opts.serverFactory,
+    clientErrorHandler: answerClientError,
+  });
   // Scripts, styles and JSON go out compressed to clients that ask for it; media is compressed already.
   // Request bodies are taken as they are sent.
   await app.register(fastifyCompress, { global: true, threshold: 1024, globalDecompression: false });
