@@ -4,21 +4,13 @@
 
 import { APP_STORE_HOST, APPLE_ID } from '@/config';
 import { platform } from '@/platform';
+import { shareSitePages } from '@/pages';
 
 let openedByAddress = '';
 
-/** The share web site's pages: a visitor's browser opens them by their address. */
-export const SHARE_SITE_ROUTES: readonly string[] = [
-  'pages/share/share',
-  'pages/invitation/invitation',
-  'pages/activity/firstacticity/index',
-  'pages/activity/firstacticity/rule',
-  'pages/activity/challenge/onesong',
-  'pages/activity/challenge/multiplesongs',
-];
-
+/** The share web site's pages, which a visitor's browser opens by their address. */
 export function isShareSiteRoute(route: string): boolean {
-  return SHARE_SITE_ROUTES.includes(route);
+  return (shareSitePages as readonly string[]).includes(route);
 }
 
 /** Start-up tells which route the browser's address opened, if any. */
