@@ -1,33 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hasBrowser, screenshot, serverUrl, sessionsPerTest } from './harness';
+import { swipe } from './finger';
 
 const MULTIPLE = 'pages/activity/challenge/multiplesongs';
 const MANY_LYRICS = '1570000000000000002';
 
 type Win = Window & { __sent: string[] };
 
-/** A finger drawn sideways across the carousel, by touch events (as a phone sends them). */
+/** A finger drawn sideways across the carousel, right to left. */
 async function swipeLeft(page: Page, selector: string): Promise<void> {
   const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error('no carousel box');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width * 0.85;
-  const cdp = await page.context().newCDPSession(page);
-  // Times as a finger makes them: a move every 16 ms, then a rest of 300 ms before it lifts (no fling,
-  // whose stop would take the next tap).
-  let at = Date.now() / 1000;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, after = 0.016) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 1 }],
-      timestamp: (at += after),
-    });
-  await touch('touchStart', from);
-  for (let i = 1; i <= 10; i++) await touch('touchMove', from - i * box.width * 0.06);
-  await touch('touchMove', from - box.width * 0.6, 0.3);
-  await touch('touchEnd', from - box.width * 0.6);
-  await cdp.detach();
+  await swipe(page, { x: box.x + box.width * 0.85, y: box.y + box.height / 2 }, -box.width * 0.6, 0);
 }
 
 /** The lyric slide under the middle of the carousel. */

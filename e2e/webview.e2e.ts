@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { devLogin, hasBrowser, logInApp, screenshot, serverUrl, sessionsPerTest } from './harness';
+import { swipe } from './finger';
 import { E2E_WAIT_MS } from '../test/limits';
 
 interface Hooks {
@@ -19,6 +20,7 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
     const fresh = await session.browser.newContext({
       viewport: { width: 412, height: 839 },
       locale: 'zh-CN',
+      hasTouch: true,
     });
     fresh.setDefaultTimeout(E2E_WAIT_MS);
     const page = await fresh.newPage();
@@ -27,13 +29,19 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
     await empty.waitFor();
     await page.locator('[data-test=page-guanzhu] [data-test=empty]').waitFor({ state: 'attached' });
     await expect(empty.textContent()).resolves.toContain('这里空空如也，等你来抢先创作！');
+    // A finger swipes between "推荐" and "关注".
+    const on = (id: string) => page.locator(`[data-test=tab-${id}]`).getAttribute('class');
+    await swipe(page, { x: 320, y: 400 }, -220, 10);
+    await expect.poll(() => on('guanzhu')).toContain('--on');
+    await swipe(page, { x: 80, y: 400 }, 220, -10);
+    await expect.poll(() => on('tuijian')).toContain('--on');
     await page.locator('[data-test=bar-top]').click();
     await expect(page.locator('[data-test=bar-top]').getAttribute('class')).resolves.toContain('--on');
     await screenshot(page, 'webview-home-plain');
   });
 
   it('opens over the entry page, loads a batch through the parent, plays a work and posts a comment', async () => {
-    const session = await open();
+    const session = await open({ hasTouch: true });
     const { page } = session;
     const login = await devLogin(0);
     await logInApp(page, login, false);
@@ -48,7 +56,6 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
     await child.locator('[data-test=seek]').waitFor();
     const id = await work.getAttribute('data-id');
     expect(id).toMatch(/^\d+$/);
-
     await child.locator('[data-test=comment]').first().click();
     await child.locator('[data-test=comment-popup]').waitFor();
     const text = 'from the web view "' + Date.now() + '"';
@@ -56,5 +63,23 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
     await child.locator('[data-test=comment-send]').click();
     await child.locator('[data-test=comment-content]', { hasText: text }).waitFor();
     await screenshot(page, 'webview-home-comment');
+    await child.locator('[data-test=comment-close]').click();
+    // Under a finger: up moves to the next work, sideways to the other tab.
+    const frame = page.frame({ url: /static\/html\/home/ })!;
+    const inView = () =>
+      frame.evaluate(
+        () =>
+          document
+            .elementFromPoint(window.innerWidth / 2, window.innerHeight / 2)
+            ?.closest<HTMLElement>('[data-test=work]')?.dataset.id ?? '',
+      );
+    const firstInView = await inView();
+    await swipe(page, { x: 200, y: 600 }, 0, -300);
+    await expect.poll(inView).not.toBe(firstInView);
+    await swipe(page, { x: 320, y: 400 }, -220, 10);
+    await expect.poll(() => child.locator('[data-test=tab-guanzhu]').getAttribute('class')).toContain('--on');
+    await swipe(page, { x: 80, y: 400 }, 220, 10);
+    await expect.poll(() => child.locator('[data-test=tab-tuijian]').getAttribute('class')).toContain('--on');
+
   });
 });

@@ -168,6 +168,50 @@ describe('the web-view feed page', () => {
   });
 });
 
+describe('the web-view feed page at start and under a finger', () => {
+  it('asks the host to close the splash 100 ms after load', () => {
+    open();
+    const closes = () => p.callsOf('system', 'closeSplashscreen').length;
+    vi.advanceTimersByTime(99);
+    expect(closes()).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(closes()).toBe(1);
+  });
+
+  it.each([
+    ['left, far enough', 0, -80, 10, 1],
+    ['left, too short', 0, -40, 0, 0],
+    ['mostly down', 0, -60, 90, 0],
+    ['right on the first tab', 0, 80, 0, 0],
+    ['right on the second tab', 1, 80, 0, 0],
+    ['left on the last tab', 1, -80, 0, 1],
+  ])('a finger moved %s moves the tabs from %s', async (_name, from, dx, dy, to) => {
+    const w = open();
+    if (from === 1) await w.get('[data-test=tab-guanzhu]').trigger('click');
+    const pager = w.get('[data-test=pager]');
+    await pager.trigger('pointerdown', { pointerId: 3, clientX: 200, clientY: 300, pointerType: 'touch' });
+    await pager.trigger('pointerup', {
+      pointerId: 3,
+      clientX: 200 + dx,
+      clientY: 300 + dy,
+      pointerType: 'touch',
+    });
+    expect(w.vm.outerCurrentIndex).toBe(to);
+    expect(w.get(to === 0 ? '[data-test=tab-tuijian]' : '[data-test=tab-guanzhu]').classes()).toContain(
+      'feed__tab--on',
+    );
+  });
+
+  it('never shows a comment count below 0', async () => {
+    const w = open();
+    answerLogins(true);
+    const batch = lastRequest(feedPath('workIndex'));
+    host.fromParent(callText(batch.name, true, reply({ result: [{ ...row('1'), comment: -1 }] })));
+    await flushPromises();
+    expect(w.get('[data-test=comment]').text()).toBe('✉ 0');
+  });
+});
+
 describe('the web-view feed page in a plain browser', () => {
   it('ends both tabs on their empty slides and opens nothing', async () => {
     const w = mount(HomeFeed, { props: { host: null } });

@@ -108,3 +108,13 @@ export function fillFeedTemplate(
   filled.h = size.height;
   return filled;
 }
+
+/** A sideways finger moves the tab carousel once it has gone this far (px). */
+export const TAB_SWIPE_PX = 50;
+
+/** The tab a finger's move leads to: mostly sideways and far enough, one tab over; else the same. */
+export function tabAfterSwipe(dx: number, dy: number, current: number, count: number): number {
+  if (Math.abs(dx) < TAB_SWIPE_PX || Math.abs(dx) <= Math.abs(dy)) return current;
+  const next = current + (dx < 0 ? 1 : -1);
+  return next < 0 || next >= count ? current : next;
+}

@@ -14,7 +14,7 @@ const template = (id: string) => ({ nm: id }) as unknown as AnimationTemplate;
 
 function setup(silent = false) {
   const player = new FakePlayer(1, []);
-  const anim = { play: vi.fn(), pause: vi.fn() };
+  const anim = { play: vi.fn(), pause: vi.fn(), stop: vi.fn() };
   const pending = new Map<string, (t: AnimationTemplate | null) => void>();
   const played: string[] = [];
   const deps: PlaybackDeps = {
@@ -70,8 +70,12 @@ describe('the feed page playback', () => {
     expect(player.playing).toBe(false);
     playback.show();
     expect(player.playing).toBe(true);
+    anim.pause.mockClear();
     playback.hide();
     expect([player.playing, state.animPlaying, state.showing]).toEqual([false, false, false]);
+    // Hidden, the animation goes back to its first frame rather than holding where it was.
+    expect(anim.stop).toHaveBeenCalledTimes(1);
+    expect(anim.pause).not.toHaveBeenCalled();
   });
 
   it('plays no sound without a host and stops polling when destroyed', async () => {

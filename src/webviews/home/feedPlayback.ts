@@ -13,6 +13,8 @@ export const POLL_MS = 100;
 export interface AnimControl {
   play(): void;
   pause(): void;
+  /** Back to the first frame. */
+  stop(): void;
 }
 
 /** The animation view behind a template ref (a list of one inside a repeated slot). */
@@ -144,12 +146,12 @@ export class FeedPlayback {
     player.seek((player.duration * percent) / 100);
   }
 
-  /** The page goes out of view. */
+  /** The page goes out of view: the animation stops on its first frame, the sound pauses. */
   hide(): void {
     const s = this.state;
     s.showing = false;
     if (!s.anim) return;
-    this.deps.anim()?.pause();
+    this.deps.anim()?.stop();
     s.animPlaying = false;
     this.deps.player.pause();
   }
