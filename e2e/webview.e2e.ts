@@ -80,6 +80,5 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
     await expect.poll(() => child.locator('[data-test=tab-guanzhu]').getAttribute('class')).toContain('--on');
     await swipe(page, { x: 80, y: 400 }, 220, 10);
     await expect.poll(() => child.locator('[data-test=tab-tuijian]').getAttribute('class')).toContain('--on');
-
   });
 });
