@@ -671,3 +671,30 @@ describe('a slow first load', () => {
     expect(w.find('[data-test=page-tj] [data-test=load-failed]').exists()).toBe(failed);
   });
 });
+
+describe('the first slide first', () => {
+  beforeEach(() => setup());
+
+  const slides = (w: VueWrapper<HomeVm>) =>
+    w.findAll('[data-test=slide-tj]').map((s) => Number(s.attributes('data-index')));
+
+  it.each([
+    ['its play starts', (w: VueWrapper<HomeVm>) => (answerPlay(0), settle(0)).then(() => w)],
+    ['a drag begins', (w: VueWrapper<HomeVm>) => w.find('[data-test=pager]').trigger('pointerdown')],
+    ['its sound is slow to come', () => settle(1500)],
+  ])('the current slide mounts alone; its neighbours follow once %s', async (_when, next) => {
+    const w = await open();
+    expect(native.callsOf('playBeats')).toHaveLength(1);
+    expect(slides(w)).toEqual([0]);
+    await next(w);
+    await settle(0);
+    expect(slides(w).sort()).toEqual([0, 1, 9]);
+  });
+
+  it('where nothing starts by itself the neighbours follow in the next task', async () => {
+    p.store.set('autoPlayType', 2);
+    const w = await open();
+    expect(native.callsOf('playBeats')).toHaveLength(0);
+    expect(slides(w).sort()).toEqual([0, 1, 9]);
+  });
+});
