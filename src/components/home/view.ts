@@ -5,7 +5,7 @@ import type { TabKey } from './lyrics';
 import type { UserWork } from '@/components/model/userWork';
 import { RingDrawer } from './ring';
 import { playLikeBubble, type BubbleItem } from './likeBubble';
-import { TOPIC_ATTR, decodeDescription, topicIdAt } from '@/components/util/sanitize';
+import { TOPIC_ATTR, decodeDescription, topicIdAt } from '@/components/util/topicMarkup';
 
 /** The pane methods the view side may call, and nothing else. */
 export const VIEW_CALLS = ['payAudio', 'handleSetanimationDuration', 'gotoHuaTi'] as const;

@@ -8,9 +8,9 @@
 // short list of text tags and a colour style: no handlers, scripts, frames, links out or embedded content.
 
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { DECIMAL_ID, TOPIC_ATTR, decodeDescription } from './topicMarkup';
 
-/** The attribute of our topic element; its value is the topic id in decimal digits. */
-export const TOPIC_ATTR = 'data-topic-id';
+export { TOPIC_ATTR, decodeDescription, topicIdAt } from './topicMarkup';
 
 const ALLOWED_TAGS = ['p', 'br', 'span', 'b', 'strong', 'i', 'em', 'u', 's'];
 const ALLOWED_ATTR = ['style', TOPIC_ATTR];
@@ -19,7 +19,6 @@ const ALLOWED_ATTR = ['style', TOPIC_ATTR];
 export const TOPIC_CALL = String.raw`chickBeats\(\s*'(\d+)'\s*\)\s*;?`;
 /** The whole handler attribute of a stored topic link. */
 const TOPIC_HANDLER = new RegExp(String.raw`^\s*${TOPIC_CALL}\s*$`);
-const DECIMAL_ID = /^\d+$/;
 /** Colour values we keep: hex, rgb()/rgba() with plain numbers, or a colour keyword. */
 const SAFE_COLOR = /^(#[0-9a-f]{3,8}|rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\)|[a-z]{3,20})$/i;
 
@@ -114,26 +113,7 @@ function cleaned(html: string): string {
   return checked(clean);
 }
 
-/** The stored description decoded by URI-component rules; '' when it is absent or does not decode. */
-export function decodeDescription(encoded: unknown): string {
-  if (typeof encoded !== 'string' || encoded === '') return '';
-  try {
-    return decodeURIComponent(encoded);
-  } catch {
-    return '';
-  }
-}
-
 /** A work's description as safe markup: decoded, topic links turned into our element, the rest sanitised. */
 export function describeWork(encoded: unknown): string {
   return sanitizeHtml(decodeDescription(encoded));
-}
-
-/** The topic id of the topic element at or around an event's target, inside `root`; undefined elsewhere. */
-export function topicIdAt(target: EventTarget | null, root: Element): string | undefined {
-  if (!target || !(target instanceof Element)) return undefined;
-  const el = target.closest('[' + TOPIC_ATTR + ']');
-  if (!el || !root.contains(el)) return undefined;
-  const id = el.getAttribute(TOPIC_ATTR) ?? '';
-  return DECIMAL_ID.test(id) ? id : undefined;
 }

@@ -126,6 +126,17 @@ describe('WorkInfo', () => {
     expect(w.find('[data-sex]').attributes('data-sex')).toBe('female');
     expect(w.find('[data-test=original]').exists()).toBe(true);
   });
+
+  it('a description shows sanitised once the sanitiser has come, in the same element', async () => {
+    const w = info({ id: 1002 }, '<b onclick="x()">hi</b><script>bad()</script>');
+    expect(w.find('#container_des_tj_1002').exists()).toBe(true);
+    expect(w.find('#container_des_tj_1002').text()).toBe('');
+    await vi.waitFor(() => expect(w.find('#container_des_tj_1002').text()).toContain('hi'), {
+      timeout: 10000,
+    });
+    expect(w.find('#container_des_tj_1002').html()).not.toMatch(/<script|onclick/);
+    expect(w.findAll('[data-test=description]')).toHaveLength(1);
+  }, 20000);
 });
 
 describe('FeedSlide lyric lines', () => {
