@@ -32,6 +32,8 @@ let s: PostState;
 let session: PostSession;
 let eq: unknown[];
 let mixes: Cb[];
+/** The mix requests as the page sent them. */
+let mixRequests: Parameters<PostApp['getBeatsMix']>[0][];
 let starts: Cb[];
 let pages: string[];
 let natives: string[];
@@ -44,6 +46,7 @@ async function open(store: Record<string, unknown> = RAP, platform: 'android' | 
   s = reactive(createPostState());
   eq = [];
   mixes = [];
+  mixRequests = [];
   starts = [];
   pages = [];
   natives = [];
@@ -54,7 +57,10 @@ async function open(store: Record<string, unknown> = RAP, platform: 'android' | 
     stopBeats: () => {},
     setEqualizer: (x) => eq.push(x),
     getBeatsProgress: (q) => q.fun({ duration: 30500, current: 3600000 + 125000 }),
-    getBeatsMix: (r) => mixes.push(r.cb as Cb),
+    getBeatsMix: (r) => {
+      mixRequests.push(r);
+      mixes.push(r.cb as Cb);
+    },
     globalData: { beats: { play: () => reports.push('beats.play') } },
   };
   session = new PostSession(s, {
@@ -168,6 +174,42 @@ describe('post-production', () => {
     );
   });
 
+  it.each([
+    ['the default beat volume', undefined, 0.7],
+    ['the beat at its floor', 1, 0.01],
+    ['the beat at its top', 100, 1],
+  ])('the mix request carries the take, the beat and %s', async (_name, volume, beatVolume) => {
+    await open();
+    if (volume !== undefined) session.changeBeatsV(volume);
+    session.wancheng();
+    expect(mixRequests).toHaveLength(1);
+    expect(mixRequests[0]).toMatchObject({
+      voice: '_downloads/take-1.wav',
+      beats: 'http://m/beat.wav',
+      beatVolume,
+      type: 1,
+    });
+  });
+
+  it.each([
+    ['without its effect path', { targetPath: '_downloads/mix.wav' }],
+    ['without its target path', { effectPath: '_downloads/mix-fx.wav' }],
+    ['with paths that are no text', { targetPath: 1, effectPath: {} }],
+    ['without an answer', undefined],
+  ])('a mix answer %s fails with the retry toast and frees the button', async (_name, answer) => {
+    await open();
+    session.wancheng();
+    mixes[0]!(answer);
+    expect(p.ui.toasts.map((t) => t.title)).toEqual([TEXTS.mixFailed]);
+    expect(TEXTS.mixFailed).toBe('作品生成失败，请重试');
+    expect(s.shengchenging).toBe(false);
+    expect(pages).toEqual([]);
+    expect(p.store.get('beatsEffectMixPath')).toBe('');
+    // The button takes the next tap.
+    session.wancheng();
+    expect(mixes).toHaveLength(2);
+  });
+
   it('a mix that never answers times out, frees the button, and its late answer is dropped', async () => {
     await open();
     session.wancheng();
@@ -221,10 +263,13 @@ describe('post-production', () => {
       false,
     ],
     ['a rap take asks first', {}, [], true],
+    // A draft taken again on the recording page is a new take: leaving it asks first too.
+    ['a re-recorded draft asks first', { draftEditId: 'd', rapReplay: 1 }, [], true],
   ])('back: %s', async (_n, extra, native, held) => {
     await open({ ...RAP, ...extra });
     expect(session.backPress()).toBe(held);
     expect(natives).toEqual(native);
+    expect(s.dialogShow).toBe(held);
     if (held) expect(s.dialogContent).toBe(TEXTS.rapBack);
   });
 

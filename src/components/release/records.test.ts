@@ -161,6 +161,19 @@ describe('score', () => {
       90,
     ],
     ['"80" as text', { makeScore: '80' }, 95],
+    // One bonus a row, so that a bonus given for the wrong setting shows.
+    ['the voice changed alone', { makeScore: 60, person_volume: 120 }, 80],
+    ['the beat changed alone', { makeScore: 60, beat_volume: 50 }, 80],
+    ['the two volumes at each other’s default', { makeScore: 60, person_volume: 70, beat_volume: 100 }, 80],
+    ['both volumes at their defaults', { makeScore: 60, person_volume: 100, beat_volume: 70 }, 75],
+    ['the equaliser preset alone', { makeScore: 60, junhengIndex: 3 }, 80],
+    ['the reverb preset alone', { makeScore: 60, hunxiangIndex: 3 }, 80],
+    ['both presets at 0', { makeScore: 60, junhengIndex: 0, hunxiangIndex: '0' }, 75],
+    // A stored score that is no number counts as 0.
+    ['a score that is no number', { makeScore: 'abc' }, 15],
+    ['a score that is a record', { makeScore: { v: 80 } }, 15],
+    ['a blank score', { makeScore: '  ' }, 15],
+    ['no score', {}, 15],
   ])('%s', (_n, store, score) => {
     expect(takeScore(memoryStore(store))).toBe(score);
   });
