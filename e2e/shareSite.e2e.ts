@@ -56,6 +56,31 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
     expect(await splashes('/')).toBe(1);
   });
 
+  it("sets WeChat's share card of a voting page from its topic", async () => {
+    const { page } = await open({
+      path: `/${VOTE}?topic_id=${VOTING_TOPIC}`,
+      userAgent: 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 MicroMessenger/8.0.40',
+    });
+    await row(page, 0).waitFor({ timeout: 10000 });
+    const shared = () =>
+      page.evaluate(() => {
+        const pages = (
+          window as unknown as {
+            __lirret: { platform: { pages: { getCurrentPages(): { $vm?: unknown }[] } } };
+          }
+        ).__lirret.platform.pages.getCurrentPages();
+        const vm = pages[0]!.$vm as { rt: { sdk: { shared: { chat: unknown[] } } | null } };
+        return vm.rt.sdk?.shared.chat ?? [];
+      });
+    await expect.poll(async () => (await shared()).length).toBe(1);
+    expect((await shared())[0]).toEqual({
+      title: '#新声说唱赛',
+      desc: '快来参与话题互动，发布作品吧',
+      link: serverUrl() + `/${VOTE}?id=${VOTING_TOPIC}`,
+      imgUrl: expect.stringMatching(/^http.+\.png$/),
+    });
+  });
+
   it('opens a voting page by its link, logs in by SMS and gives oxygen', async () => {
     const session = await open({ path: `/${VOTE}?topic_id=${VOTING_TOPIC}` });
     const { page } = session;
