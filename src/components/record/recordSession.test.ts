@@ -264,6 +264,17 @@ describe('clock and the 15-second rule', () => {
     expect(reports.filter((r) => r === 'record_rap_stop')).toHaveLength(2);
   });
 
+  it.each([1, '1'])('a recorder start answering state %j starts the clock', (state) => {
+    open();
+    session.startLy();
+    vi.advanceTimersByTime(2500);
+    app.held.start!({ state });
+    vi.advanceTimersByTime(3000);
+    expect(`${s.fenzhongStr}:${s.miaoStr}`).toBe('00:03');
+    expect(s.status).toBe('lz');
+    expect(toasts()).not.toContain(TEXTS.recordFailed);
+  });
+
   it('a refused stop keeps listening for the end of the beat (iOS)', () => {
     open({ platform: 'ios' });
     startRecording();
@@ -345,6 +356,30 @@ describe('the take', () => {
     expect(p.store.get('recordPath')).toEqual([{ url: '_downloads/take-2.wav' }]);
   });
 
+  it.each([
+    ['its file', { path: '_downloads/take-1.wav' }],
+    ['no file', { path: '', errMsg: '录音文件丢失' }],
+  ])('a late stop answer of the previous take with %s neither resets nor fills the new one', (_n, late) => {
+    open();
+    startRecording();
+    vi.advanceTimersByTime(16000);
+    session.startLy();
+    const firstStop = app.held.stop.at(-1)!;
+    // Recorded again before the first take's file came.
+    session.reRocordConfirm();
+    startRecording();
+    vi.advanceTimersByTime(5000);
+    firstStop(late);
+    expect(s.status).toBe('lz');
+    expect(s.voicePath).toBeNull();
+    expect(`${s.fenzhongStr}:${s.miaoStr}`).toBe('00:05');
+    expect(toasts()).not.toContain('录音文件丢失');
+    vi.advanceTimersByTime(11000);
+    session.startLy();
+    app.held.stop.at(-1)!({ path: '_downloads/take-2.wav' });
+    expect(s.voicePath).toBe('_downloads/take-2.wav');
+  });
+
   it('a stop without a file says why and goes back to "start"', () => {
     open();
     startRecording();
@@ -411,6 +446,26 @@ describe('the take', () => {
     p.bus.emit('onAppHide');
     expect(s.status).toBe('bf');
     expect(s.voicePath).toBe('_downloads/take-1.wav');
+  });
+
+  it.each([
+    ['with its file', true],
+    ['before its file came', false],
+  ])('hiding the app with a take ready ("bf") %s keeps it', (_n, fileFirst) => {
+    open();
+    startRecording();
+    vi.advanceTimersByTime(16000);
+    session.startLy();
+    const stop = app.held.stop.at(-1)!;
+    if (fileFirst) stop({ path: '_downloads/take-1.wav' });
+    expect(s.status).toBe('bf');
+    p.bus.emit('onAppHide');
+    if (!fileFirst) stop({ path: '_downloads/take-1.wav' });
+    expect(s.status).toBe('bf');
+    expect(s.voicePath).toBe('_downloads/take-1.wav');
+    expect(`${s.fenzhongStr}:${s.miaoStr}`).toBe('00:16');
+    session.wancheng();
+    expect(pages).toEqual(['/pages/anaphasis/anaphasisNew']);
   });
 
   it('covered by another page, it leaves what that page plays alone when the app hides', () => {

@@ -48,6 +48,33 @@ describe('voice upload', () => {
     expect(t.p.store.get('recordPath')).toEqual([{ url: 'http://m/b.wav', id: 0 }]);
   });
 
+  // Each of the two rules alone: the newest upload of this page, and the take the store holds now.
+  it('an older file’s upload answering once a newer take is stored, before its own upload starts, stores nothing', () => {
+    const t = setup({ recordPathOriginal: [{ url: 'a.wav' }], recordPath: [{ url: 'a.wav' }] });
+    startVoiceUpload('a.wav');
+    // The next take is accepted; its upload starts a moment later.
+    t.p.store.set('recordPathOriginal', [{ url: 'b.wav' }]);
+    t.p.store.set('recordPath', [{ url: 'b.wav' }]);
+    t.answer(0, ok('http://m/a.wav'));
+    expect(t.p.store.get('recordPath')).toEqual([{ url: 'b.wav' }]);
+    expect(voiceUploadState().status).not.toBe('done');
+  });
+
+  it.each([
+    ['failure', { errno: -1 } as UploadResult],
+    ['success', ok('http://m/c-first.m4a')],
+  ])('a first attempt’s late %s after its retry changes nothing; the retry’s answer counts', (_n, late) => {
+    const t = setup({ recordPathOriginal: [{ url: 'c.m4a' }], recordPath: [{ url: 'c.m4a' }] });
+    startVoiceUpload('c.m4a');
+    expect(retryVoiceUpload()).toBe(true);
+    t.answer(0, late);
+    expect(voiceUploadState()).toEqual({ status: 'running', file: 'c.m4a' });
+    expect(t.p.store.get('recordPath')).toEqual([{ url: 'c.m4a' }]);
+    t.answer(1, ok('http://m/c.m4a'));
+    expect(voiceUploadState()).toEqual({ status: 'done', file: 'c.m4a' });
+    expect(t.p.store.get('recordPath')).toEqual([{ url: 'http://m/c.m4a', id: 0 }]);
+  });
+
   it('a failure is known, leaves the local path, and is retried from recordPathOriginal', () => {
     const t = setup({ recordPathOriginal: [{ url: 'c.m4a' }], recordPath: [{ url: 'c.m4a' }] });
     startVoiceUpload('c.m4a');
