@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
+  CHIP_DARK_TEXT,
+  chipStyle,
   engineSettings,
   isSmallScreen,
   laterStage,
@@ -82,5 +84,31 @@ describe('post-production effects', () => {
   it('is a small screen below 1.78', () => {
     expect(isSmallScreen(1000, 1770)).toBe(true);
     expect(isSmallScreen(1000, 1780)).toBe(false);
+  });
+});
+
+describe('reverb chips', () => {
+  // The seeded templates' colours, and forms a template may bring.
+  it.each<[string, string | undefined, string]>([
+    ['bright cyan', '#29FFFD', CHIP_DARK_TEXT],
+    ['white', '#FFFFFF', CHIP_DARK_TEXT],
+    ['short white', '#fff', CHIP_DARK_TEXT],
+    ['light violet', '#CB85FD', CHIP_DARK_TEXT],
+    ['amber', '#FFC24C', CHIP_DARK_TEXT],
+    ['deep blue', '#1A237E', '#fff'],
+    ['dark red', '#8B0000', '#fff'],
+    ['a colour by name', 'purple', '#fff'],
+    ['none: the accent', undefined, CHIP_DARK_TEXT],
+  ])('chosen on %s, the text stands out', (_name, colour, text) => {
+    const fill = colour ?? '#12D0D7';
+    expect(chipStyle(colour, true)).toEqual({ borderColor: fill, color: text, background: fill });
+  });
+
+  it('not chosen, the chip is drawn in its colour on nothing', () => {
+    expect(chipStyle('#29FFFD', false)).toEqual({
+      borderColor: '#29FFFD',
+      color: '#29FFFD',
+      background: 'transparent',
+    });
   });
 });

@@ -119,3 +119,33 @@ export function timeFormat(seconds: number): string {
 export function isSmallScreen(width: number, height: number): boolean {
   return width > 0 && height / width < 1.78;
 }
+
+/** The reverb chip's colour when the template gives none. */
+export const CHIP_DEFAULT_COLOUR = '#12D0D7';
+/** The chosen chip's text on a light fill: the page's own dark. */
+export const CHIP_DARK_TEXT = 'var(--theme-window)';
+const WINDOW_LUMINANCE = luminance('#140a2b') ?? 0;
+
+/** Relative luminance of a "#rgb" or "#rrggbb" colour; null for any other form. */
+function luminance(colour: string): number | null {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim());
+  if (!m) return null;
+  const hex = m[1]!.length === 3 ? [...m[1]!].map((c) => c + c).join('') : m[1]!;
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+}
+
+/**
+ * A reverb template's chip: its colour as border and text; chosen, filled with it, the text in whichever of
+ * white and the page's dark stands out more on that fill.
+ */
+export function chipStyle(colour: string | undefined, on: boolean): Record<string, string> {
+  const c = colour || CHIP_DEFAULT_COLOUR;
+  if (!on) return { borderColor: c, color: c, background: 'transparent' };
+  const l = luminance(c);
+  const darkReadsBetter = l !== null && (l + 0.05) / (WINDOW_LUMINANCE + 0.05) > 1.05 / (l + 0.05);
+  return { borderColor: c, color: darkReadsBetter ? CHIP_DARK_TEXT : '#fff', background: c };
+}
