@@ -64,6 +64,20 @@ describe.skipIf(!hasBrowser())('the web-view feed page in Chromium', () => {
     await child.locator('[data-test=comment-content]', { hasText: text }).waitFor();
     await screenshot(page, 'webview-home-comment');
     await child.locator('[data-test=comment-close]').click();
+    // The phone's back does nothing while the feed shows; hidden, the entry page has it again.
+    await page.goBack();
+    await page.goBack();
+    await page.evaluate(() => {
+      const top = (window as unknown as Win).__lirret.platform.pages.getCurrentPages()[0]!;
+      (top.$vm as unknown as { webviewIndex: { hide(): void } }).webviewIndex.hide();
+    });
+    await page.goBack();
+    await page.getByText('再按一次退出应用').waitFor();
+    expect(await page.locator('[data-test="quit"]').count()).toBe(0);
+    await page.evaluate(() => {
+      const top = (window as unknown as Win).__lirret.platform.pages.getCurrentPages()[0]!;
+      (top.$vm as unknown as { webviewIndex: { show(): void } }).webviewIndex.show();
+    });
     // Under a finger: up moves to the next work, sideways to the other tab.
     const frame = page.frame({ url: /static\/html\/home/ })!;
     const inView = () =>

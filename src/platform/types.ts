@@ -484,6 +484,11 @@ export interface ChildWebView {
   show(): void;
   hide(): void;
   close(): void;
+  /**
+   * A back press while the child shows: runs the back action the child set and answers true, or answers
+   * false (the child set none, or is hidden) and leaves the press to the page.
+   */
+  back(): boolean;
 }
 
 /** The host bridge of a page that runs in a child web view. */
@@ -502,6 +507,8 @@ export interface HostBridge {
   onCall(handler: (callText: string) => void): void;
   onShow(handler: () => void): void;
   onHide(handler: () => void): void;
+  /** Replaces the web view's back action: a back press while it shows runs this instead. */
+  onBack(handler: () => void): void;
 }
 
 export interface WebViewService {

@@ -203,6 +203,25 @@ describe('back press', () => {
     expect(toasts()).toEqual([QUIT_TEXT]);
   });
 
+  it('the web-view feed over the page takes the presses when it set its own back action', async () => {
+    const w = await open();
+    const views = p.with('webviews');
+    w.vm.openHome();
+    const child = views.children[0]!;
+    vi.useFakeTimers();
+    const before = ops().length;
+    child.backAction = true;
+    expect([back(w), back(w)]).toEqual([true, true]);
+    expect(child.backs).toBe(2);
+    expect(p.system.state.quit).toBe(false);
+    expect(toasts()).toEqual([]);
+    expect(ops().slice(before)).toEqual([]);
+    // Hidden, it leaves the press to the page.
+    child.hide();
+    back(w);
+    expect(toasts()).toEqual([QUIT_TEXT]);
+  });
+
   it('two presses 1001 ms apart show the toast twice', async () => {
     const w = await open();
     vi.useFakeTimers();

@@ -18,7 +18,11 @@ type Message =
   | { lirretWebView: 'ready'; id: string; extras: Record<string, Json>; layout: Layout }
   | { lirretWebView: 'call'; text: string }
   | { lirretWebView: 'show' }
-  | { lirretWebView: 'hide' };
+  | { lirretWebView: 'hide' }
+  /** The child set its own back action. */
+  | { lirretWebView: 'backAction' }
+  /** A back press for the child's back action. */
+  | { lirretWebView: 'back' };
 
 interface Layout {
   statusBarHeight: number;
@@ -67,6 +71,8 @@ export function createBrowserWebViews(deps: BrowserWebViewsDeps): WebViewService
     frame.src = target.href;
     const handlers: ((text: string) => void)[] = [];
     let closed = false;
+    let shown = true;
+    let takesBack = false;
 
     const post = (message: Message) => {
       if (!closed) frame.contentWindow?.postMessage(message, origin());
@@ -87,6 +93,8 @@ export function createBrowserWebViews(deps: BrowserWebViewsDeps): WebViewService
             systemName: String(info.platform),
           },
         });
+      } else if (message.lirretWebView === 'backAction') {
+        takesBack = true;
       } else if (message.lirretWebView === 'call' && typeof message.text === 'string') {
         for (const h of [...handlers]) {
           try {
@@ -105,12 +113,19 @@ export function createBrowserWebViews(deps: BrowserWebViewsDeps): WebViewService
       run: (text) => post({ lirretWebView: 'call', text }),
       onCall: (handler) => void handlers.push(handler),
       show() {
+        shown = true;
         frame.style.display = '';
         post({ lirretWebView: 'show' });
       },
       hide() {
+        shown = false;
         frame.style.display = 'none';
         post({ lirretWebView: 'hide' });
+      },
+      back() {
+        if (closed || !shown || !takesBack) return false;
+        post({ lirretWebView: 'back' });
+        return true;
       },
       close() {
         if (closed) return;
@@ -132,6 +147,7 @@ export function createBrowserWebViews(deps: BrowserWebViewsDeps): WebViewService
       const callHandlers: ((text: string) => void)[] = [];
       const showHandlers: (() => void)[] = [];
       const hideHandlers: (() => void)[] = [];
+      const backHandlers: (() => void)[] = [];
       let bridge: HostBridge | null = null;
       const run = (list: (() => void)[]) => {
         for (const h of [...list]) {
@@ -161,6 +177,11 @@ export function createBrowserWebViews(deps: BrowserWebViewsDeps): WebViewService
             onCall: (h) => void callHandlers.push(h),
             onShow: (h) => void showHandlers.push(h),
             onHide: (h) => void hideHandlers.push(h),
+            onBack: (h) => {
+              // The latest action replaces the earlier ones.
+              backHandlers.splice(0, backHandlers.length, h);
+              win.parent.postMessage({ lirretWebView: 'backAction' }, origin());
+            },
           };
           resolve(bridge);
         } else if (!bridge) {
@@ -175,6 +196,7 @@ export function createBrowserWebViews(deps: BrowserWebViewsDeps): WebViewService
           }
         } else if (message.lirretWebView === 'show') run(showHandlers);
         else if (message.lirretWebView === 'hide') run(hideHandlers);
+        else if (message.lirretWebView === 'back') run(backHandlers);
       });
       win.parent.postMessage({ lirretWebView: 'hello' }, origin());
     });

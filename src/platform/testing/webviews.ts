@@ -9,6 +9,10 @@ export class FakeChildWebView implements ChildWebView {
   readonly ran: string[] = [];
   visible = true;
   closed = false;
+  /** The child set its own back action (the test plays it). */
+  backAction = false;
+  /** Back presses that ran the child's back action. */
+  backs = 0;
   private readonly handlers: ((text: string) => void)[] = [];
 
   constructor(readonly options: ChildWebViewOptions) {
@@ -29,6 +33,11 @@ export class FakeChildWebView implements ChildWebView {
   close(): void {
     this.closed = true;
   }
+  back(): boolean {
+    if (this.closed || !this.visible || !this.backAction) return false;
+    this.backs++;
+    return true;
+  }
   /** The child runs a call text in the parent. */
   callParent(text: string): void {
     if (this.closed) return;
@@ -42,6 +51,8 @@ export class FakeHostBridge implements HostBridge {
   private readonly calls: ((text: string) => void)[] = [];
   private readonly shows: (() => void)[] = [];
   private readonly hides: (() => void)[] = [];
+  /** The back action the page set, if any. */
+  backAction: (() => void) | null = null;
 
   constructor(
     readonly extras: Record<string, Json> = {},
@@ -61,6 +72,9 @@ export class FakeHostBridge implements HostBridge {
   }
   onHide(h: () => void): void {
     this.hides.push(h);
+  }
+  onBack(h: () => void): void {
+    this.backAction = h;
   }
   /** The parent runs a call text in the page. */
   fromParent(text: string): void {

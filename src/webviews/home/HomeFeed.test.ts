@@ -169,6 +169,15 @@ describe('the web-view feed page', () => {
 });
 
 describe('the web-view feed page at start and under a finger', () => {
+  it("replaces the web view's back action with one that does nothing", () => {
+    const w = open();
+    expect(host.backAction).toBeTypeOf('function');
+    const sentBefore = host.toParent.length;
+    host.backAction!();
+    expect(host.toParent).toHaveLength(sentBefore);
+    expect(w.vm.outerCurrentIndex).toBe(0);
+  });
+
   it('asks the host to close the splash 100 ms after load', () => {
     open();
     const closes = () => p.callsOf('system', 'closeSplashscreen').length;
