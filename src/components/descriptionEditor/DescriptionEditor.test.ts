@@ -50,6 +50,8 @@ describe('description editor', () => {
     ['#ab ', ['ab'], '#ab'],
     ['x #ab-c ', ['ab'], '#ab'],
     ['x # y ', [], null],
+    // A lone "#" is drawn as a topic but names none: nothing is asked of the server.
+    ['# ', [], '#'],
   ])('"%s" makes topics %j', async (typed, titles, topicText) => {
     const e = open();
     await e.type(typed);
@@ -96,6 +98,33 @@ describe('description editor', () => {
     expect(e.last()!.remark).toBe(
       `<p>夜里 <span style="color: #12D0D7;" onclick="chickBeats('11')" >#夜</span> </p>`,
     );
+  });
+
+  it('restored runs holding markup draw no element, at the mount nor when drawn again', async () => {
+    const markup = '<img src=x onerror="alert(1)"><b>b</b>';
+    const e = open(
+      [{ id_str: '11', title: '夜' }],
+      [plain(markup + ' '), topic('#<i>夜</i>'), plain('<br>')],
+    );
+    const box = e.box.element as HTMLElement;
+    /** Only the editor's own run spans, each holding text alone. */
+    const onlyRuns = () => {
+      const elements = [...box.querySelectorAll('*')];
+      expect(elements.map((el) => el.tagName)).toEqual(elements.map(() => 'SPAN'));
+      for (const el of elements) expect(el.children).toHaveLength(0);
+    };
+    onlyRuns();
+    expect(box.textContent).toBe(markup + ' #<i>夜</i><br>');
+    // A chip tap draws the box again from its runs.
+    await e.w.find('[data-test=topic-chip]').trigger('click');
+    onlyRuns();
+    // So does a typed topic once converted.
+    await e.type(' #ab ');
+    onlyRuns();
+    expect(e.created).toEqual(['ab']);
+    expect(box.textContent).toContain(markup);
+    expect(e.last()!.remark).not.toContain('<img');
+    expect(e.last()!.remark).not.toContain('<b>');
   });
 
   it('restored runs are drawn and reported', () => {

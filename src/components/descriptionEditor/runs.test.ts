@@ -59,6 +59,23 @@ describe('description runs', () => {
     expect(topicIds(again, topics)).toEqual(['1530000000000000001']);
   });
 
+  it('a topic title holding markup is escaped inside its link', () => {
+    const topics = [{ id_str: '7', title: '<b>夜</b>"&' }];
+    const html = descriptionHtml([topic('#<b>夜</b>"&')], topics);
+    expect(html).toBe(
+      `<p><span style="color: #12D0D7;" onclick="chickBeats('7')" >#&lt;b&gt;夜&lt;/b&gt;&quot;&amp;</span></p>`,
+    );
+  });
+
+  it.each([
+    ['<br>', '<p>a<br>b</p>', 'a\nb'],
+    ['<br/>', '<p>a<br/>b</p>', 'a\nb'],
+    ['<br />', '<p>a<br />b</p>', 'a\nb'],
+    ['a new paragraph', '<p>a</p><p>b</p>', 'a\nb'],
+  ])('a restored %s becomes a line break', (_n, html, text) => {
+    expect(restoreRuns(html).runs).toEqual([plain(text)]);
+  });
+
   it('restores a saved description as runs of text, its links as topics, markup as text', () => {
     const link = `<span style="color: #12D0D7;" onclick="chickBeats('1530000000000000002')" >#说唱新人</span>`;
     const r = restoreRuns('<p>hi ' + link + ' &lt;b&gt;x&lt;/b&gt;<img src=x onerror=alert(1)></p>');

@@ -126,6 +126,17 @@ describe('draft record', () => {
     ]);
   });
 
+  it('stores the description HTML URI-encoded, its text as it is', () => {
+    const remark = `<p>夜 &amp; 雨<span style="color: #12D0D7;" onclick="chickBeats('7')" >#夜</span></p>`;
+    const d = draftRecord(memoryStore(RAP), { ...FIELDS, remark, remarkText: '夜 & 雨#夜' }, []);
+    expect(d.description).toBe(
+      '%3Cp%3E%E5%A4%9C%20%26amp%3B%20%E9%9B%A8%3Cspan%20style%3D%22color%3A%20%2312D0D7%3B%22%20' +
+        "onclick%3D%22chickBeats('7')%22%20%3E%23%E5%A4%9C%3C%2Fspan%3E%3C%2Fp%3E",
+    );
+    expect(decodeURIComponent(String(d.description))).toBe(remark);
+    expect(d.description_text).toBe('夜 & 雨#夜');
+  });
+
   it('a description of blanks only is saved without its HTML, keeping its text', () => {
     const d = draftRecord(memoryStore(RAP), { ...FIELDS, remark: '<p> </p>', remarkText: ' \n' }, []);
     expect(d.description).toBe('');
