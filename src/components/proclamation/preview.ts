@@ -1,6 +1,8 @@
 // The preview of one chart work at a time over the App's player. A start or end callback changes the
 // state only for the play request it belongs to: a late callback of an earlier work or request is dropped.
 
+import { generation } from '@/core/generation';
+
 export interface PreviewPlayer {
   /** Plays the address; the start callback comes once playback has begun. False when nothing plays. */
   playBeats(url: string, onStart: () => void, onEnd: () => void): unknown;
@@ -13,7 +15,7 @@ export interface PreviewState {
 }
 
 export class ChartPreview {
-  private request = 0;
+  private readonly request = generation();
 
   constructor(
     private readonly state: PreviewState,
@@ -38,20 +40,20 @@ export class ChartPreview {
   /** Back to no preview (tab switches, hiding). */
   reset(): void {
     this.player.stopBeats();
-    this.request++;
+    this.request.stop();
     this.state.currentPlayID = '';
     this.state.isPlaying = false;
   }
 
   private stopPlayer(): void {
     this.player.stopBeats();
-    this.request++;
+    this.request.stop();
     this.state.isPlaying = false;
   }
 
   private play(id: string, audio: string): void {
-    const mine = ++this.request;
-    const current = () => mine === this.request && this.state.currentPlayID === id;
+    const mine = this.request.start();
+    const current = () => this.request.isCurrent(mine) && this.state.currentPlayID === id;
     this.player.playBeats(
       audio,
       () => {

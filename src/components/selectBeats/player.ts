@@ -1,6 +1,7 @@
 // What the beat library plays: a beat's preview, or the works that users sang on a beat, one after the
 // other. Every start takes a new generation, so a cache or play answer of an earlier start does nothing.
 
+import { generation } from '@/core/generation';
 import type { BeatRow, SingerRow } from './beatRows';
 
 export interface PlayState {
@@ -40,7 +41,7 @@ export interface PlayerDeps {
 export const NO_SINGER_TEXT = '请选择需要播放的用户';
 
 export class LibraryPlayer {
-  private generation = 0;
+  private readonly starts = generation();
 
   constructor(
     private readonly s: PlayState,
@@ -56,7 +57,7 @@ export class LibraryPlayer {
 
   /** Stops whatever plays and forgets every mark (a tab change, a hide, the back key). */
   stopAll(): void {
-    this.generation++;
+    this.starts.stop();
     this.d.stopBeats();
     this.s.wwPlayId = '';
     this.clearSingerMarks();
@@ -68,22 +69,22 @@ export class LibraryPlayer {
     const s = this.s;
     this.clearSingerMarks();
     if (s.wwPlayId === row.id_str) {
-      this.generation++;
+      this.starts.stop();
       s.wwPlayId = '';
       this.d.stopBeats();
       s.isPause = true;
       return;
     }
-    const mine = ++this.generation;
+    const mine = this.starts.start();
     s.file_path = row.file_path;
     s.wwPlayId = row.id_str;
     s.isPause = false;
     s.showChangId = row.id_str;
     this.d.nextTick(() => {
-      if (mine !== this.generation) return;
+      if (!this.starts.isCurrent(mine)) return;
       const play = (): void => {
         row.cacheUrlEnd = true;
-        if (mine !== this.generation || s.wwPlayId !== row.id_str || s.isPause) return;
+        if (!this.starts.isCurrent(mine) || s.wwPlayId !== row.id_str || s.isPause) return;
         this.d.playBeats(row.file_path, () => {
           row.showUrlLoad = false;
           row.cacheUrlEnd = false;
@@ -115,7 +116,7 @@ export class LibraryPlayer {
 
   /** "暂停": the current singer stays. */
   pauseSingers(): void {
-    this.generation++;
+    this.starts.stop();
     this.d.stopBeats();
     this.s.wwPlayId = '';
     this.s.isPause = true;
@@ -125,7 +126,7 @@ export class LibraryPlayer {
   /** A tap on a singer's head. */
   playSinger(row: BeatRow, singer: SingerRow): void {
     if (this.s.isBfBeatsId) {
-      this.generation++;
+      this.starts.stop();
       this.d.stopBeats();
     }
     this.choose(row, singer);
@@ -140,15 +141,15 @@ export class LibraryPlayer {
 
   private startSinger(row: BeatRow): void {
     const s = this.s;
-    const mine = ++this.generation;
+    const mine = this.starts.start();
     s.wwPlayId = '';
     s.isPause = false;
     s.isStartTk = true;
     const url = s.userBeatsUrl;
     this.d.cacheUrl(url, () => {
-      if (mine !== this.generation) return;
+      if (!this.starts.isCurrent(mine)) return;
       this.d.playBeats(url, undefined, () => {
-        if (mine !== this.generation) return;
+        if (!this.starts.isCurrent(mine)) return;
         this.next(row);
       });
     });

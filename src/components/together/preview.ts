@@ -2,6 +2,8 @@
 // control and a slider fed by a 100 ms progress poll. Every start takes a new generation, so an
 // answer that comes after a stop, another start or a hide starts nothing.
 
+import { generation } from '@/core/generation';
+
 type Cb = (answer?: unknown) => void;
 
 export interface PreviewAudio {
@@ -31,7 +33,7 @@ export function createPreviewState(): PreviewState {
 }
 
 export class PreviewPlayer {
-  private generation = 0;
+  private readonly starts = generation();
   private poll: ReturnType<typeof setInterval> | null = null;
   private shown = false;
 
@@ -63,26 +65,26 @@ export class PreviewPlayer {
 
   /** Plays the record's audio once cached. */
   playCached(record: Cacheable): void {
-    const mine = ++this.generation;
+    const mine = this.starts.start();
     this.cache(record, () => this.start(mine, String(record.file_path ?? '')));
   }
 
   /** Plays an address as it is. */
   play(url: string): void {
-    this.start(++this.generation, url);
+    this.start(this.starts.start(), url);
   }
 
   private start(mine: number, url: string): void {
-    if (mine !== this.generation || !this.shown || url === '') return;
+    if (!this.starts.isCurrent(mine) || !this.shown || url === '') return;
     this.audio.playBeats(
       url,
       (started) => {
-        if (!started || mine !== this.generation) return;
+        if (!started || !this.starts.isCurrent(mine)) return;
         this.s.isPlay = true;
         this.startPoll();
       },
       () => {
-        if (mine === this.generation) this.stop();
+        if (this.starts.isCurrent(mine)) this.stop();
       },
     );
   }
@@ -113,7 +115,7 @@ export class PreviewPlayer {
 
   /** The stopped state: pause, the end of the audio, a back press, a hide, the page closing. */
   stop(): void {
-    this.generation++;
+    this.starts.stop();
     this.s.isPlay = false;
     this.stopPoll();
     this.audio.stopBeats();

@@ -1,6 +1,7 @@
 // The older chart's state that needs no screen: its two tabs, the preview marks of its work rows and the
 // hand-over of "演唱" to the recording page.
 
+import { generation } from '@/core/generation';
 import { HANDOVER, removeHandover, writeHandover, writeRapLyric } from '@/core/handoverKeys';
 import { asPlainText, isRecord } from '@/core/values';
 import type { KeyValueStore } from '@/platform/types';
@@ -55,7 +56,7 @@ export function coverOf(work: Record<string, unknown> | undefined): string {
  * to: one that comes after another tap or a reset is dropped.
  */
 export class TopPreview {
-  private request = 0;
+  private readonly request = generation();
   startMusicId = '';
 
   constructor(
@@ -67,7 +68,7 @@ export class TopPreview {
     const id = asPlainText(row.id);
     this.startMusicId = this.startMusicId === id ? '' : id;
     this.player.stopBeats();
-    const mine = ++this.request;
+    const mine = this.request.start();
     if (row.isPlay) {
       row.isStartCache = false;
       row.isPlay = false;
@@ -80,7 +81,7 @@ export class TopPreview {
     }
     row.isStartCache = true;
     this.player.playBeats(asPlainText(row.userWork?.audio_path), () => {
-      if (mine !== this.request) return;
+      if (!this.request.isCurrent(mine)) return;
       row.isStartCache = false;
       for (const r of this.rows()) r.isPlay = false;
       row.isPlay = true;
@@ -90,7 +91,7 @@ export class TopPreview {
   /** Tab switches and hiding: nothing plays and no row is marked. */
   reset(): void {
     this.player.stopBeats();
-    this.request++;
+    this.request.stop();
     this.startMusicId = '';
     for (const r of this.rows()) {
       r.isPlay = false;

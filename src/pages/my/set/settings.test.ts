@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
+import { generation } from '@/core/generation';
 import { clearCache, formatCacheSize, logout, measureCache, type SettingsState } from './settings';
 
 let p: TestPlatform;
@@ -20,7 +21,7 @@ function setup(os: 'android' | 'ios', store: Record<string, unknown> = LOGGED_IN
   p = installTestPlatform({ platform: os, store });
   native = createNativeFake();
   installNativeHost(native);
-  state = reactive<SettingsState>({ sizeText: '', busy: true, measures: 0, loggingOut: false });
+  state = reactive<SettingsState>({ sizeText: '', busy: true, measures: generation(), loggingOut: false });
 }
 
 beforeEach(() => {

@@ -7,6 +7,7 @@ import { screenServices, tellFailure } from '@/components/util/screenServices';
 import { resetStore } from '@/core/storeRules';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
 import type { CacheEntry } from '@/platform/types';
+import type { Generation } from '@/core/generation';
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -25,7 +26,7 @@ export interface SettingsState {
   sizeText: string;
   busy: boolean;
   /** Measurements started; an answer older than the newest started one is dropped. */
-  measures: number;
+  measures: Generation;
   loggingOut: boolean;
 }
 
@@ -34,11 +35,11 @@ export const CLEARED_TEXT = '缓存清理完成';
 export function measureCache(state: SettingsState): void {
   const cache = platform().cache;
   if (!cache) return;
-  const mine = ++state.measures;
+  const mine = state.measures.start();
   state.busy = true;
   cache.size().then(
     (n) => {
-      if (mine !== state.measures) return;
+      if (!state.measures.isCurrent(mine)) return;
       state.sizeText = formatCacheSize(n);
       state.busy = false;
     },
