@@ -161,3 +161,34 @@ describe('account requests that fail say so', () => {
     expect(o.platform.store.get('token')).toBe('t');
   });
 });
+
+describe('user home page actions that fail say so', () => {
+  it.each([
+    ['a report', 'report/add', ['sheet-report', 'reason-1'], 'report-confirm'],
+    ['a blacklisting', 'blacklist/add_user', ['sheet-black'], null],
+  ])('%s answered with a 500 page', async (_n, address, taps, confirm) => {
+    vi.useFakeTimers();
+    const o = await openPage('pages/my/friend', {
+      query: { userId: '42' },
+      store: { token: 't', user: { id_str: '7' } },
+      answers: {
+        'user/info': { ...EMPTY_OK, data: { user: { id_str: '42', nick_name: 'n' }, userPrivacy: {} } },
+        'work/user_center_list': { ...EMPTY_OK, data: { result: [], totalCount: 0 } },
+      },
+      before: ({ platform }) => platform.http.respond(address, HTML_500),
+    });
+    await vi.advanceTimersByTimeAsync(2000);
+    await settle();
+    await o.wrapper.find('[data-test=friend-more]').trigger('click');
+    await settle();
+    for (const t of taps) {
+      await o.wrapper.find(`[data-test=${t}]`).trigger('click');
+      await settle();
+    }
+    if (confirm) await o.wrapper.find(`[data-test=${confirm}]`).trigger('click');
+    else await o.wrapper.find('[data-test=friend-dialog] [data-test=modal-confirm]').trigger('click');
+    await settle();
+    expect(o.platform.http.requests.some((r) => r.url.endsWith(address))).toBe(true);
+    expect(toasts(o)).toEqual(['请求失败']);
+  });
+});
