@@ -1,6 +1,6 @@
 // Opens the built app in Chromium on a phone-sized window, against the suite's local server.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterEach, inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { afterEach, expect, inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { BROWSER_ARGS } from './browser';
@@ -272,3 +272,25 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 /** A selector inside the page of that route (covered pages stay mounted under the top one). */
 export const inPage = (page: Page, route: string, selector: string) =>
   page.locator(`.page-host__page[data-route="${route}"] ${selector}`);
+
+/**
+ * Taps a toggle until it reads `want`. A tap that comes within the previous tap's burst (a double tap, as
+ * the app counts it) is ignored by the app, so a deliberate second tap right after an answer may need
+ * another one; each tap is sent only while the toggle does not yet read `want`.
+ */
+export async function tapUntil(
+  toggle: Locator,
+  read: () => Promise<string | null>,
+  want: string,
+): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const now = await read();
+        if (now !== want) await toggle.click();
+        return now;
+      },
+      { intervals: [400], timeout: E2E_WAIT_MS },
+    )
+    .toBe(want);
+}

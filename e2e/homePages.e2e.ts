@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, inPage, logInAs, openLoggedIn, screenshot, sessionsPerTest } from './harness';
+import { hasBrowser, inPage, logInAs, openLoggedIn, screenshot, sessionsPerTest, tapUntil } from './harness';
 
 type Win = Window & { __lirret: { shell: { answerers: Record<string, (data: unknown) => unknown> } } };
 
@@ -22,12 +22,8 @@ describe.skipIf(!hasBrowser())('profiles in Chromium', () => {
     const start = await follow.innerText();
     await expect.poll(() => inPage(page, FRIEND, '[data-test=work-card]').count()).toBeGreaterThan(0);
     await screenshot(page, 'profile-friend');
-    if (start === '互相关注') {
-      await follow.click();
-      await expect.poll(() => follow.innerText()).toBe('回关');
-    }
-    await follow.click();
-    await expect.poll(() => follow.innerText()).toBe('互相关注');
+    if (start === '互相关注') await tapUntil(follow, () => follow.innerText(), '回关');
+    await tapUntil(follow, () => follow.innerText(), '互相关注');
 
     // Blacklist through the sheet and its dialog: the works hide behind the notice.
     await inPage(page, FRIEND, '[data-test=friend-more]').click();
@@ -44,10 +40,7 @@ describe.skipIf(!hasBrowser())('profiles in Chromium', () => {
     await page.locator('[data-test=sheet-black]').click();
     await expect.poll(() => inPage(page, FRIEND, '[data-test=work-card]').count()).toBeGreaterThan(0);
     await expect.poll(() => follow.innerText()).toBe('互相关注');
-    if (start === '回关') {
-      await follow.click();
-      await expect.poll(() => follow.innerText()).toBe('回关');
-    }
+    if (start === '回关') await tapUntil(follow, () => follow.innerText(), '回关');
 
     // Report with a reason and a text.
     await inPage(page, FRIEND, '[data-test=friend-more]').click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, inPage, openLoggedIn, screenshot, sessionsPerTest, topRoute } from './harness';
+import { hasBrowser, inPage, openLoggedIn, screenshot, sessionsPerTest, tapUntil, topRoute } from './harness';
 
 const top = (page: Page, selector: string) => inPage(page, 'pages/my/notifications/detail/detail', selector);
 
@@ -19,20 +19,14 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
     await expect.poll(() => button.getAttribute('data-button')).toMatch(/^(followBack|mutual)$/);
     const start = await button.getAttribute('data-button');
     if (start === 'mutual') {
-      await button.click();
-      await expect.poll(() => button.getAttribute('data-button')).toBe('followBack');
+      await tapUntil(button, () => button.getAttribute('data-button'), 'followBack');
     }
-    await button.click();
-    await expect.poll(() => button.getAttribute('data-button')).toBe('mutual');
+    await tapUntil(button, () => button.getAttribute('data-button'), 'mutual');
     await expect.poll(() => page.getByText('关注成功').first().isVisible()).toBe(true);
     await screenshot(page, 'social-fans');
     // Unfollowing keeps the row, with the follow-back picture again.
-    await button.click();
-    await expect.poll(() => button.getAttribute('data-button')).toBe('followBack');
-    if (start === 'mutual') {
-      await button.click();
-      await expect.poll(() => button.getAttribute('data-button')).toBe('mutual');
-    }
+    await tapUntil(button, () => button.getAttribute('data-button'), 'followBack');
+    if (start === 'mutual') await tapUntil(button, () => button.getAttribute('data-button'), 'mutual');
   });
 
   it('finds a friend by nick name and follows them', async () => {
@@ -48,8 +42,11 @@ describe.skipIf(!hasBrowser())('social lists in Chromium', () => {
     await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).not.toBe('已关注');
     await expect.poll(() => page.getByText('已取消关注').first().isVisible()).toBe(true);
     await screenshot(page, 'social-add-friend');
-    await row.locator('[data-test=follow-btn]').click();
-    await expect.poll(() => row.locator('[data-test=follow-btn]').innerText()).toBe('已关注');
+    await tapUntil(
+      row.locator('[data-test=follow-btn]'),
+      () => row.locator('[data-test=follow-btn]').innerText(),
+      '已关注',
+    );
   });
 
   it('removes a blacklisted user', async () => {

@@ -121,6 +121,16 @@ describe('follow', () => {
     },
   );
 
+  it('an answer that comes after the tap burst frees the user at once', () => {
+    vi.useFakeTimers();
+    expect(followUser(kit.services, 'u3')).toBe(true);
+    vi.advanceTimersByTime(TAP_BURST_MS + 700);
+    kit.answer({ errno: 0 });
+    expect(unfollowUser(kit.services, 'u3')).toBe(true);
+    expect(kit.sent.map((r) => r.url)).toEqual([api.follow_user, api.un_follow_user]);
+    vi.useRealTimers();
+  });
+
   it('a refused follow changes no row, sets no key and leaves the text to the wrapper', () => {
     const rows = [{ id_str: '7', myFollow: false }];
     followUser(kit.services, '7', { rows: () => rows, toast: true });
