@@ -290,7 +290,7 @@ export async function tapUntil(
         if (now !== want) await toggle.click();
         return now;
       },
-      { intervals: [400], timeout: E2E_WAIT_MS },
+      { interval: 400, timeout: E2E_WAIT_MS },
     )
     .toBe(want);
 }
