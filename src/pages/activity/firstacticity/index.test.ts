@@ -113,6 +113,16 @@ describe('the voting page on its screen', () => {
     expect(sent(o, 'work/vote_work_list')[0]).toMatchObject({ topic_id: TOPIC, sort: '1', user_id: '' });
   });
 
+  it('a refused list leaves the page as it was, and the next reach-bottom asks for the same page', async () => {
+    const o = await open({
+      answers: { 'work/vote_work_list': () => ({ errno: 500, errmsg: '服务繁忙', data: null }) },
+    });
+    expect(rows(o)).toHaveLength(0);
+    expect(toasts(o)).toContain('服务繁忙');
+    await o.hook('onReachBottom');
+    expect(sent(o, 'work/vote_work_list').map((d) => d['pn'])).toEqual([1, 1]);
+  });
+
   it.each([
     ['voting mode, not voted', 1, false, 'comment/vote_site', '已投票', '4'],
     ['voting mode, voted', 1, true, 'comment/vote_site', null, '2'],
