@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DEMO_USER, seedIds } from '../seed/common';
 import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
 import { moveCursor, readCursor } from './feedCursors';
@@ -195,17 +195,25 @@ describe('what a kept record follows', () => {
     expect(cachedRecord(W, '')).toBe(directRecord(W, ''));
   });
 
-  it('a write through another connection to the file shows within the check interval', async () => {
-    const before = cachedRecord(W, '');
-    const other = new Database(join(t.dir, 'lirret.db'));
+  it('a write through another connection to the file shows within the check interval', () => {
+    // The check interval passes on the clock the cache reads.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     try {
-      other.prepare("UPDATE works SET title = '别处改的' WHERE id = ?").run(W);
+      const before = cachedRecord(W, '');
+      const other = new Database(join(t.dir, 'lirret.db'));
+      try {
+        other.prepare("UPDATE works SET title = '别处改的' WHERE id = ?").run(W);
+      } finally {
+        other.close();
+      }
+      vi.advanceTimersByTime(OUTSIDE_CHECK_MS - 1);
+      expect(cachedRecord(W, '')).toBe(before);
+      vi.advanceTimersByTime(1);
+      expect(before).not.toContain('别处改的');
+      expect(cachedRecord(W, '')).toContain('别处改的');
     } finally {
-      other.close();
+      vi.useRealTimers();
     }
-    await new Promise((r) => setTimeout(r, OUTSIDE_CHECK_MS + 20));
-    expect(before).not.toContain('别处改的');
-    expect(cachedRecord(W, '')).toContain('别处改的');
   });
 
   it('another media host rewrites the addresses', () => {

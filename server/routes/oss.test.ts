@@ -13,6 +13,7 @@ import {
   type TestServer,
 } from '../test/helpers';
 import { parseRange } from './media';
+import { WAIT_MS } from '../../test/limits';
 
 type Creds = { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string; Expiration: string };
 let t: TestServer;
@@ -275,7 +276,7 @@ async function answerAhead(
     const ceiling = setTimeout(() => {
       req.destroy();
       reject(new Error('no answer before the rest of the file was sent'));
-    }, 10_000);
+    }, WAIT_MS);
     req.on('response', (res) => {
       let body = '';
       res.setEncoding('utf8');
