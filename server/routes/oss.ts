@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { once } from 'node:events';
 import { createWriteStream } from 'node:fs';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -212,7 +213,15 @@ async function receiveFile(file: Readable, path: string, limit: number): Promise
       done(size > limit ? tooLarge() : null, chunk);
     },
   });
-  await pipeline(file, counter, createWriteStream(path, { flags: 'wx', mode: 0o600 }));
+  const out = createWriteStream(path, { flags: 'wx', mode: 0o600 });
+  try {
+    await pipeline(file, counter, out);
+  } catch (e) {
+    // A file refused before it was opened is still created and closed a moment later: only then may the
+    // caller remove it, or a part of a refused upload would stay behind.
+    if (!out.closed) await once(out, 'close').catch(() => undefined);
+    throw e;
+  }
   return size;
 }
 
