@@ -199,6 +199,8 @@ describe('what a kept record follows', () => {
     // The check interval passes on the clock the cache reads.
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     try {
+      // A read past the interval checks, so the interval below starts at this read.
+      vi.advanceTimersByTime(OUTSIDE_CHECK_MS);
       const before = cachedRecord(W, '');
       const other = new Database(join(t.dir, 'lirret.db'));
       try {
