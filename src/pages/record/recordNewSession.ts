@@ -9,6 +9,7 @@ import { ACCOUNT_KEYS } from '@/core/storeRules';
 import { HANDOVER, readHandover, writeHandover, writeRapLyric, type StoredRecord } from '@/core/handoverKeys';
 import { markupLyric, type LyricLine } from './lyricMarkup';
 import { countInInterval, resetClock, tick, tooShort, type ClockFields } from './takeClock';
+import { generations, SessionScope, type TimerSlot } from '@/components/util/sessionKit';
 
 export type TakeStatus = 'start' | 'lz' | 'bf' | 'zt';
 
@@ -134,8 +135,6 @@ export const UPLOAD_DELAY_MS = 100;
 /** A recorder that has not said it started by then is taken as failed. */
 export const RECORDER_START_TIMEOUT_MS = 5000;
 
-type Timer = ReturnType<typeof setTimeout>;
-
 function beatOf(row: StoredRecord): RecordBeat {
   return {
     id: asPlainText(row.id_str),
@@ -148,17 +147,10 @@ function beatOf(row: StoredRecord): RecordBeat {
 }
 
 export class RecordSession {
-  private countTimer: Timer | null = null;
-  private clockTimer: Timer | null = null;
-  private pollTimer: Timer | null = null;
-  private startTimer: Timer | null = null;
-  private guideTimer: Timer | null = null;
-  /** Grows with each take start and each reset: answers of an older one are dropped. */
-  private takeSeq = 0;
-  /** Grows with each listen-back start and stop. */
-  private playSeq = 0;
-  private pollSeq = 0;
-  private showSeq = 0;
+  private readonly scope: SessionScope;
+  private readonly timers: Record<'count' | 'clock' | 'poll' | 'start' | 'guide', TimerSlot>;
+  /** `take`: each take start and each reset; `play`: each listen-back start and stop. */
+  private readonly gens = generations('take', 'play', 'poll', 'show');
   /** The engine said the recording runs. */
   private recording = false;
   /** What a tap asked for while the take's file had not come yet. */
@@ -173,7 +165,11 @@ export class RecordSession {
   constructor(
     private readonly s: RecordState,
     private readonly d: RecordDeps,
-  ) {}
+  ) {
+    this.scope = new SessionScope(d.platform.bus);
+    const t = () => this.scope.timer();
+    this.timers = { count: t(), clock: t(), poll: t(), start: t(), guide: t() };
+  }
 
   private get store() {
     return this.d.platform.store;
@@ -202,8 +198,7 @@ export class RecordSession {
     void this.d.app.getPermission('RECORD');
     if (isSet(lyricId) || isRecord(row) || query.beats) return;
     if (isSet(this.store.get(ACCOUNT_KEYS.guideSignRecord))) return;
-    this.guideTimer = setTimeout(() => {
-      this.guideTimer = null;
+    this.timers.guide.after(() => {
       this.s.isGuideRecord = true;
       this.s.isGuideRecordType = 1;
       this.store.set(ACCOUNT_KEYS.guideSignRecord, 1);
@@ -212,7 +207,7 @@ export class RecordSession {
 
   show(): void {
     const s = this.s;
-    const show = ++this.showSeq;
+    const show = this.gens.show.start();
     this.d.platform.system.setKeepScreenOn(true);
     s.isPageShow = true;
     s.isEndRecord = false;
@@ -224,7 +219,10 @@ export class RecordSession {
       // A failed lyric leaves the rest of the show alone.
       this.d.getLyric(lyricId).then(
         (data) => {
-          if (show === this.showSeq && asPlainText(readHandover(this.store, HANDOVER.lyricRapId)) === lyricId)
+          if (
+            this.gens.show.isCurrent(show) &&
+            asPlainText(readHandover(this.store, HANDOVER.lyricRapId)) === lyricId
+          )
             s.lyricList = markupLyric(data.lyric);
         },
         (err: unknown) => this.d.platform.log.warn('record', 'lyric not loaded', err),
@@ -238,7 +236,7 @@ export class RecordSession {
       if (s.checkBeatsOrLyric === 'beats' && offered !== '' && offered !== lyricId) {
         this.d.getLyric(offered).then(
           (data) => {
-            if (show !== this.showSeq) return;
+            if (!this.gens.show.isCurrent(show)) return;
             s.recommendLyricObj = {
               title: asPlainText(data.title),
               content: markupLyric(data.lyric),
@@ -257,11 +255,8 @@ export class RecordSession {
       s.djsnumshow = false;
       s.isClick = true;
     }
-    const bus = this.d.platform.bus;
-    bus.off('onAppHide', this.onAppHide);
-    bus.on('onAppHide', this.onAppHide);
-    bus.off('recordStop', this.onRecordStop);
-    bus.on('recordStop', this.onRecordStop);
+    this.scope.listen('onAppHide', this.onAppHide);
+    this.scope.listen('recordStop', this.onRecordStop);
   }
 
   hide(): void {
@@ -270,12 +265,7 @@ export class RecordSession {
   }
 
   unload(): void {
-    const bus = this.d.platform.bus;
-    bus.off('onAppHide', this.onAppHide);
-    bus.off('recordStop', this.onRecordStop);
-    bus.off('recordPlayEnd', this.onRecordPlayEnd);
-    if (this.guideTimer) clearTimeout(this.guideTimer);
-    this.guideTimer = null;
+    this.scope.end();
     this.pageBack();
   }
 
@@ -319,14 +309,14 @@ export class RecordSession {
     }
     if (!this.d.app.checkIsWired()) s.tishidaierji = true;
     this.d.report('record_rap_work');
-    const seq = ++this.takeSeq;
+    const seq = this.gens.take.start();
     void this.d.app.getPermission(
       'RECORD',
       () => {
         // The grant may come after the user left or started otherwise.
-        if (seq !== this.takeSeq || !s.isPageShow || s.status !== 'start') return;
+        if (!this.gens.take.isCurrent(seq) || !s.isPageShow || s.status !== 'start') return;
         this.d.app.downloadFile(s.beats.file_path, () => {
-          if (seq === this.takeSeq && s.status === 'start') this.countIn(seq);
+          if (this.gens.take.isCurrent(seq) && s.status === 'start') this.countIn(seq);
         });
       },
       (text) => this.toast(text),
@@ -349,9 +339,9 @@ export class RecordSession {
     s.djsnum = 4;
     s.djsnumshow = true;
     s.isClick = false;
-    this.countTimer = setInterval(() => {
+    this.timers.count.every(() => {
       if (s.djsnum === 0) {
-        this.clear('countTimer');
+        this.timers.count.cancel();
         s.tishidaierji = false;
         s.djsnumshow = false;
         this.startRecorder(seq);
@@ -373,8 +363,7 @@ export class RecordSession {
       this.recorderFailed(seq);
       return;
     }
-    this.startTimer = setTimeout(() => {
-      this.startTimer = null;
+    this.timers.start.after(() => {
       if (answered) return;
       answered = true;
       this.recorderFailed(seq);
@@ -383,9 +372,9 @@ export class RecordSession {
 
   private recorderAnswered(seq: number, answer: { state?: unknown } | null | undefined): void {
     const s = this.s;
-    this.clear('startTimer');
+    this.timers.start.cancel();
     const runs = Number(answer?.state) === 1;
-    if (seq !== this.takeSeq) {
+    if (!this.gens.take.isCurrent(seq)) {
       // A recorder that starts after its take was given up must not go on recording.
       if (runs) {
         this.d.app.stopRecord(() => {});
@@ -404,15 +393,13 @@ export class RecordSession {
     }
     this.recording = true;
     this.startPoll(false);
-    const bus = this.d.platform.bus;
-    bus.off('recordPlayEnd', this.onRecordPlayEnd);
-    bus.once('recordPlayEnd', this.onRecordPlayEnd);
-    this.clockTimer = setInterval(() => tick(s), 1000);
+    this.scope.listenOnce('recordPlayEnd', this.onRecordPlayEnd);
+    this.timers.clock.every(() => tick(s), CLOCK_MS);
   }
 
   private recorderFailed(seq: number): void {
-    if (seq !== this.takeSeq) return;
-    this.takeSeq++;
+    if (!this.gens.take.isCurrent(seq)) return;
+    this.gens.take.stop();
     this.toast(TEXTS.recordFailed);
     this.d.app.stopBeats();
     this.resetTake({ duration: 100, currentTime: 0 });
@@ -432,17 +419,17 @@ export class RecordSession {
 
   private finishTake(reset: boolean): void {
     const s = this.s;
-    this.d.platform.bus.off('recordPlayEnd', this.onRecordPlayEnd);
+    this.scope.unlisten('recordPlayEnd', this.onRecordPlayEnd);
     this.recording = false;
     s.status = 'bf';
-    const seq = this.takeSeq;
+    const seq = this.gens.take.token;
     if (!reset) s.stopPending = true;
     this.d.app.stopRecord((answer) => {
-      if (reset || seq !== this.takeSeq) return;
+      if (reset || !this.gens.take.isCurrent(seq)) return;
       this.pathArrived(answer);
     });
     this.stopPoll();
-    this.clear('clockTimer');
+    this.timers.clock.cancel();
     if (reset) {
       s.djs = false;
       s.miaoStr = '00';
@@ -459,7 +446,7 @@ export class RecordSession {
     this.afterPath = null;
     if (!path) {
       this.toast(asPlainText(answer?.errMsg) || TEXTS.recordFailed);
-      this.takeSeq++;
+      this.gens.take.stop();
       this.resetTake({ duration: 10, currentTime: 0 });
       return;
     }
@@ -474,7 +461,7 @@ export class RecordSession {
     if (s.status !== 'lz' || !this.recording) return;
     if (tooShort(s)) {
       this.toast(TEXTS.tooShort);
-      this.takeSeq++;
+      this.gens.take.stop();
       this.d.app.stopRecord(() => {});
       this.d.app.stopBeats();
       this.resetTake({ duration: 100, currentTime: 0 });
@@ -490,29 +477,27 @@ export class RecordSession {
   private listenBack(): void {
     const s = this.s;
     if (!s.voicePath) return;
-    const seq = ++this.playSeq;
+    const seq = this.gens.play.start();
     const ios = this.d.platform.system.getSystemInfo().platform === 'ios';
     this.d.app.playRecord(
       s.beats.file_path,
       s.voicePath,
       () => {
         // A start that comes after the user stopped listening starts nothing.
-        if (seq === this.playSeq && s.status === 'zt' && ios) this.d.app.globalData.beats?.play();
+        if (this.gens.play.isCurrent(seq) && s.status === 'zt' && ios) this.d.app.globalData.beats?.play();
       },
       () => {
-        if (seq === this.playSeq) this.onEnded();
+        if (this.gens.play.isCurrent(seq)) this.onEnded();
       },
     );
     s.status = 'zt';
     this.startPoll(true);
-    const bus = this.d.platform.bus;
-    bus.off('recordPlayEnd', this.onRecordPlayEnd);
-    bus.once('recordPlayEnd', this.onRecordPlayEnd);
+    this.scope.listenOnce('recordPlayEnd', this.onRecordPlayEnd);
   }
 
   private stopListening(): void {
-    this.playSeq++;
-    this.d.platform.bus.off('recordPlayEnd', this.onRecordPlayEnd);
+    this.gens.play.stop();
+    this.scope.unlisten('recordPlayEnd', this.onRecordPlayEnd);
     this.stopPoll();
     this.d.app.stopBeats();
   }
@@ -520,7 +505,7 @@ export class RecordSession {
   /** The end of a listen-back. */
   onEnded(): void {
     const s = this.s;
-    this.playSeq++;
+    this.gens.play.stop();
     if (s.isAppointOnend && s.status === 'zt') s.status = 'bf';
     this.stopPoll();
     s.jinDuTiaoQianJin = { duration: 1 };
@@ -554,7 +539,7 @@ export class RecordSession {
   /** The re-record dialog's confirm. */
   reRocordConfirm(): void {
     if (this.s.status === 'zt') this.stopListening();
-    this.takeSeq++;
+    this.gens.take.stop();
     this.resetTake({ duration: 10, currentTime: 0 });
     this.s.voicePath = '';
   }
@@ -629,7 +614,7 @@ export class RecordSession {
   pageBack(): void {
     this.stopListening();
     this.d.app.stopRecord(() => {});
-    this.takeSeq++;
+    this.gens.take.stop();
     this.resetTake({ duration: 100, currentTime: 0 });
   }
 
@@ -649,12 +634,12 @@ export class RecordSession {
 
   private startPoll(listening: boolean): void {
     this.stopPoll();
-    const seq = this.pollSeq;
-    this.pollTimer = setInterval(() => {
+    const seq = this.gens.poll.token;
+    this.timers.poll.every(() => {
       this.d.app.getBeatsProgress({
         record: listening,
         fun: (a) => {
-          if (seq !== this.pollSeq || !a || !a.duration) return;
+          if (!this.gens.poll.isCurrent(seq) || !a || !a.duration) return;
           this.s.jinDuTiaoQianJin = { duration: Number(a.duration), currentTime: Number(a.current) || 0 };
         },
       });
@@ -662,23 +647,14 @@ export class RecordSession {
   }
 
   private stopPoll(): void {
-    this.pollSeq++;
-    this.clear('pollTimer');
-  }
-
-  private clear(name: 'countTimer' | 'clockTimer' | 'pollTimer' | 'startTimer'): void {
-    const t = this[name];
-    if (t !== null) {
-      clearTimeout(t);
-      clearInterval(t);
-    }
-    this[name] = null;
+    this.gens.poll.stop();
+    this.timers.poll.cancel();
   }
 
   private clearTimers(): void {
-    this.clear('countTimer');
-    this.clear('clockTimer');
+    this.timers.count.cancel();
+    this.timers.clock.cancel();
     this.stopPoll();
-    this.clear('startTimer');
+    this.timers.start.cancel();
   }
 }

@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { createRecordState, RecordSession, TEXTS, type RecordApp, type RecordState } from './recordSession';
+import {
+  createRecordState,
+  RecordSession,
+  TEXTS,
+  type RecordApp,
+  type RecordState,
+} from './recordNewSession';
 
 const BEAT = {
   id_str: '1490000000000000001',
