@@ -225,11 +225,14 @@ function send<T>(options: ReqOptions<T>): void {
   const method = (options.method ?? 'POST').toUpperCase() as NonNullable<HttpRequestOptions['method']>;
   const early = method === 'POST' && !options.header ? takeAhead(url, body) : null;
   if (early) {
-    // Asked already at start-up: its answer serves, unless it failed on the way.
-    void early.then((answer) => {
-      if (answer && answer.ok && answer.statusCode === 200) deliver(options, url, Promise.resolve(answer));
-      else sendNow(options, url, method, body);
-    });
+    // Asked already at start-up: its answer serves, unless it failed on the way. It is handled in a
+    // task of its own, as an answer that arrives is, not at the end of the asking one.
+    void early.then((answer) =>
+      setTimeout(() => {
+        if (answer && answer.ok && answer.statusCode === 200) deliver(options, url, Promise.resolve(answer));
+        else sendNow(options, url, method, body);
+      }, 0),
+    );
     return;
   }
   sendNow(options, url, method, body);
