@@ -34,7 +34,10 @@ function allScripts(dist: string): string[] {
     .map((f) => join(dir, f));
 }
 
-/** `firstScreen`: the script addresses the app fetched before its first work played. */
+/**
+ * `firstScreen`: the script addresses the app fetched before its first work played (the entry's among
+ * them), held to 4 × the bare page's entry, gzip.
+ */
 export function bundleRows(appDist: string, bareDist: string, firstScreen: string[]): Row[] {
   const app = size(entryScripts(appDist));
   const bare = size(entryScripts(bareDist));
@@ -55,6 +58,8 @@ export function bundleRows(appDist: string, bareDist: string, firstScreen: strin
       against: bare.gzip,
       ratio: first.gzip / bare.gzip,
       unit: 'B',
+      target: '≤ 4 × bare',
+      met: first.gzip <= 4 * bare.gzip,
     },
     { figure: 'all scripts of the build, gzip', app: all.gzip, unit: 'B' },
   ];
