@@ -691,6 +691,20 @@ describe('the first slide first', () => {
     expect(slides(w).sort()).toEqual([0, 1, 9]);
   });
 
+  it('the first description is handed to its slide once the play started', async () => {
+    p.http.reset();
+    serve(api.work_state, () => ({}));
+    serve(api.work_lyrics, () => ({ data: [{ content: [] }], ctx: { start: 0 } }));
+    serve(api.workIndex, () => ({ result: [{ ...work(1), work_describe: encodeURIComponent('<b>d</b>') }] }));
+    const w = await open();
+    const described = () => w.findComponent({ name: 'FeedSlide' }).props('describeHtml');
+    expect(w.vm.described.html).toBe('<b>d</b>');
+    expect(described()).toBe('');
+    answerPlay(0);
+    await settle(0);
+    expect(described()).toBe('<b>d</b>');
+  });
+
   it('where nothing starts by itself the neighbours follow in the next task', async () => {
     p.store.set('autoPlayType', 2);
     const w = await open();
