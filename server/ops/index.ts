@@ -1,55 +1,50 @@
-import { accountMp, accountUser } from './account';
+import { activity } from './activity';
+import { audit } from './audit';
 import { banner } from './banner';
+import { beats } from './beats';
+import { blacklist } from './blacklist';
 import { comment } from './comment';
 import { common } from './common';
-import { launchOps } from './launch';
-import { news, audit } from './news';
-import { blacklist, followLists, topUsers, userProfile, userSearch } from './people';
-import { lyricLibrary, stockImages } from './lyricLibrary';
+import { follow } from './follow';
+import { logoff } from './logoff';
+import { lyric } from './lyric';
+import { mp } from './mp';
+import { news } from './news';
 import { playrecord } from './playrecord';
-import { profileCommon, profileUser } from './profile';
-import { settingsLogoff, settingsPrivacy, settingsUser } from './settings';
+import { privacy } from './privacy';
 import { buildRegistry } from './registry';
-import { follow, report } from './social';
-import { beats, lyric, style, topic } from './studio';
-import { topics } from './topics';
-import { top, work } from './work';
-import { webActivity, webComment, webUser, webWork } from './web';
-import { invitationCommon, invitationUser } from './together';
-import { workSave } from './workSave';
+import { report } from './report';
+import { style } from './style';
+import { top } from './top';
+import { topic } from './topic';
+import { user } from './user';
+import { work } from './work';
 
-const launch = launchOps();
-
-/** Every API operation, by its path under /movanta/vq/api/. New groups are added here. */
+/**
+ * Every API operation, by its path under /movanta/vq/api/: the operation `<group>/<name>` lives in the
+ * folder `<group>/`, whose index assembles the group. New groups are added here.
+ */
 export function allOperations() {
   return buildRegistry({
-    common: { ...common, ...launch.common, ...profileCommon, ...stockImages, ...invitationCommon },
-    privacy: { ...launch.privacy, ...settingsPrivacy },
-    logoff: settingsLogoff,
-    work: { ...work, ...webWork, ...workSave },
-    top: { ...top, ...topUsers },
-    comment: { ...comment, ...webComment },
-    follow: { ...follow, ...followLists },
+    common,
+    privacy,
+    logoff,
+    work,
+    top,
+    comment,
+    follow,
     blacklist,
     news,
     audit,
     report,
     playrecord,
     banner,
-    user: {
-      ...accountUser,
-      ...userSearch,
-      ...profileUser,
-      ...userProfile,
-      ...settingsUser,
-      ...webUser,
-      ...invitationUser,
-    },
-    mp: accountMp,
+    user,
+    mp,
     style,
     beats,
-    lyric: { ...lyric, ...lyricLibrary },
-    topic: { ...topic, ...topics },
-    activity: webActivity,
+    lyric,
+    topic,
+    activity,
   });
 }

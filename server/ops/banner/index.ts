@@ -1,6 +1,6 @@
-import { mediaUrl } from '../data/users';
-import { wholeNumber } from '../input';
-import { ok, openToAll, type OperationGroup } from './registry';
+import { mediaUrl } from '../../data/users';
+import { wholeNumber } from '../../input';
+import { ok, openToAll, type OperationGroup } from '../registry';
 
 interface BannerRow {
   id: number;

@@ -1,25 +1,9 @@
-// The beat library's styles and beats, and the lyric as the recording page shows it.
-import { nextId } from '../db';
-import { pagedQuery } from '../data/paging';
-import { mediaUrl } from '../data/users';
-import { idText, pageOf, wholeNumber } from '../input';
-import { singersOn } from '../data/singers';
-import { shownLyric } from '../data/lyricLines';
-import {
-  ERRNO_NOT_FOUND,
-  ERRNO_PARAM,
-  fail,
-  ok,
-  openToAll,
-  requiresLogin,
-  type OperationGroup,
-} from './registry';
-
-interface StyleRow {
-  id: string;
-  type: number;
-  name: string;
-}
+// The beat library.
+import { pagedQuery } from '../../data/paging';
+import { mediaUrl } from '../../data/users';
+import { idText, pageOf } from '../../input';
+import { singersOn } from '../../data/singers';
+import { ERRNO_PARAM, fail, ok, openToAll, type OperationGroup } from '../registry';
 
 interface LibraryBeatRow {
   id: string;
@@ -42,15 +26,6 @@ interface LibraryBeatRow {
 
 /** How many singers a beat row lists. */
 const SINGERS_PER_BEAT = 10;
-
-export const style: OperationGroup = {
-  style_list: openToAll(({ db, body }) => {
-    const rows = db
-      .prepare('SELECT * FROM styles WHERE type = ? ORDER BY sort, id')
-      .all(wholeNumber(body['type'], 1)) as StyleRow[];
-    return ok(rows.map((s) => ({ id: Number(s.id), id_str: s.id, type: s.type, name: s.name })));
-  }),
-};
 
 export const beats: OperationGroup = {
   // `style1`: null for every beat, else a style id; withdrawn beats stay listed, marked by `state`.
@@ -97,63 +72,5 @@ export const beats: OperationGroup = {
       record,
     );
     return ok(list);
-  }),
-};
-
-export const lyric: OperationGroup = {
-  // The lines as the recording page shows them: "|" before a character that glows.
-  analysis_lyrics: requiresLogin(({ db, body, user }) => {
-    const id = idText(body['lyric_id']);
-    if (!id) return fail(ERRNO_PARAM, '歌词不存在');
-    const row = shownLyric(db, id, user.id);
-    if (!row) return fail(ERRNO_NOT_FOUND, '歌词不存在');
-    return ok({ title: row.title, lyric: row.lines.map((p) => ({ p })) });
-  }),
-};
-
-interface TopicRow {
-  id: string;
-  title: string;
-  images: string;
-  introduce: string;
-}
-
-const MAX_TOPIC_TITLE = 20;
-
-function topicRecord(t: TopicRow, mediaHost: string): Record<string, unknown> {
-  return {
-    id: Number(t.id),
-    id_str: t.id,
-    title: t.title,
-    images: mediaUrl(mediaHost, t.images),
-    introduce: t.introduce,
-  };
-}
-
-export const topic: OperationGroup = {
-  // The chips of the publishing page: the shown topics, most prominent first.
-  topic_list: openToAll(({ db, settings }) => {
-    const rows = db
-      .prepare(
-        'SELECT id, title, images, introduce FROM topics WHERE show > 0 ORDER BY show DESC, id LIMIT 20',
-      )
-      .all() as TopicRow[];
-    return ok({ result: rows.map((t) => topicRecord(t, settings.mediaHost)) });
-  }),
-
-  // A typed hash word: the topic of that title, made when it is new.
-  create_topic: requiresLogin(({ db, body, settings, now }) => {
-    const title = typeof body['title'] === 'string' ? body['title'].trim() : '';
-    if (title === '' || [...title].length > MAX_TOPIC_TITLE || /[#<>"'&\s]/.test(title)) {
-      return fail(ERRNO_PARAM, '话题名称不正确');
-    }
-    const found = db.prepare('SELECT id, title, images, introduce FROM topics WHERE title = ?').get(title) as
-      TopicRow | undefined;
-    if (found) return ok(topicRecord(found, settings.mediaHost));
-    const id = nextId(db, 'topics');
-    db.prepare(
-      "INSERT INTO topics (id, title, images, introduce, show, en_share, en_vote, created_at) VALUES (?, ?, '', '', 0, 1, 0, ?)",
-    ).run(id, title, now);
-    return ok(topicRecord({ id, title, images: '', introduce: '' }, settings.mediaHost));
   }),
 };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
-import { DEMO_USER, seedIds } from '../seed/common';
-import { SEED_STYLES } from '../seed/studio';
+import { callOp, devLogin, testServer, type TestServer } from '../../test/helpers';
+import { DEMO_USER, seedIds } from '../../seed/common';
+import { SEED_STYLES } from '../../seed/studio';
 
 let t: TestServer;
 let demo: string;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
-import { DEMO_USER, seedIds } from '../seed/common';
-import { NOT_SEEING } from '../seed/social';
+import { callOp, devLogin, testServer, type TestServer } from '../../test/helpers';
+import { DEMO_USER, seedIds } from '../../seed/common';
+import { NOT_SEEING } from '../../seed/social';
 
 // The demo user keeps their public works from the users of the seeded not-see list.
 let t: TestServer;

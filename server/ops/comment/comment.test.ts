@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
-import { DEMO_USER, seedIds } from '../seed/common';
-import { MAX_PAGE_SIZE } from '../input';
+import { callOp, devLogin, testServer, type TestServer } from '../../test/helpers';
+import { DEMO_USER, seedIds } from '../../seed/common';
+import { MAX_PAGE_SIZE } from '../../input';
 
 let t: TestServer;
 let demo: string;

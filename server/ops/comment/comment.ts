@@ -1,4 +1,4 @@
-import { nextId } from '../db';
+import { nextId } from '../../db';
 import {
   COMMENT_SELECT,
   commentById,
@@ -6,12 +6,12 @@ import {
   firstReplyPages,
   replyPage,
   type CommentRow,
-} from '../data/comments';
-import { pagedList, rowsAt, type PagedList } from '../data/paging';
-import { COMMENT_LIKE, toggleRelation, WORK_LIKE } from '../data/relations';
-import { WorkView } from '../data/workCache';
-import { canSee, STATE_APPROVED, type WorkRow } from '../data/works';
-import { idText, pageOf, typedText } from '../input';
+} from '../../data/comments';
+import { pagedList, rowsAt, type PagedList } from '../../data/paging';
+import { COMMENT_LIKE, toggleRelation, WORK_LIKE } from '../../data/relations';
+import { WorkView } from '../../data/workCache';
+import { canSee, STATE_APPROVED, type WorkRow } from '../../data/works';
+import { idText, pageOf, typedText } from '../../input';
 import {
   ERRNO_FORBIDDEN,
   ERRNO_NOT_FOUND,
@@ -24,8 +24,8 @@ import {
   type LoggedInContext,
   type OpContext,
   type OperationGroup,
-} from './registry';
-import { NOT_FOUND_TEXT } from './work';
+} from '../registry';
+import { NOT_FOUND_TEXT } from '../work/work';
 
 /** Replies come five at a time, in the thread's first page too. */
 export const REPLY_PAGE = 5;

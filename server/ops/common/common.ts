@@ -1,8 +1,8 @@
-import { issueOssCredentials } from '../data/ossCredentials';
-import { pagedQuery } from '../data/paging';
-import { mediaUrl } from '../data/users';
-import { workById, workRecord, worksQuery, type WorkRow } from '../data/works';
-import { idText, pageOf, text } from '../input';
+import { issueOssCredentials } from '../../data/ossCredentials';
+import { pagedQuery } from '../../data/paging';
+import { mediaUrl } from '../../data/users';
+import { workById, workRecord, worksQuery, type WorkRow } from '../../data/works';
+import { idText, pageOf, text } from '../../input';
 import {
   ERRNO_FORBIDDEN,
   ERRNO_NOT_FOUND,
@@ -12,7 +12,7 @@ import {
   openToAll,
   requiresLogin,
   type OperationGroup,
-} from './registry';
+} from '../registry';
 
 interface TemplateRow {
   id: number;

@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { buildApi, openServices, type Services } from '../app';
-import { devLogin, seededDataDir, signedHeaders, TEST_SALT } from '../test/helpers';
-import { PACKAGE_TYPE, readRelease, type AppRelease } from '../appRelease';
-import { packageStream } from '../routes/appPackage';
-import { readPrivacy, serverBase } from './launch';
+import { buildApi, openServices, type Services } from '../../app';
+import { devLogin, seededDataDir, signedHeaders, TEST_SALT } from '../../test/helpers';
+import { PACKAGE_TYPE, readRelease, type AppRelease } from '../../appRelease';
+import { packageStream } from '../../routes/appPackage';
+import { serverBase } from './launch';
+import { readPrivacy } from '../privacy/switches';
 
 const VER = '/movanta/vq/api/common/ver_check2';
 const SET = '/movanta/vq/api/privacy/set';

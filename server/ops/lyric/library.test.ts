@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
-import { DEMO_USER, seedIds } from '../seed/common';
-import { LIBRARY_LYRICS, lyricStyleId } from '../seed/lyrics';
-import { lyricLength } from './lyricLibrary';
+import { callOp, devLogin, testServer, type TestServer } from '../../test/helpers';
+import { DEMO_USER, seedIds } from '../../seed/common';
+import { LIBRARY_LYRICS, lyricStyleId } from '../../seed/lyrics';
+import { lyricLength } from './library';
 
 let t: TestServer;
 let demo: string;

@@ -1,23 +1,16 @@
-// The lyric library, the own lyrics users write, and the stock pictures of the multi-image picker.
-import { idFields, nextId } from '../db';
-import { pagedQuery } from '../data/paging';
-import { singersOn } from '../data/singers';
-import { mediaUrl } from '../data/users';
-import { lyricRecord, type LyricRow } from '../data/works';
-import { idText, pageOf, typedText, wholeNumber } from '../input';
-import { ERRNO_PARAM, fail, ok, openToAll, requiresLogin, type OperationGroup } from './registry';
+// The lyric library and the own lyrics users write.
+import { idFields, nextId } from '../../db';
+import { pagedQuery } from '../../data/paging';
+import { singersOn } from '../../data/singers';
+import { lyricRecord, type LyricRow } from '../../data/works';
+import { idText, pageOf, typedText } from '../../input';
+import { ERRNO_PARAM, fail, ok, openToAll, requiresLogin, type OperationGroup } from '../registry';
 
 /** The most an own lyric may hold, in UTF-16 units as the client's text field counts them. */
 export const MAX_CUSTOM_LYRIC = 2000;
 export const CUSTOM_LYRIC_TITLE = '自定义歌词';
 /** How many singers a lyric row lists. */
 const SINGERS_PER_LYRIC = 10;
-
-interface StockImageRow {
-  id: string;
-  type: number;
-  path: string;
-}
 
 /** Characters of the text, white space not counted. */
 export function lyricLength(content: string): number {
@@ -60,23 +53,4 @@ export const lyricLibrary: OperationGroup = {
     ).run(id, CUSTOM_LYRIC_TITLE, user.nick_name, content, user.id, now);
     return ok(idFields(id));
   }),
-};
-
-export const stockImages: OperationGroup = {
-  img_list: openToAll(({ db, body, settings }) =>
-    ok(
-      pagedQuery<StockImageRow, Record<string, unknown>>(
-        db,
-        {
-          select: 'SELECT * FROM stock_images',
-          countFrom: 'stock_images',
-          where: 'type = @type',
-          order: 'sort, id',
-          params: { type: wholeNumber(body['type'], 1) },
-        },
-        pageOf(body, 20),
-        (r) => ({ id: Number(r.id), id_str: r.id, type: r.type, url: mediaUrl(settings.mediaHost, r.path) }),
-      ),
-    ),
-  ),
 };

@@ -1,9 +1,8 @@
-// System notices of the token's user, and the audit's word on one of their own works.
-import { pagedQuery } from '../data/paging';
-import { workById, workRecord } from '../data/works';
-import { mediaUrl } from '../data/users';
-import { idText, pageOf } from '../input';
-import { ERRNO_NOT_FOUND, fail, ok, requiresLogin, type OperationGroup } from './registry';
+// System notices of the token's user.
+import { pagedQuery } from '../../data/paging';
+import { mediaUrl } from '../../data/users';
+import { idText, pageOf } from '../../input';
+import { ERRNO_NOT_FOUND, fail, ok, requiresLogin, type OperationGroup } from '../registry';
 
 interface NewsRow {
   id: string;
@@ -48,18 +47,5 @@ export const news: OperationGroup = {
       .prepare('UPDATE news SET state = ? WHERE id = ? AND user_id = ?')
       .run(NEWS_READ, idText(body['id']), user.id).changes;
     return changed > 0 ? ok(null) : fail(ERRNO_NOT_FOUND, '消息不存在');
-  }),
-};
-
-export const audit: OperationGroup = {
-  work_info: requiresLogin(({ db, user, body, settings }) => {
-    const work = workById(db, idText(body['work_id']), user.id);
-    if (!work || work.user_id !== user.id) return fail(ERRNO_NOT_FOUND, '作品不存在');
-    const row = db.prepare('SELECT msg FROM work_audits WHERE work_id = ?').get(work.id) as
-      { msg: string } | undefined;
-    return ok({
-      userWork: workRecord(db, work, settings.mediaHost),
-      workAuditInfo: row ? { msg: row.msg } : null,
-    });
   }),
 };

@@ -1,5 +1,5 @@
-import { canSee, workById } from '../data/works';
-import { clientTime, idText, text, wholeNumber } from '../input';
+import { canSee, workById } from '../../data/works';
+import { clientTime, idText, text, wholeNumber } from '../../input';
 import {
   ERRNO_NOT_FOUND,
   fail,
@@ -8,8 +8,8 @@ import {
   requiresLogin,
   type OpContext,
   type OperationGroup,
-} from './registry';
-import { NOT_FOUND_TEXT } from './work';
+} from '../registry';
+import { NOT_FOUND_TEXT } from '../work/work';
 
 function addRecord(ctx: OpContext) {
   const viewer = ctx.user?.id ?? '';

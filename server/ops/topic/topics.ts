@@ -1,8 +1,8 @@
 // One topic whole, and the search page's suggestions (the topic chips are the studio's list).
-import { mediaUrl } from '../data/users';
-import { pagedList } from '../data/paging';
-import { idText, wholeNumber } from '../input';
-import { ERRNO_NOT_FOUND, fail, ok, requiresLogin, type OperationGroup } from './registry';
+import { mediaUrl } from '../../data/users';
+import { pagedList } from '../../data/paging';
+import { idText, wholeNumber } from '../../input';
+import { ERRNO_NOT_FOUND, fail, ok, requiresLogin, type OperationGroup } from '../registry';
 
 interface TopicRow {
   id: string;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { buildApi, openServices, type Services } from '../app';
-import { callOp, seededDataDir, TEST_SALT } from '../test/helpers';
+import { buildApi, openServices, type Services } from '../../app';
+import { callOp, seededDataDir, TEST_SALT } from '../../test/helpers';
 
 let app: FastifyInstance;
 let services: Services;

@@ -2,13 +2,13 @@
 // platform-account check. None needs a login; each proves the phone by its code and the platform
 // account by the provider's access token.
 import { randomInt } from 'node:crypto';
-import { nextId, type Db } from '../db';
-import { signUpOpr, inviteCodeOwner } from '../data/accountFlags';
-import { bindThirdAccount, provenAccount, providerOfType } from '../data/thirdAccounts';
-import { sendCode, useCode, type CodeCheck } from '../data/sms';
-import { ownProfileRecord } from '../data/profile';
-import { issueLoginToken, userById, userByMobile, type UserRow } from '../data/users';
-import { fail, ok, openToAll, type ApiReply, type OpContext, type OperationGroup } from './registry';
+import { nextId, type Db } from '../../db';
+import { signUpOpr, inviteCodeOwner } from '../../data/accountFlags';
+import { bindThirdAccount, provenAccount, providerOfType } from '../../data/thirdAccounts';
+import { sendCode, useCode, type CodeCheck } from '../../data/sms';
+import { ownProfileRecord } from '../../data/profile';
+import { issueLoginToken, userById, userByMobile, type UserRow } from '../../data/users';
+import { fail, ok, openToAll, type ApiReply, type OpContext, type OperationGroup } from '../registry';
 
 export const MOBILE_RULE = /^1[3-9]\d{9}$/;
 
@@ -28,7 +28,7 @@ const TEXT_TOO_SOON = '验证码发送太频繁，请稍后再试';
 export const TEXT_TOO_MANY_TRIES = '验证码错误次数过多，请24小时后再试';
 const TEXT_INVITE_NEEDED = '请输入邀请码';
 const TEXT_INVITE_WRONG = '邀请码无效';
-const TEXT_PROVIDER_TOKEN = '授权已失效，请重新授权';
+export const TEXT_PROVIDER_TOKEN = '授权已失效，请重新授权';
 
 function mobileOf(body: Record<string, unknown>): string | undefined {
   const m = body.mobile;
@@ -61,7 +61,7 @@ export function createUser(db: Db, mobile: string, now: number): UserRow {
   return row;
 }
 
-function loginReply(ctx: OpContext, user: UserRow, newUser: boolean): ApiReply {
+export function loginReply(ctx: OpContext, user: UserRow, newUser: boolean): ApiReply {
   const token = issueLoginToken(ctx.db, user.id, ctx.settings.loginTokenTtlMs, ctx.now);
   return ok({
     token,
@@ -141,11 +141,7 @@ export const accountUser: OperationGroup = {
   }),
 };
 
-export const accountMp: OperationGroup = {
-  check_third_user: openToAll((ctx) => {
-    const account = provenAccount(ctx.db, ctx.body.openid, ctx.body.access_token, ctx.now);
-    if (!account) return fail(ERRNO_PROVIDER_TOKEN, TEXT_PROVIDER_TOKEN);
-    const user = account.user_id ? userById(ctx.db, account.user_id) : undefined;
-    return user ? loginReply(ctx, user, false) : ok(null);
-  }),
+export const webLogin: OperationGroup = {
+  // The share site's login: a phone and its SMS code, as the app's own login checks them.
+  login_h5: accountUser['login2']!,
 };

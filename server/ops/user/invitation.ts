@@ -1,9 +1,9 @@
-// Invitations: a user's invitation code, the public synopsis behind an invitation link, the slogans.
+// Invitations: a user's invitation code and the public synopsis behind an invitation link.
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db';
-import { mediaUrl, OPEN_ACCOUNT } from '../data/users';
-import { idText } from '../input';
-import { ERRNO_NOT_FOUND, fail, ok, openToAll, requiresLogin, type OperationGroup } from './registry';
+import type { Db } from '../../db';
+import { mediaUrl, OPEN_ACCOUNT } from '../../data/users';
+import { idText } from '../../input';
+import { ERRNO_NOT_FOUND, fail, ok, openToAll, requiresLogin, type OperationGroup } from '../registry';
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -36,14 +36,5 @@ export const invitationUser: OperationGroup = {
       .get(idText(body['user_id'])) as { nick_name: string; head_img: string } | undefined;
     if (!row) return fail(ERRNO_NOT_FOUND, '用户不存在');
     return ok({ name: row.nick_name, head_img: mediaUrl(settings.mediaHost, row.head_img) });
-  }),
-};
-
-export const invitationCommon: OperationGroup = {
-  share_script_list: openToAll(({ db }) => {
-    const rows = db.prepare('SELECT content FROM share_scripts ORDER BY sort, id').all() as {
-      content: string;
-    }[];
-    return ok(rows.map((r) => r.content));
   }),
 };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
-import { DEMO_USER, seedIds } from '../seed/common';
+import { callOp, devLogin, testServer, type TestServer } from '../../test/helpers';
+import { DEMO_USER, seedIds } from '../../seed/common';
 import {
   AUDIT_MSG,
   BLACKLISTED,
@@ -9,7 +9,7 @@ import {
   REJECTED_WORK,
   SEED_NEWS,
   SUGGESTIONS,
-} from '../seed/social';
+} from '../../seed/social';
 
 let t: TestServer;
 let demo: string;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { rmSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { buildApi, openServices, type Services } from '../app';
-import { callOp, devLogin, seededDataDir, TEST_SALT } from '../test/helpers';
+import { buildApi, openServices, type Services } from '../../app';
+import { callOp, devLogin, seededDataDir, TEST_SALT } from '../../test/helpers';
 
 const MEDIA = 'http://m.test/media';
 let app: FastifyInstance;

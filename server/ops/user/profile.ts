@@ -1,10 +1,10 @@
 // Profile editing: the whole record's editable fields, the nick name and the account number on their
-// own, the favourite-music tags and the system avatars. The acting user comes from the token only.
-import type { Db } from '../db';
-import { text, typedText } from '../input';
-import { musicTags, sysHeads, tagIds, type ProfileRow } from '../data/profile';
-import { keyOnHost, userById } from '../data/users';
-import { ERRNO_PARAM, fail, ok, requiresLogin, type LoggedInContext, type OperationGroup } from './registry';
+// own and the favourite-music tags. The acting user comes from the token only.
+import type { Db } from '../../db';
+import { text, typedText } from '../../input';
+import { musicTags, tagIds, type ProfileRow } from '../../data/profile';
+import { keyOnHost, userById } from '../../data/users';
+import { ERRNO_PARAM, fail, ok, requiresLogin, type LoggedInContext, type OperationGroup } from '../registry';
 
 export const NICK_MAX = 10;
 export const INTRO_MAX = 50;
@@ -157,10 +157,4 @@ export const profileUser: OperationGroup = {
     );
     return ok(null, '修改成功');
   }),
-};
-
-export const profileCommon: OperationGroup = {
-  sys_head_list: requiresLogin(({ db, settings }) =>
-    ok({ m: sysHeads(db, 'm', settings.mediaHost), w: sysHeads(db, 'w', settings.mediaHost) }),
-  ),
 };

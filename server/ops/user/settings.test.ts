@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
+import { callOp, devLogin, testServer, type TestServer } from '../../test/helpers';
 
 let server: TestServer;
 let app: FastifyInstance;

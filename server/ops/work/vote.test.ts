@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
-import { seedIds } from '../seed/common';
-import { activityId } from '../seed/web';
-import { OXYGEN_PER_DAY } from './web';
+import { callOp, devLogin, testServer, type TestServer } from '../../test/helpers';
+import { seedIds } from '../../seed/common';
+import { activityId } from '../../seed/web';
+import { OXYGEN_PER_DAY } from '../comment/vote';
 
 let t: TestServer;
 let viewer: string;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
-import { DEMO_USER, LONELY_USER, seedIds } from '../seed/common';
-import { SEED_WORKS } from '../seed/feed';
+import { callOp, devLogin, testServer, type TestServer } from '../../test/helpers';
+import { DEMO_USER, LONELY_USER, seedIds } from '../../seed/common';
+import { SEED_WORKS } from '../../seed/feed';
 
 let t: TestServer;
 let demo: string;

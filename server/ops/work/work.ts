@@ -1,8 +1,8 @@
-import type { Db } from '../db';
-import { moveCursor, readCursor } from '../data/feedCursors';
-import { recordJson, type JsonText } from '../data/jsonText';
-import { keysAt, pagedList, pagedListText } from '../data/paging';
-import { recordJsonText, recordsOf, WorkView } from '../data/workCache';
+import type { Db } from '../../db';
+import { moveCursor, readCursor } from '../../data/feedCursors';
+import type { JsonText } from '../../data/jsonText';
+import { keysAt, pagedList, pagedListText } from '../../data/paging';
+import { recordJsonText, recordsOf, WorkView } from '../../data/workCache';
 import {
   canSee,
   hiddenFromViewer,
@@ -13,10 +13,10 @@ import {
   workById,
   worksQuery,
   type WorkRow,
-} from '../data/works';
-import { idList, idText, pageOf, text, wholeNumber } from '../input';
-import { blockedBetween } from '../data/people';
-import { readPrivacy } from './launch';
+} from '../../data/works';
+import { idList, idText, pageOf, text, wholeNumber } from '../../input';
+import { blockedBetween } from '../../data/people';
+import { readPrivacy } from '../privacy/switches';
 import {
   ERRNO_FORBIDDEN,
   ERRNO_LOGIN,
@@ -28,7 +28,7 @@ import {
   type ApiReply,
   type OpContext,
   type OperationGroup,
-} from './registry';
+} from '../registry';
 
 export const FEED_BATCH = 10;
 export const NOT_FOUND_TEXT = '作品不存在或已设为私密';
@@ -292,35 +292,4 @@ export const work: OperationGroup = {
     ctx.db.prepare('UPDATE works SET priv = ? WHERE id = ?').run(PRIV_PRIVATE, w.id);
     return ok({ priv: PRIV_PRIVATE });
   }),
-};
-
-/** Chart `type`: 1, 3, 4 rap; 5, 6, 7 sung; anything else both. */
-function chartWorkType(type: unknown): string {
-  const t = wholeNumber(type, 0);
-  if ([1, 3, 4].includes(t)) return ' AND w.type = 1';
-  if ([5, 6, 7].includes(t)) return ' AND w.type = 2';
-  return '';
-}
-
-/** Chart rows wrap the work: {id, userWork}. */
-function chartPage(ctx: OpContext, where: string, order: string): ApiReply {
-  return workPage(ctx, where, order, {}, (id, record) =>
-    recordJson({ id: Number(id), id_str: id, userWork: record }),
-  );
-}
-
-export const top: OperationGroup = {
-  new_fine_rap_work_list: openToAll((ctx) =>
-    chartPage(ctx, `${PUBLIC_WORK} AND w.fine_work = 1${chartWorkType(ctx.body['type'])}`, 'w.good DESC'),
-  ),
-  new_top_rap_work_list: openToAll((ctx) =>
-    chartPage(ctx, `${PUBLIC_WORK}${chartWorkType(ctx.body['type'])}`, 'w.create_at DESC'),
-  ),
-  work_list: openToAll((ctx) =>
-    chartPage(
-      ctx,
-      `${PUBLIC_WORK}${chartWorkType(ctx.body['type'])}`,
-      '(w.good + 2 * w.comment + 3 * w.forward) DESC, w.create_at DESC',
-    ),
-  ),
 };

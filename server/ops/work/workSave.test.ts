@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callOp, devLogin, testServer, type TestServer } from '../test/helpers';
-import { DEMO_USER, seedIds } from '../seed/common';
+import { callOp, devLogin, testServer, type TestServer } from '../../test/helpers';
+import { DEMO_USER, seedIds } from '../../seed/common';
 import { wavMs } from './workSave';
 
 let t: TestServer;

@@ -1,13 +1,13 @@
 import { closeSync, openSync, readSync } from 'node:fs';
-import type { Db } from '../db';
-import { nextId } from '../db';
-import { readableLyricId, shownLyric } from '../data/lyricLines';
-import { keyOnHost } from '../data/users';
-import { PRIV_PUBLIC, STATE_REVIEW, workById, workRecord } from '../data/works';
-import { idList, idText, text, typedText } from '../input';
-import type { MediaStore } from '../media/store';
-import { colourName, parseRgb } from './common';
-import { ERRNO_PARAM, fail, ok, requiresLogin, type LoggedInContext, type OperationGroup } from './registry';
+import type { Db } from '../../db';
+import { nextId } from '../../db';
+import { readableLyricId, shownLyric } from '../../data/lyricLines';
+import { keyOnHost } from '../../data/users';
+import { PRIV_PUBLIC, STATE_REVIEW, workById, workRecord } from '../../data/works';
+import { idList, idText, text, typedText } from '../../input';
+import type { MediaStore } from '../../media/store';
+import { colourName, parseRgb } from '../common/common';
+import { ERRNO_PARAM, fail, ok, requiresLogin, type LoggedInContext, type OperationGroup } from '../registry';
 
 const TITLE_MAX = 10;
 const DESCRIBE_MAX = 60;
