@@ -12,9 +12,12 @@ describe.skipIf(!hasBrowser())('charts in Chromium', () => {
     await logInAs(page);
     await page.locator('[data-test=tab-top]').click();
     const pane = page.locator('[data-test=charts-pane]');
-    // The entry page starts the charts on "清唱榜" / "精品榜".
-    await expect.poll(() => pane.locator('.charts__one-tab--on').innerText()).toBe('清唱榜');
-    await pane.locator('[data-test=chart-one-0]').click();
+    // The entry page starts the charts on "清唱榜" / "精品榜", marked in the bar's row and the list's.
+    const marked = pane.locator('.charts__one-tab--on');
+    await expect.poll(() => marked.allInnerTexts()).toEqual(['清唱榜', '清唱榜']);
+    // The list's own row switches as the bar's does.
+    await pane.locator('[data-test=chart-list-one-0]').click();
+    await expect.poll(() => marked.allInnerTexts()).toEqual(['说唱榜', '说唱榜']);
     const rows = pane.locator('[data-test=chart-work]');
     await expect.poll(() => rows.count()).toBeGreaterThan(0);
     await pane.locator('[data-test=chart-two-2]').click();
