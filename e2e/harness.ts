@@ -178,14 +178,15 @@ export async function logInApp(page: Page, login: DevLogin, relaunch = true): Pr
     },
     [login, relaunch] as const,
   );
-  for (let i = 0; i < 100; i++) {
-    const token = await page.evaluate(() =>
-      (window as unknown as { __lirret: AppHooks }).__lirret.platform.store.get('token'),
-    );
-    if (token === login.token) return;
-    await page.waitForTimeout(100);
-  }
-  throw new Error('the login was not stored');
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { __lirret: AppHooks }).__lirret.platform.store.get('token'),
+        ),
+      { message: 'the login was not stored', interval: 100 },
+    )
+    .toBe(login.token);
 }
 
 export interface LoginOptions {

@@ -79,10 +79,15 @@ describe.skipIf(!hasBrowser())('feed hosts in Chromium', () => {
     const first = (await slideInView(page)).work;
 
     await page.mouse.move(206, 500);
-    for (let i = 0; i < 30 && asked.length < 2; i++) {
-      await page.mouse.wheel(0, 240);
-      await page.waitForTimeout(500);
-    }
+    await expect
+      .poll(
+        async () => {
+          if (asked.length < 2) await page.mouse.wheel(0, 240);
+          return asked.length;
+        },
+        { interval: 500 },
+      )
+      .toBeGreaterThanOrEqual(2);
     expect(asked).toEqual([1, 2]);
     expect((await slideInView(page)).work).not.toBe(first);
     await screenshot(page, 'hosts-sign-pay');

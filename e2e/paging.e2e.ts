@@ -16,16 +16,29 @@ describe.skipIf(!hasBrowser())('paged list in Chromium', () => {
     await expect.poll(() => rows.count()).toBe(10);
 
     await page.mouse.move(200, 400);
-    for (let i = 0; i < 40 && (await rows.count()) < 20; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(100);
-    }
+    // Scrolled on until the second page has come, up to the one ceiling.
+    await expect
+      .poll(
+        async () => {
+          const n = await rows.count();
+          if (n < 20) await page.mouse.wheel(0, 600);
+          return n;
+        },
+        { interval: 100 },
+      )
+      .toBeGreaterThanOrEqual(20);
     expect(await rows.count()).toBe(20);
     // Keep going to the end of the list: every page is asked for once, in order.
-    for (let i = 0; i < 200 && !(await page.locator('.paged-list__end').isVisible()); i++) {
-      await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(50);
-    }
+    await expect
+      .poll(
+        async () => {
+          const end = await page.locator('.paged-list__end').isVisible();
+          if (!end) await page.mouse.wheel(0, 800);
+          return end;
+        },
+        { interval: 50 },
+      )
+      .toBe(true);
     await page.locator('.paged-list__end').waitFor();
     const total = await rows.count();
     expect(total).toBeGreaterThan(20);
