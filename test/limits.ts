@@ -2,7 +2,7 @@
 // only ceilings, generous so that a busy machine (CI takes whichever is free) passes what a quiet one does.
 
 /** Ceiling of one unit or component test, once what its file pays once is paid. */
-export const TEST_MS = 15_000;
+export const TEST_MS = 30_000;
 
 /** Ceiling of a set-up hook: a file's imports, first mount or database are paid there, once. */
 export const SETUP_MS = 120_000;

@@ -322,21 +322,15 @@ describe('refusals ahead of the file', () => {
       400,
       'EntityTooLarge',
     ],
-  ])(
-    'answers %s before the rest of a 99 MB file, keeping none of it',
-    async (_name, parts, status, code) => {
-      const before = existsSync(t.services.media.incomingDir)
-        ? readdirSync(t.services.media.incomingDir)
-        : [];
-      const key = parts().find((p) => 'value' in p && p.name === 'key');
-      const answer = await answerAhead(parts(), 256 * 1024, 99 * MB);
-      expect(answer.status).toBe(status);
-      expect(answer.body).toContain(`<Code>${code}</Code>`);
-      expect(readdirSync(t.services.media.incomingDir)).toEqual(before);
-      if (key && 'value' in key) expect(t.services.media.has(key.value)).toBe(false);
-    },
-    20_000,
-  );
+  ])('answers %s before the rest of a 99 MB file, keeping none of it', async (_name, parts, status, code) => {
+    const before = existsSync(t.services.media.incomingDir) ? readdirSync(t.services.media.incomingDir) : [];
+    const key = parts().find((p) => 'value' in p && p.name === 'key');
+    const answer = await answerAhead(parts(), 256 * 1024, 99 * MB);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toContain(`<Code>${code}</Code>`);
+    expect(readdirSync(t.services.media.incomingDir)).toEqual(before);
+    if (key && 'value' in key) expect(t.services.media.has(key.value)).toBe(false);
+  });
 });
 
 describe('shared uploads', () => {

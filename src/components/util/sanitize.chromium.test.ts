@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BROWSER_ARGS, chromiumPath } from '../../../e2e/browser';
 import { SANITIZED_IN_BROWSER, XSS_CORPUS, topicLink } from '@/components/safeHtml/xssCorpus';
+import { SETUP_MS } from '../../../test/limits';
 
 type SWin = { LirretSanitize: { sanitizeHtml(html: string): string; describeWork(encoded: string): string } };
 
@@ -28,7 +29,7 @@ beforeAll(async () => {
   page = await browser.newPage();
   await page.setContent('<!doctype html><html><body></body></html>');
   await page.addScriptTag({ content: bundle.outputFiles[0]!.text });
-}, 60000);
+}, SETUP_MS);
 
 afterAll(async () => {
   await browser?.close();

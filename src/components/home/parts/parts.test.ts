@@ -7,6 +7,7 @@ import WorkInfo from './WorkInfo.vue';
 import { work } from '@/testing/actionTestKit';
 import type { UserWork } from '@/components/model/userWork';
 import { buildRapLines } from '../lyrics';
+import { waitUntil } from '@/testing/waitUntil';
 
 function column(over: Partial<UserWork> = {}, props: Record<string, unknown> = {}) {
   installTestPlatform();
@@ -131,12 +132,10 @@ describe('WorkInfo', () => {
     const w = info({ id: 1002 }, '<b onclick="x()">hi</b><script>bad()</script>');
     expect(w.find('#container_des_tj_1002').exists()).toBe(true);
     expect(w.find('#container_des_tj_1002').text()).toBe('');
-    await vi.waitFor(() => expect(w.find('#container_des_tj_1002').text()).toContain('hi'), {
-      timeout: 10000,
-    });
+    await waitUntil(() => expect(w.find('#container_des_tj_1002').text()).toContain('hi'));
     expect(w.find('#container_des_tj_1002').html()).not.toMatch(/<script|onclick/);
     expect(w.findAll('[data-test=description]')).toHaveLength(1);
-  }, 20000);
+  });
 });
 
 describe('FeedSlide lyric lines', () => {
