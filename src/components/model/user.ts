@@ -1,4 +1,5 @@
 // One user as the server sends it: the stored login, profiles, user lists and the author of a work.
+import { sameNumber } from '@/core/values';
 
 export interface UserRecord {
   id_str?: string;
@@ -16,10 +17,18 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-const MALE_ICON = '/static/img/icon-male.png';
-const FEMALE_ICON = '/static/img/icon-female.png';
+export const MALE_ICON = '/static/img/icon-male.png';
+export const FEMALE_ICON = '/static/img/icon-female.png';
 
-/** The sex icon of a user (or of a work's author): 1 is male, anything else (3 is "not set") female. */
-export function sexIcon(user: Pick<UserRecord, 'sex'>): string {
-  return user.sex === 1 ? MALE_ICON : FEMALE_ICON;
+/**
+ * Whether a user (or a work's author) shows as male: `sex` 1, as a number or its decimal text ("1"); every
+ * other value (2, 3 "not set", absent) shows as female.
+ */
+export function isMale(sex: unknown): boolean {
+  return sameNumber(sex, 1);
+}
+
+/** The sex icon of a user (or of a work's author). */
+export function sexIcon(user: { sex?: unknown }): string {
+  return isMale(user.sex) ? MALE_ICON : FEMALE_ICON;
 }

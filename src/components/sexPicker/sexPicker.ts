@@ -1,11 +1,12 @@
 // The sex picker's entries and the text the profile shows: "男" for 1, "女" for anything else.
 import type { SheetRow } from '@/components/actionSheet/actionSheet';
 import { sameNumber } from '@/core/values';
+import { isMale } from '@/components/model/user';
 
 export const SEX_CHOICES = ['男', '女'] as const;
 
 export function sexText(sex: unknown): string {
-  return sameNumber(sex, 1) ? '男' : '女';
+  return isMale(sex) ? '男' : '女';
 }
 
 /** Rows of the picker, the current entry (`sex` − 1) marked. */

@@ -111,6 +111,18 @@ describe('WorkInfo', () => {
     );
   });
 
+  it.each<[unknown, string, string]>([
+    [1, 'male', '♂'],
+    ['1', 'male', '♂'],
+    [2, 'female', '♀'],
+    [3, 'female', '♀'],
+    [undefined, 'female', '♀'],
+  ])('the author of sex %j shows as %s', (sex, kind, sign) => {
+    const el = info({ sex: sex as number }).find('[data-sex]');
+    expect(el.attributes('data-sex')).toBe(kind);
+    expect(el.text()).toBe(sign);
+  });
+
   it('the beat line opens the works on the beat', async () => {
     const beats = { title: 'B', author: 'A' };
     const w = info({ type: 1, beats });
