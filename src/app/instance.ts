@@ -28,6 +28,7 @@ export function createAppInstance(globalData: GlobalData = createGlobalData()) {
   let androidPlugin: AndroidAudioPlugin | null = null;
   let socket: SocketHandle | null = null;
   const launchListeners = new Map<string, NativeEventHandler>();
+  const services = new Map<string, unknown>();
 
   const route = (): UniRoute => (uniRoute ??= nativeHost().UniRoute);
   const events = (): GlobalEvent => (globalEvent ??= nativeHost().globalEvent);
@@ -203,6 +204,12 @@ export function createAppInstance(globalData: GlobalData = createGlobalData()) {
       handle.onClose(() => {
         if (socket === handle) socket = null;
       });
+    },
+
+    /** A service of the screens that outlives their pages (the studio's uploads): made on first use, one per App. */
+    service<T>(name: string, make: () => T): T {
+      if (!services.has(name)) services.set(name, make());
+      return services.get(name) as T;
     },
 
     ...createDeviceMethods({ android, ios, uniRoute: route }),

@@ -1,21 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { installTestPlatform } from '@/testing/platform';
+import { describe, expect, it } from 'vitest';
+import { installTestApp } from '@/testing/installTestApp';
 import type { UploadFileOptions, UploadResult } from './oss';
-import {
-  fileTypeOf,
-  onVoiceUploadChange,
-  retryVoiceUpload,
-  setVoiceUploader,
-  startVoiceUpload,
-  voiceUploadState,
-} from './voiceUpload';
+import { fileTypeOf, VoiceUpload } from './voiceUpload';
+import { studio } from './studio';
 
-afterEach(() => setVoiceUploader(null));
+let voice: VoiceUpload;
+const startVoiceUpload = (file: string) => voice.start(file);
+const retryVoiceUpload = () => voice.retry();
+const voiceUploadState = () => voice.state();
+const onVoiceUploadChange = (l: Parameters<VoiceUpload['onChange']>[0]) => voice.onChange(l);
 
 function setup(store: Record<string, unknown> = {}) {
-  const p = installTestPlatform({ store: { user: { id_str: '42' }, ...store } });
+  const { platform: p } = installTestApp({ store: { user: { id_str: '42' }, ...store } });
   const sent: UploadFileOptions[] = [];
-  setVoiceUploader((o) => sent.push(o));
+  voice = studio({ upload: (o) => sent.push(o) }).voice;
   const answer = (i: number, r: UploadResult) => sent[i]!.fun!(r);
   return { p, sent, answer };
 }

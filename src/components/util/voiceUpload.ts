@@ -1,10 +1,12 @@
 // The upload of a take's voice, shared by the recording page (which starts it) and post-production
-// (which waits for it and retries it). Only the newest take's upload may store its address.
+// (which waits for it and retries it): one per App, in its studio service. Only the newest take's upload
+// may store its address.
 
 import { platform } from '@/platform';
 import { myUserId } from '@/core/session';
+import { generation } from '@/core/generation';
 import { HANDOVER, readHandover, writeHandover, type UrlRecord } from '@/core/handoverKeys';
-import { uploadFile, type UploadFileOptions, type UploadResult } from './oss';
+import type { UploadFileOptions, UploadResult } from './oss';
 
 export type VoiceUploadStatus = 'idle' | 'running' | 'done' | 'failed';
 
@@ -14,18 +16,8 @@ export interface VoiceUploadState {
   file: string;
 }
 
-type Upload = (options: UploadFileOptions) => unknown;
+export type Upload = (options: UploadFileOptions) => unknown;
 type Listener = (state: VoiceUploadState) => void;
-
-let upload: Upload = (o) => uploadFile(o);
-let state: VoiceUploadState = { status: 'idle', file: '' };
-let seq = 0;
-const listeners = new Set<Listener>();
-
-function set(next: VoiceUploadState): void {
-  state = next;
-  for (const l of [...listeners]) l({ ...state });
-}
 
 /** The text after the last "." of the path ("" without one). */
 export function fileTypeOf(path: string): string {
@@ -43,55 +35,60 @@ function originalVoice(): string {
   return Array.isArray(v) ? String((v[0] as UrlRecord | undefined)?.url ?? '') : '';
 }
 
-/**
- * Uploads the take's voice; on success `recordPath` becomes its public address, unless a newer take has
- * been accepted since. A failure leaves the local path stored and the status "failed".
- */
-export function startVoiceUpload(file: string, userId = myUserId()): void {
-  const mine = ++seq;
-  set({ status: 'running', file });
-  upload({
-    file,
-    path: voiceFolder(userId),
-    fileType: fileTypeOf(file),
-    fun: (result: UploadResult) => {
-      if (mine !== seq) return;
-      if (result.errno === 0 && originalVoice() === file) {
-        writeHandover(platform().store, HANDOVER.recordPath, result.data);
-        set({ status: 'done', file });
-      } else if (result.errno === 0) {
-        // The store moved on to another take: this address belongs to nobody.
-        set({ status: 'idle', file: '' });
-      } else {
-        platform().log.warn('voiceUpload', 'voice upload failed', file);
-        set({ status: 'failed', file });
-      }
-    },
-  });
-}
+export class VoiceUpload {
+  private current: VoiceUploadState = { status: 'idle', file: '' };
+  private readonly takes = generation();
+  private readonly listeners = new Set<Listener>();
 
-/** Uploads the stored take again (from `recordPathOriginal`); false when there is none. */
-export function retryVoiceUpload(): boolean {
-  const file = originalVoice();
-  if (!file) return false;
-  startVoiceUpload(file);
-  return true;
-}
+  constructor(private readonly upload: Upload) {}
 
-export function voiceUploadState(): VoiceUploadState {
-  return { ...state };
-}
+  private set(next: VoiceUploadState): void {
+    this.current = next;
+    for (const l of [...this.listeners]) l({ ...next });
+  }
 
-/** Heard at every change; the returned function stops listening. */
-export function onVoiceUploadChange(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+  /**
+   * Uploads the take's voice; on success `recordPath` becomes its public address, unless a newer take has
+   * been accepted since. A failure leaves the local path stored and the status "failed".
+   */
+  start(file: string, userId = myUserId()): void {
+    const mine = this.takes.start();
+    this.set({ status: 'running', file });
+    this.upload({
+      file,
+      path: voiceFolder(userId),
+      fileType: fileTypeOf(file),
+      fun: (result: UploadResult) => {
+        if (!this.takes.isCurrent(mine)) return;
+        if (result.errno === 0 && originalVoice() === file) {
+          writeHandover(platform().store, HANDOVER.recordPath, result.data);
+          this.set({ status: 'done', file });
+        } else if (result.errno === 0) {
+          // The store moved on to another take: this address belongs to nobody.
+          this.set({ status: 'idle', file: '' });
+        } else {
+          platform().log.warn('voiceUpload', 'voice upload failed', file);
+          this.set({ status: 'failed', file });
+        }
+      },
+    });
+  }
 
-/** Tests: another uploader, and a fresh state. */
-export function setVoiceUploader(next: Upload | null): void {
-  upload = next ?? ((o) => uploadFile(o));
-  state = { status: 'idle', file: '' };
-  seq++;
-  listeners.clear();
+  /** Uploads the stored take again (from `recordPathOriginal`); false when there is none. */
+  retry(): boolean {
+    const file = originalVoice();
+    if (!file) return false;
+    this.start(file);
+    return true;
+  }
+
+  state(): VoiceUploadState {
+    return { ...this.current };
+  }
+
+  /** Heard at every change; the returned function stops listening. */
+  onChange(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
 }

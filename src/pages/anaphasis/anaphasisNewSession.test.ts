@@ -8,7 +8,7 @@ import {
   TEXTS,
   type PostApp,
   type PostState,
-} from './postSession';
+} from './anaphasisNewSession';
 
 const rule = (a: unknown, i: unknown) => JSON.stringify({ a, i });
 const ITEMS = [

@@ -15,7 +15,8 @@ import {
   usableIndex,
   type EngineSettings,
   type Template,
-} from './effects';
+} from '@/components/anaphasis/effects';
+import { generations, SessionScope } from '@/components/util/sessionKit';
 
 export interface PostState {
   appPlayType: unknown;
@@ -124,13 +125,12 @@ export const POLL_MS = 100;
 /** A mix that has not answered by then is given up. */
 export const MIX_TIMEOUT_MS = 60000;
 
-type Timer = ReturnType<typeof setTimeout>;
-
 export class PostSession {
-  private pollTimer: Timer | null = null;
-  private mixTimer: Timer | null = null;
-  private playSeq = 0;
-  private mixSeq = 0;
+  private readonly scope = new SessionScope();
+  private readonly pollTimer = this.scope.timer();
+  private readonly mixTimer = this.scope.timer();
+  /** `play`: each preview start and stop; `mix`: each "生成作品" mix. */
+  private readonly gens = generations('play', 'mix');
   private voice = '';
 
   constructor(
@@ -228,7 +228,7 @@ export class PostSession {
     }
     s.isPlay = true;
     s.isCacheEnd = false;
-    const seq = ++this.playSeq;
+    const seq = this.gens.play.start();
     if (s.isShow) {
       const beat = readHandover(this.store, HANDOVER.beatsRecord);
       const beatUrl = isRecord(beat) ? asPlainText(beat.file_path) : '';
@@ -237,14 +237,14 @@ export class PostSession {
         this.voice,
         () => {
           // A start that comes after the preview stopped starts nothing.
-          if (seq !== this.playSeq) return;
+          if (!this.gens.play.isCurrent(seq)) return;
           if (this.rap) this.d.app.globalData.beats?.play();
           s.isCacheEnd = true;
           this.startPoll();
         },
         () => {
-          if (seq !== this.playSeq) return;
-          this.playSeq++;
+          if (!this.gens.play.isCurrent(seq)) return;
+          this.gens.play.stop();
           s.isPlay = false;
           s.isCacheEnd = true;
           this.d.app.stopBeats();
@@ -257,7 +257,7 @@ export class PostSession {
   }
 
   private stopPreview(): void {
-    this.playSeq++;
+    this.gens.play.stop();
     this.s.isPlay = false;
     this.s.isCacheEnd = true;
     this.d.app.stopBeats();
@@ -270,22 +270,20 @@ export class PostSession {
   }
 
   private startPoll(): void {
-    this.stopPoll();
-    this.pollTimer = setInterval(() => this.onTimeUpdate(), POLL_MS);
+    this.pollTimer.every(() => this.onTimeUpdate(), POLL_MS);
   }
 
   private stopPoll(): void {
-    if (this.pollTimer !== null) clearInterval(this.pollTimer);
-    this.pollTimer = null;
+    this.pollTimer.cancel();
   }
 
   onTimeUpdate(): void {
-    const seq = this.playSeq;
+    const seq = this.gens.play.token;
     this.d.app.getBeatsProgress({
       record: true,
       type: this.s.appPlayType,
       fun: (a) => {
-        if (seq !== this.playSeq || !a) return;
+        if (!this.gens.play.isCurrent(seq) || !a) return;
         const duration = Math.floor(Number(a.duration) || 0);
         const current = Math.floor(Number(a.current) || 0);
         this.s.zongTime = timeFormat(Math.floor(duration / 1000));
@@ -344,7 +342,7 @@ export class PostSession {
     const s = this.s;
     if (s.shengchenging) return;
     s.shengchenging = true;
-    this.playSeq++;
+    this.gens.play.stop();
     s.isPlay = false;
     s.isCacheEnd = true;
     this.d.app.stopBeats();
@@ -374,11 +372,10 @@ export class PostSession {
     }
     this.report('finsh');
     const beat = readHandover(this.store, HANDOVER.beatsRecord);
-    const seq = ++this.mixSeq;
-    this.mixTimer = setTimeout(() => {
-      this.mixTimer = null;
-      if (seq !== this.mixSeq) return;
-      this.mixSeq++;
+    const seq = this.gens.mix.start();
+    this.mixTimer.after(() => {
+      if (!this.gens.mix.isCurrent(seq)) return;
+      this.gens.mix.stop();
       this.toast(TEXTS.mixFailed);
       s.shengchenging = false;
     }, MIX_TIMEOUT_MS);
@@ -388,10 +385,9 @@ export class PostSession {
       beatVolume: s.beatsVoice / 100,
       type: readHandover(this.store, HANDOVER.appPlayType),
       cb: (answer) => {
-        if (seq !== this.mixSeq) return;
-        this.mixSeq++;
-        if (this.mixTimer !== null) clearTimeout(this.mixTimer);
-        this.mixTimer = null;
+        if (!this.gens.mix.isCurrent(seq)) return;
+        this.gens.mix.stop();
+        this.mixTimer.cancel();
         const target = asPlainText(answer?.targetPath);
         const effect = asPlainText(answer?.effectPath);
         s.shengchenging = false;
