@@ -111,6 +111,42 @@ const LAYERS = [
   ),
 ].map((layer) => ({ ...layer, ignores: [...(layer.ignores ?? []), ...TESTS] }));
 
+// ---- Conventions (page addresses) ----
+// A page's address is built by pageUrl over the page list; a literal "/pages/…" elsewhere is refused, in
+// scripts and templates alike. Tests keep their literals: they assert the addresses the app produced.
+// A rule of its own (not no-restricted-syntax), so that it adds to the store-key selectors instead of
+// replacing them.
+const noPageLiteral = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { literal: 'Build a page address with pageUrl(route, query) of "@/core/pageUrl".' },
+  },
+  create(context) {
+    const check = (node, text) => {
+      if (typeof text === 'string' && text.startsWith('/pages/'))
+        context.report({ node, messageId: 'literal' });
+    };
+    const visitor = {
+      Literal: (node) => check(node, node.value),
+      TemplateLiteral: (node) => check(node, node.quasis[0]?.value.cooked),
+    };
+    const services = context.sourceCode.parserServices;
+    return services?.defineTemplateBodyVisitor
+      ? services.defineTemplateBodyVisitor(visitor, visitor)
+      : visitor;
+  },
+};
+const PAGE_ADDRESSES = [
+  { plugins: { lirret: { rules: { 'no-page-literal': noPageLiteral } } } },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/pages.ts', 'src/core/pageUrl.ts', 'src/platform/**', ...TESTS],
+    rules: { 'lirret/no-page-literal': 'error' },
+  },
+];
+// ---- end of conventions ----
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', '.data/**', 'test-results/**', 'bench/.out/**'] },
   js.configs.recommended,
@@ -170,4 +206,5 @@ export default tseslint.config(
     },
   },
   { files: VIEW_SIDE, rules: { 'no-restricted-globals': 'off' } },
+  ...PAGE_ADDRESSES,
 );

@@ -1,5 +1,7 @@
 // Every server operation's address. Screens pass these as the `url` of `req`; nobody writes an address by hand.
 import { DOMAIN_URL, REQUEST_URL, SOCKET_URL } from '@/config';
+import type { Route } from '@/pages';
+import { pageUrl } from '@/core/pageUrl';
 
 const API_BASE = REQUEST_URL + '/movanta/vq/api/';
 
@@ -142,14 +144,19 @@ function buildTable(): ApiTable {
 
 export const api: ApiTable = buildTable();
 
+/** A page of the share web site, its address ending in `key=` for the caller's value. */
+function siteLink(route: Route, key: string): string {
+  return DOMAIN_URL + pageUrl(route, { [key]: '' });
+}
+
 /** Links on the share web site; the caller appends the id and any further query fields. */
 export const shareLinks = Object.freeze({
-  work: DOMAIN_URL + '/pages/share/share?id=',
-  topicById: DOMAIN_URL + '/pages/activity/firstacticity/index?id=',
-  topicByTopicId: DOMAIN_URL + '/pages/activity/firstacticity/index?topic_id=',
-  challengeOneSong: DOMAIN_URL + '/pages/activity/challenge/onesong?id=',
-  challengeMultipleSongs: DOMAIN_URL + '/pages/activity/challenge/multiplesongs?id=',
-  invitation: DOMAIN_URL + '/pages/invitation/invitation?id=',
+  work: siteLink('pages/share/share', 'id'),
+  topicById: siteLink('pages/activity/firstacticity/index', 'id'),
+  topicByTopicId: siteLink('pages/activity/firstacticity/index', 'topic_id'),
+  challengeOneSong: siteLink('pages/activity/challenge/onesong', 'id'),
+  challengeMultipleSongs: siteLink('pages/activity/challenge/multiplesongs', 'id'),
+  invitation: siteLink('pages/invitation/invitation', 'id'),
 });
 
 /** Address of the publication-progress socket for a login token (the token is URI-encoded). */

@@ -32,6 +32,7 @@ import {
   type Place,
   type PublishOutcome,
 } from './records';
+import { pageUrl } from '@/core/pageUrl';
 
 export const RELEASE_TEXTS = {
   noPlace: '获取用户定位失败，请手动选择当前城市',
@@ -43,8 +44,8 @@ export const RELEASE_TEXTS = {
   replayContent: '录音文件未保存，是否要重唱？',
 } as const;
 
-export const HOME_URL = '/pages/launch/launch?type=home';
-export const RECORD_URL = '/pages/record/recordNew';
+export const HOME_URL = pageUrl('pages/launch/launch', { type: 'home' });
+export const RECORD_URL = pageUrl('pages/record/recordNew');
 /** How long after "保存成功" the road is cleared and the app relaunched. */
 export const RELAUNCH_MS = 1000;
 /** Automatic retries of a failed mix upload before the next publish tap starts them again. */

@@ -5,6 +5,7 @@ import type { Platform } from '@/platform/types';
 import type { PostProductionReport } from '@/native/catalogue';
 import { postProductionReport, takeMode, type POST_PRODUCTION_ACTIONS } from '@/native/catalogue';
 import { asPlainText, isRecord, isSet, sameNumber } from '@/core/values';
+import { pageUrl } from '@/core/pageUrl';
 import { HANDOVER, readHandover, removeHandover, writeHandover, type UrlRecord } from '@/core/handoverKeys';
 import {
   engineSettings,
@@ -322,7 +323,7 @@ export class PostSession {
   selectFiles(): void {
     this.report('fengmian');
     const url = this.s.selectImages[0]?.url;
-    this.d.goPage('/pages/crop/crop' + (url ? '?img=' + encodeURIComponent(url) : ''));
+    this.d.goPage(pageUrl('pages/crop/crop', { img: url || undefined }));
   }
 
   /** The view side took the cover's colour. */
@@ -397,7 +398,7 @@ export class PostSession {
         }
         writeHandover(this.store, HANDOVER.beatsMixPath, target);
         writeHandover(this.store, HANDOVER.beatsEffectMixPath, effect);
-        this.d.goPage('/pages/anaphasis/release');
+        this.d.goPage(pageUrl('pages/anaphasis/release'));
       },
     });
   }

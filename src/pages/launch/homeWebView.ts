@@ -46,8 +46,8 @@ export function homeExtras(store: KeyValueStore, system: SystemService): Record<
 
 /** The route text of a page the child may open, or undefined. */
 export function childRoute(route: unknown): string | undefined {
-  if (typeof route !== 'string' || !route.startsWith('/pages/')) return undefined;
-  // The address names the route exactly: no slash more before the query than the page list has.
+  if (typeof route !== 'string') return undefined;
+  // The address names a route of the page list exactly: no slash more before the query than it has.
   const named = parsePageUrl(route).route;
   return isRoute(named) && route.split(/[?#]/)[0] === '/' + named ? route : undefined;
 }

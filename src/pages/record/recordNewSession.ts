@@ -10,6 +10,7 @@ import { HANDOVER, readHandover, writeHandover, writeRapLyric, type StoredRecord
 import { markupLyric, type LyricLine } from './lyricMarkup';
 import { countInInterval, resetClock, tick, tooShort, type ClockFields } from './takeClock';
 import { generations, SessionScope, type TimerSlot } from '@/components/util/sessionKit';
+import { pageUrl } from '@/core/pageUrl';
 
 export type TakeStatus = 'start' | 'lz' | 'bf' | 'zt';
 
@@ -123,9 +124,9 @@ export const TEXTS = {
 } as const;
 
 export const ROUTES = {
-  beats: '/pages/selectBeats/selectBeats?back=1',
-  lyric: '/pages/lyric/lyric',
-  anaphasis: '/pages/anaphasis/anaphasisNew',
+  beats: pageUrl('pages/selectBeats/selectBeats', { back: 1 }),
+  lyric: pageUrl('pages/lyric/lyric'),
+  anaphasis: pageUrl('pages/anaphasis/anaphasisNew'),
 } as const;
 
 export const GUIDE_DELAY_MS = 1000;
