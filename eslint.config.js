@@ -29,6 +29,15 @@ const LEAVE_ROOT = {
 };
 const forbid = (regex, message) => ({ regex, message });
 const SCREENS = 'components|pages/';
+/** The native shell's one door is its catalogue; its types come from `native/types`. */
+const NATIVE_DOOR = forbid(
+  SPEC('native(/index|/fake)?') + '$',
+  'Reach the native shell through its one door, "@/native/catalogue" (its types from "@/native/types").',
+);
+const NO_WEBVIEWS = forbid(
+  SPEC('webviews') + '(/|$)',
+  'Screens import no web-view page: what both sides use lives in core/.',
+);
 const NOT_BELOW = [
   forbid(SPEC('testing') + '(/|$)', 'Test-only modules are for tests.'),
   forbid(SPEC('main|Root') + '$', 'Start-up is the top; nothing imports it.'),
@@ -84,6 +93,11 @@ const LAYERS = [
   },
   ...layer('src/core', 'ts', [
     forbid(SPEC('App|app|native/devshell|' + SCREENS), 'The core imports no App, screens or dev shell.'),
+    forbid(SPEC('webviews') + '(/|$)', 'The core imports no web-view page.'),
+    forbid(
+      SPEC('native') + '(/|$)',
+      'The core imports nothing of the native shell: start-up hands it what it needs (setLoginScreen).',
+    ),
   ]),
   ...layer('src/native', '{ts,vue}', [
     forbid(
@@ -94,21 +108,39 @@ const LAYERS = [
   ...layer('src/native/devshell', '{ts,vue}', [forbid(SPEC(SCREENS), 'The dev shell imports no screens.')]),
   {
     files: ['src/App.ts'],
-    rules: layerRule(forbid(SPEC('native/devshell|' + SCREENS), 'The App imports no screens or dev shell.')),
+    rules: layerRule(
+      forbid(SPEC('native/devshell|' + SCREENS), 'The App imports no screens or dev shell.'),
+      NATIVE_DOOR,
+    ),
   },
   ...layer('src/app', 'ts', [
     forbid(SPEC('native/devshell|' + SCREENS), 'The App imports no screens or dev shell.'),
+    NATIVE_DOOR,
   ]),
-  ...['src/components', 'src/pages'].flatMap((root) =>
-    layer(
-      '' + root,
-      '{ts,vue}',
-      [forbid(SPEC('native/devshell'), 'Screens do not reach into the dev shell.')],
-      {
-        'no-restricted-globals': ['error', ...BROWSER_GLOBALS],
-      },
-    ),
+  ...layer(
+    'src/components',
+    '{ts,vue}',
+    [
+      forbid(SPEC('native/devshell'), 'Screens do not reach into the dev shell.'),
+      forbid(
+        SPEC('pages/'),
+        'A component imports no page: what a page shares with others goes into components/.',
+      ),
+      NO_WEBVIEWS,
+      NATIVE_DOOR,
+    ],
+    { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   ),
+  ...layer(
+    'src/pages',
+    '{ts,vue}',
+    [forbid(SPEC('native/devshell'), 'Screens do not reach into the dev shell.'), NO_WEBVIEWS, NATIVE_DOOR],
+    { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  ),
+  ...layer('src/webviews', '{ts,vue}', [
+    forbid(SPEC('native/devshell'), 'Web-view pages run in a web view of their own, without the dev shell.'),
+    NATIVE_DOOR,
+  ]),
 ].map((layer) => ({ ...layer, ignores: [...(layer.ignores ?? []), ...TESTS] }));
 
 // ---- Conventions (page addresses) ----
@@ -186,6 +218,24 @@ export default tseslint.config(
     },
   },
   ...LAYERS,
+  {
+    // The server checks what real services check with its own code, never with the app's.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            forbid(
+              '^@/|(^|/)src(/|$)',
+              'The server imports nothing of the app (src/): it checks with its own code.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
   {
     // Above the platform, the test platform comes with the app's page list and settings.
     files: [...TESTS, 'e2e/**/*.ts'],

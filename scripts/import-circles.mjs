@@ -1,9 +1,11 @@
-// Finds import circles among the app's own modules (tests left out): prints each circle, exits 1 if any.
+// Finds import circles among the app's own modules and among the server's (tests left out), type-only
+// imports included: prints each circle, exits 1 if any.
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { join, dirname, resolve, relative } from 'node:path';
 
 const root = resolve(dirname(new URL(import.meta.url).pathname), '..');
 const src = join(root, 'src');
+const server = join(root, 'server');
 
 function files(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -25,11 +27,12 @@ function resolveImport(from, spec) {
 }
 
 const graph = new Map();
-for (const file of files(src)) {
+for (const file of [...files(src), ...files(server)]) {
   const text = readFileSync(file, 'utf8');
   const deps = new Set();
-  // Type-only imports vanish at build time and make no circle.
-  const pattern = /^\s*(import|export)\s+(?!type\b)(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
+  // Type-only imports count too: they vanish at build time, but a circle of types still ties the two
+  // modules together for every reader and every tool.
+  const pattern = /^\s*(import|export)\s+(?:[^'"]*?\sfrom\s+)?['"]([^'"]+)['"]/gm;
   for (const m of text.matchAll(pattern)) {
     const target = resolveImport(file, m[2]);
     if (target) deps.add(target);

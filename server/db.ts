@@ -11,8 +11,9 @@ import { TOGETHER_MIGRATIONS } from './data/togetherSchema';
 import { PUBLISH_MIGRATIONS } from './data/publishSchema';
 import { WORK_CACHE_MIGRATIONS, watchWorkChanges } from './data/workCacheSchema';
 import { writeCursors } from './data/feedCursors';
+import type { Db } from './sqlite';
 
-export type Db = Database.Database;
+export type { Db };
 
 /** Numbered schema steps; a step is never edited once released, only followed by a new one. */
 export const MIGRATIONS: readonly { version: number; sql: string }[] = [

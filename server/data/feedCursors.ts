@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../sqlite';
 
 // Where each viewer stands in the endless main feed ('u:' + user id or 'd:' + device). Every feed request
 // moves the position, so writing each move at once would make the feed a disk write (and, every so

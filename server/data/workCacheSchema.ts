@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Db } from '../sqlite';
 
 // What tells the cache of work records (`workCache`) that what it holds is out of date (versions 720-749).
 

@@ -1,7 +1,7 @@
 // Device services the App offers screens: permissions, device identity, notification state, local images.
 import { platform } from '@/platform';
 import type { PermissionState } from '@/platform';
-import type { AndroidAudioPlugin, IosAudioPlugin, UniRoute } from '@/native';
+import type { AndroidAudioPlugin, IosAudioPlugin, UniRoute } from '@/native/types';
 import { ACCOUNT_KEYS } from '@/core/storeRules';
 
 export type PermissionCallback = () => void;

@@ -1,9 +1,15 @@
 // The App object: start-up, the hooks, the native event listeners, the publication socket.
 import { platform } from '@/platform';
 import type { NetworkHandler, SocketHandle } from '@/platform';
-import { nativeHost } from '@/native';
+import { nativeEvents, nativeModule, nativeRoute } from '@/native/catalogue';
 import { ANDROID_AUDIO_MODULE, IOS_AUDIO_MODULE } from '@/native/types';
-import type { AndroidAudioPlugin, GlobalEvent, IosAudioPlugin, NativeEventHandler, UniRoute } from '@/native';
+import type {
+  AndroidAudioPlugin,
+  GlobalEvent,
+  IosAudioPlugin,
+  NativeEventHandler,
+  UniRoute,
+} from '@/native/types';
 import { NETWORK_TIMEOUT, splash } from '@/pages';
 import { socketAddress } from '@/core/api';
 import { token as loginToken, TOKEN_KEY, USER_KEY } from '@/core/session';
@@ -30,11 +36,10 @@ export function createAppInstance(globalData: GlobalData = createGlobalData()) {
   const launchListeners = new Map<string, NativeEventHandler>();
   const services = new Map<string, unknown>();
 
-  const route = (): UniRoute => (uniRoute ??= nativeHost().UniRoute);
-  const events = (): GlobalEvent => (globalEvent ??= nativeHost().globalEvent);
-  const ios = (): IosAudioPlugin => (iosPlugin ??= nativeHost().requireModule(IOS_AUDIO_MODULE));
-  const android = (): AndroidAudioPlugin =>
-    (androidPlugin ??= nativeHost().requireModule(ANDROID_AUDIO_MODULE));
+  const route = (): UniRoute => (uniRoute ??= nativeRoute());
+  const events = (): GlobalEvent => (globalEvent ??= nativeEvents());
+  const ios = (): IosAudioPlugin => (iosPlugin ??= nativeModule(IOS_AUDIO_MODULE));
+  const android = (): AndroidAudioPlugin => (androidPlugin ??= nativeModule(ANDROID_AUDIO_MODULE));
   const isIos = (): boolean => platform().system.getSystemInfo().platform === 'ios';
 
   // A throwing handler must not travel back into the native shell.
@@ -92,9 +97,9 @@ export function createAppInstance(globalData: GlobalData = createGlobalData()) {
       );
       p.system.setScreenOrientation('portrait-primary');
       if (isIos()) ios().asyncInit();
-      uniRoute = nativeHost().UniRoute;
-      globalEvent = nativeHost().globalEvent;
-      iosPlugin = nativeHost().requireModule(IOS_AUDIO_MODULE);
+      uniRoute = nativeRoute();
+      globalEvent = nativeEvents();
+      iosPlugin = nativeModule(IOS_AUDIO_MODULE);
       route().onH5Launch();
       p.system.getAppProperties().then(
         (props) => {

@@ -4,7 +4,6 @@ import { sha512 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '@/platform';
 import type { HttpAnswer, HttpFailure, HttpRequestOptions } from '@/platform';
-import { nativeHost } from '@/native';
 import { SIGN_SALT } from '@/config';
 import { NETWORK_TIMEOUT } from '@/pages';
 import { globalData } from './globalData';
@@ -135,11 +134,18 @@ function failureToast(r: unknown, env: Partial<ApiReply>): void {
   if (isNothing(r) || isFlag(r)) toast(asText(env.errmsg));
 }
 
-/** Opens the native login once; the entry page clears the flag on backFromNative. */
+let loginScreen: () => void = () => platform().log.error('req', 'no login screen was set at start-up');
+
+/** Start-up names how the login screen opens (the native one); the core does not know the shell. */
+export function setLoginScreen(open: () => void): void {
+  loginScreen = open;
+}
+
+/** Opens the login screen once; the entry page clears the flag on backFromNative. */
 function openNativeLogin(): void {
   if (globalData.isNativeLogin) return;
   globalData.isNativeLogin = true;
-  nativeHost().UniRoute.gotoNativePage('loginFragment', false, null);
+  loginScreen();
 }
 
 function loginNeeded(options: { onLoginNeeded?: () => void }): void {

@@ -3,7 +3,8 @@
 
 import { platform } from '@/platform';
 import { isRecord, sameNumber } from '@/core/values';
-import { nativeHost } from './index';
+import { nativeHost } from './host';
+import type { GlobalEvent, NativeModules, UniRoute } from './types';
 
 export type RoadKind = 1 | 2;
 type Id = string;
@@ -131,6 +132,35 @@ type ScreenArgs<N extends NativeScreenName> = null extends NativeScreens[N]
 export function openNativeScreen<N extends NativeScreenName>(name: N, ...args: ScreenArgs<N>): void {
   const data: unknown = args[0] ?? null;
   nativeHost().UniRoute.gotoNativePage(name, false, data);
+}
+
+// ---- The host's own objects, held by the App ----
+
+/** The shell's route object. */
+export function nativeRoute(): UniRoute {
+  return nativeHost().UniRoute;
+}
+
+/** The shell's events. */
+export function nativeEvents(): GlobalEvent {
+  return nativeHost().globalEvent;
+}
+
+/** A module of the shell by its name: the audio plugins. */
+export function nativeModule<K extends keyof NativeModules>(name: K): NativeModules[K] {
+  return nativeHost().requireModule(name);
+}
+
+// ---- Login and logout ----
+
+/** The native login screen. */
+export function openLoginScreen(): void {
+  openNativeScreen('loginFragment');
+}
+
+/** Tells the native shell that the user logged out. */
+export function logOutNative(): void {
+  nativeHost().UniRoute.logout();
 }
 
 /** A native screen that an activity-centre banner names, with the banner's key and value pairs. */

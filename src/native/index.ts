@@ -1,16 +1,14 @@
+import { setLoginScreen } from '@/core/request';
+import { openLoginScreen } from './catalogue';
+import { setNativeHost } from './host';
 import type { NativeHost } from './types';
 
 export type * from './types';
+export { nativeHost } from './host';
 
-let host: NativeHost | undefined;
-
-/** The native shell's plugins, as the host handed them over. */
-export function nativeHost(): NativeHost {
-  if (!host) throw new Error('native host not installed');
-  return host;
-}
-
+/** Start-up installs the host; from then on a request that finds no login opens the native login screen. */
 export function installNativeHost(h: NativeHost): NativeHost {
-  host = h;
+  setNativeHost(h);
+  setLoginScreen(openLoginScreen);
   return h;
 }

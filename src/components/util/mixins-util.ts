@@ -3,7 +3,7 @@
 
 import { defineComponent } from 'vue';
 import { platform } from '@/platform';
-import { nativeHost } from '@/native';
+import { openLoginScreen } from '@/native/catalogue';
 import { globalData } from '@/core/globalData';
 import type { ListViewHandle } from '@/components/pagedList/listView';
 import { mixinDownOption, mixinUpOption } from '@/components/pagedList/options';
@@ -93,7 +93,7 @@ export default defineComponent({
       nav.checkLogin(
         {
           store: platform().store,
-          openNativeLogin: () => nativeHost().UniRoute.gotoNativePage('loginFragment', false, null),
+          openNativeLogin: openLoginScreen,
           globalData,
         },
         callback,

@@ -9,8 +9,8 @@ import type { SocketHandle } from '@/platform';
 import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { HANDOVER } from '@/core/handoverKeys';
-import { parseCall } from '@/webviews/call';
-import { feedPath } from '@/webviews/home/protocol';
+import { parseCall } from '@/core/webViewCall';
+import { feedPath } from '@/core/homeWebView';
 import { childRoute, openHomeWebView, type HomeHost } from './homeWebView';
 
 const hold = vi.hoisted(() => ({

@@ -17,7 +17,7 @@ import { SUBSCRIPTION } from '@/components/home/publication';
 import { openNativeScreen } from '@/native/catalogue';
 import { isLoggedIn } from '@/core/session';
 import { asPlainText, isRecord } from '@/core/values';
-import { CALLBACK_NAME, CallEntries, callText } from '@/webviews/call';
+import { CALLBACK_NAME, CallEntries, callText } from '@/core/webViewCall';
 import {
   HOME_PAGE_ADDRESS,
   HOME_WEBVIEW_ID,
@@ -25,7 +25,7 @@ import {
   TAB_KEYS,
   feedOperationAt,
   type TabKey,
-} from '@/webviews/home/protocol';
+} from '@/core/homeWebView';
 
 /** What the entry page does for the child. */
 export interface HomeHost {

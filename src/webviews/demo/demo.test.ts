@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { FakeHostBridge, installTestPlatform } from '@/testing/platform';
-import { parseCall } from '../call';
+import { parseCall } from '@/core/webViewCall';
 import { COPY_FRAMES, COPY_STARTS, bubblesAnimation } from './bubbles';
 import { mock, mockScale, mockVideoList, post } from './mockData';
 import TabBar from './TabBar.vue';

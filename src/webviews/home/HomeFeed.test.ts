@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { FakeHostBridge, installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { callText, parseCall, type ParsedCall } from '../call';
+import { callText, parseCall, type ParsedCall } from '@/core/webViewCall';
 import HomeFeed, { SOCKET_RETRY_FIRST_MS, type FeedRow } from './HomeFeed.vue';
-import { feedPath } from './protocol';
+import { feedPath } from '@/core/homeWebView';
 
 enableAutoUnmount(afterEach);
 let p: TestPlatform;

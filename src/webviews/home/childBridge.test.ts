@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHostBridge, installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { CALLBACK_NAME, callText, parseCall } from '../call';
+import { CALLBACK_NAME, callText, parseCall } from '@/core/webViewCall';
 import { ChildBridge, SAMPLE_DELAY_MS } from './childBridge';
 
 let p: TestPlatform;

@@ -4,7 +4,7 @@
 // second later, a login question is answered "logged in" at once.
 
 import type { DebugLog, HostBridge } from '@/platform/types';
-import { CallEntries, callText, randomCoding, type CallEntry } from '../call';
+import { CallEntries, callText, randomCoding, type CallEntry } from '@/core/webViewCall';
 
 export const SAMPLE_DELAY_MS = 1000;
 

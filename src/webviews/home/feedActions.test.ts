@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BusyKeys, commentPage, likeRequest, playRecord, withPage } from './feedActions';
 import type { FeedRow } from './feedRows';
-import { feedPath } from './protocol';
+import { feedPath } from '@/core/homeWebView';
 
 const row = (id: string, pn?: number): FeedRow => ({ id_str: id, ...(pn ? { pn } : {}) });
 

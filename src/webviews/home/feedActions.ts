@@ -1,7 +1,7 @@
 // What the feed page's taps send: one request at a time per key, likes of works and of comments, and
 // the comment pages of one work.
 
-import { feedPath } from './protocol';
+import { feedPath } from '@/core/homeWebView';
 import { sameWork, type FeedRow } from './feedRows';
 
 /** Keys of taps whose request is still out; a tap on a busy key sends nothing. */

@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { api, shareLinks } from '@/core/api';
 import { findChallengeBridge, isWechat, type ChallengeBridge } from '@/components/util/shareSite';
 import { replyData } from '@/core/replies';
-import { challengeWechat } from './wechat';
+import { challengeWechat, type ShareData } from './wechat';
 import { asPlainText, isRecord } from '@/core/values';
 import { DEFAULT_HEAD } from '@/components/UserHead/UserHead.vue';
 
@@ -120,13 +120,6 @@ export function sendChallenge(bridge: ChallengeBridge, ios: boolean, m: Challeng
         JSON.stringify({ lyricId: m.lyricId, lyricContent: m.lyricContent, lyricTitle: m.lyricTitle }),
       );
   });
-}
-
-export interface ShareData {
-  imageUrl: string;
-  description: string;
-  title: string;
-  url: string;
 }
 
 export function oneSongShare(id: string, title: string, shareImg: string): ShareData {

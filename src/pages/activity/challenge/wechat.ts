@@ -2,11 +2,18 @@
 // failure rule, once WeChat's web SDK is ready.
 
 import { whenWechatReady, type WechatPage } from '@/components/util/wechatPage';
-import type { ShareData } from './challenge';
 
 interface ChallengePage extends WechatPage {
   showShare: boolean;
   showShareText: string;
+}
+
+/** The share card of a challenge page, as WeChat and the native shell take it. */
+export interface ShareData {
+  imageUrl: string;
+  description: string;
+  title: string;
+  url: string;
 }
 
 export function challengeWechat(page: ChallengePage, share: () => ShareData): void {

@@ -1,6 +1,6 @@
 // The account cancellation's check page and done page.
 import { platform } from '@/platform';
-import { nativeHost } from '@/native';
+import { logOutNative } from '@/native/catalogue';
 import { accepted, replyError } from '@/core/replies';
 import { currentUser } from '@/core/session';
 import { asPlainText } from '@/core/values';
@@ -95,7 +95,7 @@ export function finishCancellation(): boolean {
   const stack = platform().pages.getCurrentPages();
   if (stack.at(-2)?.route !== CHECK_PAGE.slice(1)) return false;
   resetStore(platform().store, 'cancelAccount');
-  nativeHost().UniRoute.logout();
+  logOutNative();
   return true;
 }
 

@@ -1,6 +1,6 @@
 // The settings page's logic: the cache size and its clearing, and the logout.
 import { platform } from '@/platform';
-import { nativeHost } from '@/native';
+import { logOutNative } from '@/native/catalogue';
 import { api } from '@/core/api';
 import { req } from '@/core/request';
 import { screenServices, tellFailure } from '@/components/util/screenServices';
@@ -104,7 +104,7 @@ export function logout(state: SettingsState): void {
       const p = platform();
       resetStore(p.store, 'logout');
       void p.pages.reLaunch({ url: ENTRY_PAGE });
-      nativeHost().UniRoute.logout();
+      logOutNative();
       return undefined;
     },
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CALLBACK_NAME, CallEntries, callText, jsonLiteral, parseCall, randomCoding } from './call';
+import { CALLBACK_NAME, CallEntries, callText, jsonLiteral, parseCall, randomCoding } from './webViewCall';
 
 describe('call texts', () => {
   it('carry quotes, backslashes, line breaks and line separators unchanged', () => {

@@ -1,7 +1,7 @@
 // What the feed page and its parent web view agree on: the child's id and address, the operations the
 // page may have the parent send, the tabs it may switch to and the entry points on each side.
 
-import { api, type OperationKey } from '@/core/api';
+import { api, type OperationKey } from './api';
 import { REQUEST_URL } from '@/config';
 
 export const HOME_WEBVIEW_ID = 'webviewIndex';
