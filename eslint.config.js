@@ -31,7 +31,7 @@ const forbid = (regex, message) => ({ regex, message });
 const SCREENS = 'components|pages/';
 /** The native shell's one door is its catalogue; its types come from `native/types`. */
 const NATIVE_DOOR = forbid(
-  SPEC('native(/index|/fake)?') + '$',
+  SPEC('native(/index|/fake|/host)?') + '$',
   'Reach the native shell through its one door, "@/native/catalogue" (its types from "@/native/types").',
 );
 const NO_WEBVIEWS = forbid(
