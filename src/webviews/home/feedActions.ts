@@ -1,31 +1,38 @@
-// What the feed page's taps send: one request at a time per key, likes of works and of comments, and
-// the comment pages of one work.
+// What the feed page's taps send: the app's screen helpers through the parent, the play record and the
+// comment pages of one work.
 
+import type { KeyValueStore } from '@/platform/types';
+import type { ScreenServices } from '@/components/util/screenServices';
+import { REQUEST_URL } from '@/config';
 import { feedPath } from '@/core/homeWebView';
+import type { ChildBridge } from './childBridge';
 import { sameWork, type FeedRow } from './feedRows';
 
-/** Keys of taps whose request is still out; a tap on a busy key sends nothing. */
-export class BusyKeys {
-  private readonly busy = new Set<string>();
-
-  /** Runs `start` unless `key` is busy; the key stays busy until `start`'s `done` is called. */
-  run(key: string, start: (done: () => void) => void): void {
-    if (this.busy.has(key)) return;
-    this.busy.add(key);
-    start(() => this.busy.delete(key));
-  }
+/**
+ * The app's request service over the parent: a screen helper (like, follow) sends its operation through
+ * the bridge and hears the parent's answer. The parent says nothing on a failure, and neither does the page.
+ */
+export function bridgeServices(
+  bridge: Pick<ChildBridge, 'request'>,
+  store: KeyValueStore,
+): Pick<ScreenServices, 'req' | 'toast' | 'store'> {
+  return {
+    req: (options) =>
+      bridge.request({
+        path: relativePath(typeof options.url === 'function' ? options.url() : options.url),
+        ...(options.data ? { data: options.data } : {}),
+        handler: (ok, reply) => void (options.fun as Answered | undefined)?.(ok, reply),
+      }),
+    toast: () => undefined,
+    store,
+  };
 }
 
-/** A like (or its withdrawal) of a work, or of one of its comments when `commentId` is set. */
-export function likeRequest(
-  liked: boolean,
-  workId: string,
-  commentId: string,
-  me: string,
-): { path: string; data: Record<string, unknown> } {
-  return liked
-    ? { path: feedPath('un_good'), data: { work_id: workId, comment_id: commentId } }
-    : { path: feedPath('good'), data: { work_id: workId, reply_user_id: me, reply_comment_id: commentId } };
+type Answered = (ok: boolean, reply: unknown) => unknown;
+
+/** An operation's address as the parent takes it: the path under the server address. */
+function relativePath(url: string): string {
+  return url.startsWith(REQUEST_URL) ? url.slice(REQUEST_URL.length) : url;
 }
 
 /** The record that a work was heard, by a user or a guest. */
