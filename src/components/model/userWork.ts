@@ -181,3 +181,29 @@ export function commentCount(work: Pick<UserWork, 'comment'>): number {
 export function forwardLabel(work: Pick<UserWork, 'forward'>): number | string {
   return work.forward ? work.forward : '分享';
 }
+
+/** The fields a list screen reads as text, each a text after decoding ("" when the server sent none). */
+const WORK_TEXTS = [
+  'id_str',
+  'user_id_str',
+  'nick_name',
+  'user_head',
+  'title',
+  'audio_path',
+  'images',
+  'video_first_pictre',
+] as const;
+
+/** A work with its list fields read once: ids and texts are texts, `myGood` a flag as the server sent it. */
+export type ListWork = UserWork & { [K in (typeof WORK_TEXTS)[number]]: string };
+
+/**
+ * One work row of a list, decoded where the answer arrives: the text fields that screens read are texts
+ * (a number id becomes its decimal text), anything but a record is an empty work. The other fields stay
+ * as they came.
+ */
+export function decodeWork(row: unknown): ListWork {
+  const work = (isRecord(row) ? { ...row } : {}) as Record<string, unknown>;
+  for (const key of WORK_TEXTS) work[key] = asPlainText(work[key]);
+  return work as ListWork;
+}

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { coverOf, oxygenText, TopPreview, type TopWorkRow } from './topChart';
+import { decodeChartWorks } from '@/components/model/chart';
+import { coverOf, oxygenText, TopPreview } from './topChart';
 
 function setup() {
-  const rows: TopWorkRow[] = [
-    { id: 'a', userWork: { audio_path: 'A' } },
-    { id: 'b', userWork: { audio_path: 'B' } },
-  ];
+  const rows = decodeChartWorks(
+    [
+      { id: 'a', userWork: { audio_path: 'A' } },
+      { id: 'b', userWork: { audio_path: 'B' } },
+    ],
+    1,
+  );
   const starts: (() => void)[] = [];
   const log: string[] = [];
   const preview = new TopPreview(() => rows, {

@@ -6,6 +6,8 @@ import { HANDOVER, removeHandover, writeHandover, writeRapLyric } from '@/core/h
 import { asPlainText, isRecord } from '@/core/values';
 import type { KeyValueStore } from '@/platform/types';
 import type { PinRule } from '@/components/util/stickyPin';
+import type { ChartWorkRow } from '@/components/model/chart';
+import type { ListWork } from '@/components/model/userWork';
 
 export const TOP_TABS = [
   { id: 0, name: '飙升榜', url: 'work_list' },
@@ -27,13 +29,6 @@ export const TOP_PIN: PinRule = {
 
 export const EMPTY_CHART_TEXT = '今日榜单还在整理中，请稍后查看！';
 
-export interface TopWorkRow {
-  id?: unknown;
-  userWork?: Record<string, unknown>;
-  isPlay?: boolean;
-  isStartCache?: boolean;
-}
-
 export interface TopPlayer {
   playBeats(url: string, onStart: () => void): unknown;
   stopBeats(): void;
@@ -46,8 +41,8 @@ export function oxygenText(num: unknown): string {
 }
 
 /** The cover of a chart work: the first address of `images`, in its thumbnail style. */
-export function coverOf(work: Record<string, unknown> | undefined): string {
-  const first = asPlainText(work?.images).split(',')[0]?.trim() ?? '';
+export function coverOf(work: Pick<ListWork, 'images'> | undefined): string {
+  const first = work?.images.split(',')[0]?.trim() ?? '';
   return first === '' ? '' : first + '?x-oss-process=style/topcut';
 }
 
@@ -60,12 +55,12 @@ export class TopPreview {
   startMusicId = '';
 
   constructor(
-    private readonly rows: () => TopWorkRow[],
+    private readonly rows: () => ChartWorkRow[],
     private readonly player: TopPlayer,
   ) {}
 
-  tap(row: TopWorkRow): void {
-    const id = asPlainText(row.id);
+  tap(row: ChartWorkRow): void {
+    const id = row.id;
     this.startMusicId = this.startMusicId === id ? '' : id;
     this.player.stopBeats();
     const mine = this.request.start();
@@ -80,7 +75,7 @@ export class TopPreview {
       r.isStartCache = false;
     }
     row.isStartCache = true;
-    this.player.playBeats(asPlainText(row.userWork?.audio_path), () => {
+    this.player.playBeats(row.userWork.audio_path, () => {
       if (!this.request.isCurrent(mine)) return;
       row.isStartCache = false;
       for (const r of this.rows()) r.isPlay = false;
