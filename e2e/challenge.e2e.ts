@@ -37,11 +37,11 @@ describe.skipIf(!hasBrowser())('the several-lyrics challenge page under a finger
     });
     await page.goto(serverUrl() + `/${MULTIPLE}?id=${MANY_LYRICS}`);
     const page0 = page.locator('[data-test=lyric-slide][data-index="0"]');
-    await page0.waitFor({ timeout: 10000 });
+    await page0.waitFor();
     await expect(slideInView(page)).resolves.toMatchObject({ index: '0' });
     for (const index of ['1', '2']) {
       await swipeLeft(page, '.songs__carousel');
-      await expect.poll(async () => (await slideInView(page)).index, { timeout: 5000 }).toBe(index);
+      await expect.poll(async () => (await slideInView(page)).index).toBe(index);
     }
     const { title } = await slideInView(page);
     await page.locator('[data-test=challenge]').tap();

@@ -36,10 +36,10 @@ describe.skipIf(!hasBrowser())('a draft after a relaunch in Chromium', () => {
       await chooseBeat(page, '1490000000000000001', true);
       await recordTake(session, os);
       await page.locator('[data-test=finish]').click();
-      await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
-      await expect.poll(() => stored(page, 'recordPath'), { timeout: 15000 }).not.toBe('');
+      await page.locator('[data-test=post-page]').waitFor();
+      await expect.poll(() => stored(page, 'recordPath')).not.toBe('');
       await page.locator('[data-test=make-work]').click();
-      await release('[data-test=release-title]').waitFor({ timeout: 30000 });
+      await release('[data-test=release-title]').waitFor();
       await release('[data-test=release-title]').fill('重启后的草稿');
       await release('[data-test=description-editor]').click();
       await page.keyboard.type('关掉再打开也还在');
@@ -47,16 +47,14 @@ describe.skipIf(!hasBrowser())('a draft after a relaunch in Chromium', () => {
       await page.locator('[data-test=region-confirm]').click();
       await expect.poll(() => release('.release__place').textContent()).not.toBe('请选择...');
       await release('[data-test=release-draft]').click();
-      await page
-        .locator('.lirret-toast', { hasText: '已保存至个人主页草稿箱中' })
-        .waitFor({ timeout: 10000 });
+      await page.locator('.lirret-toast', { hasText: '已保存至个人主页草稿箱中' }).waitFor();
       await expect.poll(() => page.locator('[data-test=draft-row]').count()).toBe(1);
 
       // The app starts again, as the phone's would.
       await openDevPanel(page);
       await page.locator('[data-test=relaunch]').click();
       await page.waitForFunction(() => '__lirret' in window);
-      await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+      await page.waitForSelector('#lirret-splash', { state: 'detached' });
       await expect.poll(() => topRoute(page)).toBe('pages/launch/launch');
 
       // The draft box from the own page; the draft opens in post-production and its take is heard.
@@ -67,18 +65,18 @@ describe.skipIf(!hasBrowser())('a draft after a relaunch in Chromium', () => {
       await drafts.locator('[data-test=draft-open]').click();
       await page.locator('[data-test=native-screen]').waitFor({ state: 'detached' });
       await expect.poll(() => topRoute(page)).toBe(POST);
-      await onTop(page, POST, '[data-test=preview-playing]').waitFor({ timeout: 15000 });
-      await expect.poll(() => enginePlays(page), { timeout: 10000 }).toBe(true);
+      await onTop(page, POST, '[data-test=preview-playing]').waitFor();
+      await expect.poll(() => enginePlays(page)).toBe(true);
       await screenshot(page, 'draft-relaunch-' + os + '-heard');
 
       // Mixed again and published.
       await onTop(page, POST, '[data-test=make-work]').click();
-      await expect.poll(() => topRoute(page), { timeout: 30000 }).toBe(RELEASE);
+      await expect.poll(() => topRoute(page)).toBe(RELEASE);
       await expect.poll(() => release('[data-test=release-title]').inputValue()).toBe('重启后的草稿');
-      await expect.poll(() => stored(page, 'beatsEffectMixPathOss'), { timeout: 20000 }).not.toBe('');
+      await expect.poll(() => stored(page, 'beatsEffectMixPathOss')).not.toBe('');
       await release('[data-test=release-publish]').click();
-      await page.locator('.lirret-toast', { hasText: '保存成功' }).waitFor({ timeout: 10000 });
-      await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/launch/launch');
+      await page.locator('.lirret-toast', { hasText: '保存成功' }).waitFor();
+      await expect.poll(() => topRoute(page)).toBe('pages/launch/launch');
       expect(await stored(page, 'unCheckWorkInfo')).toMatchObject({ title: '重启后的草稿' });
     },
     240000,

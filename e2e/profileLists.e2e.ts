@@ -16,7 +16,7 @@ describe.skipIf(!hasBrowser())('profile lists in Chromium', () => {
     await logInAs(page, { user: EMPTY_USER });
     await page.locator('[data-test=tab-my]').first().click();
     const empty = page.locator('[data-test=my-pane] .paged-list__empty');
-    await expect.poll(() => empty.innerText(), { timeout: 10000 }).toContain('这里空空如也，还没有作品哦！');
+    await expect.poll(() => empty.innerText()).toContain('这里空空如也，还没有作品哦！');
     await screenshot(page, 'profile-lists-empty-works');
     await empty.locator('button', { hasText: '去创作' }).click();
     await expect.poll(() => topRoute(page)).toBe('pages/record/recordNew');
@@ -32,7 +32,7 @@ describe.skipIf(!hasBrowser())('profile lists in Chromium', () => {
     const { page } = await open();
     await openLoggedIn(page, '/pages/my/friend?userId=' + DEMO_USER, { user: NOT_SEEING });
     const empty = inPage(page, 'pages/my/friend', '.paged-list__empty');
-    await expect.poll(() => empty.innerText(), { timeout: 10000 }).toContain('这里空空如也，还没有作品哦~');
+    await expect.poll(() => empty.innerText()).toContain('这里空空如也，还没有作品哦~');
     expect(await inPage(page, 'pages/my/friend', '[data-test=work-card]').count()).toBe(0);
     await screenshot(page, 'profile-lists-not-seen');
   });

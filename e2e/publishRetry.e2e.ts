@@ -22,17 +22,17 @@ async function toPublishing(open: Parameters<typeof openRecordingPage>[0], os: '
   await chooseBeat(page, SEED_BEATS[0]!.id, true);
   await recordTake(session, os);
   await page.locator('[data-test=finish]').click();
-  await page.locator('[data-test=post-page]').waitFor({ timeout: 10000 });
-  await expect.poll(() => stored(page, 'recordPath'), { timeout: 15000 }).not.toBe('');
+  await page.locator('[data-test=post-page]').waitFor();
+  await expect.poll(() => stored(page, 'recordPath')).not.toBe('');
   await makeWork(page);
   return page;
 }
 
 async function makeWork(page: Page) {
   await onTop(page, POST, '[data-test=make-work]').click();
-  await expect.poll(() => topRoute(page), { timeout: 30000 }).toBe(RELEASE);
-  await expect.poll(() => stored(page, 'beatsEffectMixPathOss'), { timeout: 20000 }).not.toBe('');
-  await onTop(page, RELEASE, '[data-test=topic-chip]').first().waitFor({ timeout: 10000 });
+  await expect.poll(() => topRoute(page)).toBe(RELEASE);
+  await expect.poll(() => stored(page, 'beatsEffectMixPathOss')).not.toBe('');
+  await onTop(page, RELEASE, '[data-test=topic-chip]').first().waitFor();
 }
 
 /** A title, a description with the first chip's topic, and a place. */
@@ -50,8 +50,7 @@ async function fill(page: Page, title: string): Promise<string> {
   return topic;
 }
 
-const toast = (page: Page, text: string) =>
-  page.locator('.lirret-toast', { hasText: text }).waitFor({ timeout: 10000 });
+const toast = (page: Page, text: string) => page.locator('.lirret-toast', { hasText: text }).waitFor();
 
 describe.skipIf(!hasBrowser())('publishing when answers go wrong, in Chromium', () => {
   const open = sessionsPerTest();
@@ -89,9 +88,9 @@ describe.skipIf(!hasBrowser())('publishing when answers go wrong, in Chromium', 
         },
         { times: 1 },
       );
-      await page.locator('.lirret-toast').waitFor({ state: 'detached', timeout: 10000 });
+      await page.locator('.lirret-toast').waitFor({ state: 'detached' });
       await release('[data-test=release-publish]').click();
-      await expect.poll(() => accepted, { timeout: 10000 }).not.toBe('');
+      await expect.poll(() => accepted).not.toBe('');
       await toast(page, '服务器异常，发布失败，请重试');
       await screenshot(page, `publish-retry-${os}-failed`);
 
@@ -106,7 +105,7 @@ describe.skipIf(!hasBrowser())('publishing when answers go wrong, in Chromium', 
       // The next try gets the accepted work back rather than a second one.
       await release('[data-test=release-publish]').click();
       await toast(page, '保存成功');
-      await expect.poll(() => topRoute(page), { timeout: 10000 }).toBe('pages/launch/launch');
+      await expect.poll(() => topRoute(page)).toBe('pages/launch/launch');
       expect(((await stored(page, 'unCheckWorkInfo')) as { id_str: string }).id_str).toBe(accepted);
       expect(bodies).toHaveLength(3);
       expect(new Set(bodies.map((b) => b.client_key)).size).toBe(1);
@@ -142,5 +141,5 @@ describe.skipIf(!hasBrowser())('publishing when answers go wrong, in Chromium', 
     expect(bodies).toHaveLength(1);
     expect(String(bodies[0]!.topic_ids)).toMatch(/^\d+,$/);
     expect(decodeURIComponent(String(bodies[0]!.describe))).toContain('onclick="chickBeats(');
-  }, 240000);
+  });
 });

@@ -26,11 +26,11 @@ async function toRecordingPage(page: Page): Promise<void> {
 async function reloadHere(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => '__lirret' in window);
-  await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+  await page.waitForSelector('#lirret-splash', { state: 'detached' });
 }
 
 async function expectEntryPage(page: Page): Promise<void> {
-  await expect.poll(() => routes(page), { timeout: 10000 }).toEqual([ENTRY]);
+  await expect.poll(() => routes(page)).toEqual([ENTRY]);
   await page.locator('[data-test=tab-record]').waitFor();
   expect(new URL(page.url()).pathname).toBe('/' + ENTRY);
 }
@@ -73,7 +73,7 @@ describe.skipIf(!hasBrowser())('relaunch on a studio page in Chromium', () => {
       await screenshot(page, 'relaunch-' + os + '-platform-note');
       await page.locator('[data-test=relaunch]').click();
       await page.waitForFunction(() => '__lirret' in window);
-      await page.waitForSelector('#lirret-splash', { state: 'detached', timeout: 10000 });
+      await page.waitForSelector('#lirret-splash', { state: 'detached' });
       await expectEntryPage(page);
       // The relaunched app runs the branch it shows (the suite's start-up script picks it again).
       await openDevPanel(page);

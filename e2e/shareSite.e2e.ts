@@ -61,7 +61,7 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
       path: `/${VOTE}?topic_id=${VOTING_TOPIC}`,
       userAgent: 'Mozilla/5.0 (Linux; Android 13) AppleWebKit/537.36 MicroMessenger/8.0.40',
     });
-    await row(page, 0).waitFor({ timeout: 10000 });
+    await row(page, 0).waitFor();
     const shared = () =>
       page.evaluate(() => {
         const pages = (

@@ -88,7 +88,7 @@ describe.skipIf(!hasBrowser())('studio layout on a narrow window in Chromium', (
         sungTake(),
       );
       const post = page.locator('.page-host__page[data-route="pages/anaphasis/anaphasisNew"]').last();
-      await post.locator('[data-test=preview]').waitFor({ timeout: 10000 });
+      await post.locator('[data-test=preview]').waitFor();
       for (const control of ['[data-test=preview]', '.nav-bar__back', '[data-test=align-plus]'])
         expect(overlap(await box(toggle), await box(post.locator(control))), control).toBe(false);
 
