@@ -1,5 +1,6 @@
 // The demo pages beside the web-view feed page; each page's html names its screen.
 import { createApp, type Component } from 'vue';
+import '@/theme.css';
 import { bootStaticPage } from '../boot';
 import { MEDIA_HOST } from '@/config';
 import { loadLightPlayer } from '@/components/hosts/LottieView.vue';

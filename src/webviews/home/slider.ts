@@ -7,7 +7,7 @@ export const TYPE_COLOURS: Readonly<Record<string, string>> = Object.freeze({
   default: '#409EFF',
 });
 export const DEFAULT_TYPE = '#409EFF';
-export const DEFAULT_PROGRESS_COLOR = 'linear-gradient(270deg, #12D0D7 0%, #0098FF 100%)';
+export const DEFAULT_PROGRESS_COLOR = 'linear-gradient(270deg, var(--theme-accent) 0%, #0098FF 100%)';
 /** The fill runs this far past the knob's left edge, whatever the knob's size. */
 export const FILL_PAST_KNOB = 6;
 /** At 100 % the fill runs this far past the track's length. */
