@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeChartUser, decodeChartUsers, decodeChartWorks, isFollowing } from './chart';
-import { decodeWork } from './userWork';
+import { decodeChartUser, decodeChartUsers, decodeChartWorks } from './chart';
+import { decodeWork, decodeWorks } from './userWork';
 
 describe('a work row of a list', () => {
   it('reads its ids and texts as texts and keeps the other fields', () => {
@@ -35,6 +35,15 @@ describe('a work row of a list', () => {
   });
 });
 
+describe('the works of a list page', () => {
+  it('are decoded and stamped with their page; rows that are no records are dropped', () => {
+    const rows = decodeWorks([{ id_str: 3, images: 'a,b' }, null, 'x'], 2);
+    expect(rows).toEqual([expect.objectContaining({ id_str: '3', images: 'a,b', pageNumber: 2 })]);
+    expect(decodeWorks([{}], 0)[0]!.pageNumber).toBe(1);
+    expect(decodeWorks('no list', 1)).toEqual([]);
+  });
+});
+
 describe('chart rows', () => {
   it('work rows carry their id, their work and their page; other rows are dropped', () => {
     const rows = decodeChartWorks([{ id: 5, userWork: { id_str: 'w1' } }, null, 'x', {}], 3);
@@ -50,16 +59,6 @@ describe('chart rows', () => {
   ])('page %s is stamped %s', (pn, page) => {
     expect(decodeChartWorks([{}], pn)[0]!.pageNumber).toBe(page);
   });
-
-  it.each<[unknown, boolean]>([
-    [true, true],
-    [1, true],
-    ['1', true],
-    [false, false],
-    [0, false],
-    ['0', false],
-    [undefined, false],
-  ])('follow mark %j reads %s', (v, on) => expect(isFollowing(v)).toBe(on));
 
   it('a new singer is a user row with its star sign', () => {
     const row = { id_str: 8, head_img: 'h', nick_name: 'n', sex: '1', constellation: '白羊座', myFollow: 1 };

@@ -1,6 +1,7 @@
 // The rows of the charts, decoded once when a page of them arrives: a work row carries its work, a user
 // row (new singers, stars) the fields the chart shows.
-import { asPlainText, isRecord, sameNumber } from '@/core/values';
+import { asPlainText, isRecord } from '@/core/values';
+import { isFollowing } from './user';
 import { decodeWork, type ListWork } from './userWork';
 
 /** A work row: the chart row's own id, the work, the page (from 1) that brought it, the preview marks. */
@@ -41,11 +42,6 @@ export function decodeChartWorks(rows: unknown, pn: number): ChartWorkRow[] {
     userWork: decodeWork(row.userWork),
     pageNumber: page,
   }));
-}
-
-/** A follow mark as the server sends it: true, 1 or "1". */
-export function isFollowing(v: unknown): boolean {
-  return v === true || sameNumber(v, 1);
 }
 
 /** One user row; a star row without its user is read as a user itself. */

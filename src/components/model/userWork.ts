@@ -207,3 +207,13 @@ export function decodeWork(row: unknown): ListWork {
   for (const key of WORK_TEXTS) work[key] = asPlainText(work[key]);
   return work as ListWork;
 }
+
+/** A work of a paged list, with the page (from 1) that brought it: the feed opened from it pages on there. */
+export type PagedWork = ListWork & { pageNumber: number };
+
+/** The work rows of one list page, decoded; rows that are no records are dropped. */
+export function decodeWorks(rows: unknown, pn: number): PagedWork[] {
+  if (!Array.isArray(rows)) return [];
+  const pageNumber = Number.isFinite(pn) && pn >= 1 ? pn : 1;
+  return rows.filter(isRecord).map((row) => Object.assign(decodeWork(row), { pageNumber }));
+}

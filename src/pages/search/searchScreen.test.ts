@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { api } from '@/core/api';
 import { recordingServices } from '@/testing/screenServicesDouble';
-import { listSource, loadSuggestions, suggestionMark, workResults, type SearchState } from './searchScreen';
+import {
+  decodeSuggestions,
+  listSource,
+  loadSuggestions,
+  suggestionMark,
+  workResults,
+  type SearchState,
+} from './searchScreen';
 
 const state = (over: Partial<SearchState> = {}): SearchState => ({
   searchText: '',
@@ -48,6 +55,23 @@ describe('search page', () => {
       3,
     );
     expect(row).toMatchObject({ cover: 'https://m/a.png', describe: '<p>x</p>', pageNumber: 3 });
+    expect(row!.fine).toBe(false);
     expect([suggestionMark(1), suggestionMark('2'), suggestionMark(3)]).toEqual(['热', '新', '']);
+  });
+
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [2, false],
+    [undefined, false],
+  ])('a work result of fine_work %j is marked: %s', (fine, marked) => {
+    expect(workResults([{ fine_work: fine }], 1)[0]!.fine).toBe(marked);
+  });
+
+  it('suggestions carry their text and mark; rows that are no records are dropped', () => {
+    expect(decodeSuggestions([{ title: 'a', essence: 1 }, { title: 2 }, null])).toEqual([
+      { title: 'a', mark: '热' },
+      { title: '2', mark: '' },
+    ]);
   });
 });

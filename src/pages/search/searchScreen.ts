@@ -2,10 +2,10 @@
 // start again at 0, and the rows as the page shows them.
 import { api } from '@/core/api';
 import { tellFailure, type ScreenServices } from '@/components/util/screenServices';
-import { stampPage } from '@/components/util/feedRoute';
 import { replyData } from '@/core/replies';
 import { asPlainText, isRecord } from '@/core/values';
 import { decodeDescription } from '@/components/util/sanitize';
+import { decodeWorks, type PagedWork } from '@/components/model/userWork';
 
 export interface SearchState {
   searchText: string;
@@ -14,7 +14,7 @@ export interface SearchState {
   labelTabCur: number;
   TabCur: number;
   quedingText: boolean;
-  searchListData: unknown[];
+  searchListData: Suggestion[];
   searchListPn: number;
 }
 
@@ -50,7 +50,7 @@ export function loadSuggestions(s: SearchState, services: Pick<ScreenServices, '
     fun: (ok, answer) => {
       const data = replyData(ok, answer);
       if (!isRecord(data)) return tellFailure(services, ok, answer);
-      const rows = Array.isArray(data['result']) ? data['result'].filter(isRecord) : [];
+      const rows = decodeSuggestions(data['result']);
       s.searchListData = rows;
       if (rows.length > 0) s.searchListPn = pn + 1;
       else {
@@ -62,20 +62,35 @@ export function loadSuggestions(s: SearchState, services: Pick<ScreenServices, '
   });
 }
 
-export interface WorkResult extends Record<string, unknown> {
+export type WorkResult = PagedWork & {
   cover: string;
   describe: string;
-  pageNumber: number;
-}
+  /** Marked "精" (`fine_work` 1). */
+  fine: boolean;
+};
 
 /** Work results get their cover (the first of `images`), decoded description and list page. */
 export function workResults(rows: unknown, pn: number): WorkResult[] {
-  return stampPage<Record<string, unknown>>(rows, pn).map((r) =>
+  return decodeWorks(rows, pn).map((r) =>
     Object.assign(r, {
-      cover: asPlainText(r['images']).split(',')[0] ?? '',
-      describe: decodeDescription(r['work_describe']),
+      cover: r.images.split(',')[0] ?? '',
+      describe: decodeDescription(r.work_describe),
+      fine: asPlainText(r.fine_work) === '1',
     }),
   );
+}
+
+/** A suggested search: its text and its mark ("热", "新" or ""). */
+export interface Suggestion {
+  title: string;
+  mark: string;
+}
+
+/** The suggestions of an answer; rows that are no records are dropped. */
+export function decodeSuggestions(rows: unknown): Suggestion[] {
+  return Array.isArray(rows)
+    ? rows.filter(isRecord).map((r) => ({ title: asPlainText(r.title), mark: suggestionMark(r.essence) }))
+    : [];
 }
 
 export const SUGGESTION_MARK: Readonly<Record<string, string>> = { '1': '热', '2': '新' };
