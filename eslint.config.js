@@ -143,7 +143,7 @@ const LAYERS = [
   ]),
 ].map((layer) => ({ ...layer, ignores: [...(layer.ignores ?? []), ...TESTS] }));
 
-// ---- Conventions (page addresses) ----
+// ---- Conventions (page addresses, the screens' request) ----
 // A page's address is built by pageUrl over the page list; a literal "/pages/…" elsewhere is refused, in
 // scripts and templates alike. Tests keep their literals: they assert the addresses the app produced.
 // A rule of its own (not no-restricted-syntax), so that it adds to the store-key selectors instead of
@@ -169,8 +169,39 @@ const noPageLiteral = {
       : visitor;
   },
 };
-const PAGE_ADDRESSES = [
-  { plugins: { lirret: { rules: { 'no-page-literal': noPageLiteral } } } },
+// Screens reach the server through their one request module, components/util/request (over the core's).
+// A rule of its own for the same reason: the layers' no-restricted-imports options stay whole.
+const CORE_REQUEST = /^(@\/core\/request|(\.\.?\/)+core\/request)(\.ts)?$/;
+const screenRequest = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { core: 'Screens import the request from "@/components/util/request", not from the core.' },
+  },
+  create(context) {
+    const check = (node) => {
+      if (node.source && CORE_REQUEST.test(String(node.source.value)))
+        context.report({ node: node.source, messageId: 'core' });
+    };
+    return {
+      ImportDeclaration: check,
+      ExportAllDeclaration: check,
+      ExportNamedDeclaration: check,
+      ImportExpression: check,
+    };
+  },
+};
+const CONVENTIONS = [
+  {
+    plugins: {
+      lirret: { rules: { 'no-page-literal': noPageLiteral, 'screen-request': screenRequest } },
+    },
+  },
+  {
+    files: ['src/components/**/*.{ts,vue}', 'src/pages/**/*.{ts,vue}', 'src/webviews/**/*.{ts,vue}'],
+    ignores: ['src/components/util/request.ts', ...TESTS],
+    rules: { 'lirret/screen-request': 'error' },
+  },
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/pages.ts', 'src/core/pageUrl.ts', 'src/platform/**', ...TESTS],
@@ -256,5 +287,5 @@ export default tseslint.config(
     },
   },
   { files: VIEW_SIDE, rules: { 'no-restricted-globals': 'off' } },
-  ...PAGE_ADDRESSES,
+  ...CONVENTIONS,
 );

@@ -3,7 +3,7 @@
 import { platform } from '@/platform';
 import { accepted, replyError } from '@/core/replies';
 import { USER_KEY } from '@/core/session';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 
 export const BACK_AFTER_MS = 300;
 export const NETWORK_RESAVE_TEXT = '网络异常请重新保存';

@@ -7,7 +7,7 @@ import { getApp } from '@/App';
 import { platform } from '@/platform';
 import { api } from '@/core/api';
 import { HANDOVER, removeHandover } from '@/core/handoverKeys';
-import type { ReqOptions } from '@/core/request';
+import type { ReqOptions } from '@/components/util/request';
 import { accepted } from '@/core/replies';
 import { detachedCopy } from './pane';
 import { PlayPass, restWait, startFailed, type PlayRecords } from './playback';

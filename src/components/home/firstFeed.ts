@@ -6,7 +6,7 @@
 import { platform } from '@/platform';
 import type { HttpAnswer, HttpFailure } from '@/platform';
 import { parsePageUrl } from '@/platform/pageStack';
-import { sendAhead } from '@/core/request';
+import { sendAhead } from '@/components/util/request';
 import { HANDOVER, readHandover } from '@/core/handoverKeys';
 import { isLoggedIn } from '@/core/session';
 import { accepted } from '@/core/replies';

@@ -1,7 +1,7 @@
 // The feed's lyric box: building the lines of a work, and the timers that scroll them while it plays.
 import { reactive } from 'vue';
 import { standardDev } from '@/components/util/format';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { api } from '@/core/api';
 import type { UserWork } from '@/components/model/userWork';
 import type { LyricFormat, LyricLine, LyricSegment } from '@/components/model/lyricFormat';

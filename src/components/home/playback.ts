@@ -1,7 +1,7 @@
 // One pass of a work's playback as one object, and the play records it sends. A pass ends once (a stop,
 // a swipe, the pane hiding, or the restart of the loop); whatever its callbacks bring after that is dropped.
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import type { TabKey } from './lyrics';
 import type { UserWork } from '@/components/model/userWork';
 import { accepted } from '@/core/replies';

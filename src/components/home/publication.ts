@@ -6,7 +6,7 @@ import { getApp } from '@/App';
 import { platform } from '@/platform';
 import type { KeyValueStore, SocketHandle } from '@/platform';
 import { api, shareLinks } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { HANDOVER, readHandover, removeHandover } from '@/core/handoverKeys';
 import { openNativeScreen, type ShareCardData } from '@/native/catalogue';
 import { asPlainText, isRecord, isSet } from '@/core/values';

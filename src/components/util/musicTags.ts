@@ -1,7 +1,7 @@
 // The music kinds a user may like, as the new-user page and the favourites editor offer them.
 import { api } from '@/core/api';
 import { accepted } from '@/core/replies';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { asPlainText, isRecord } from '@/core/values';
 
 export interface MusicTag {

@@ -4,7 +4,7 @@
 
 import type { KeyValueStore, ModalOptions, PageRecord } from '@/platform/types';
 import { platform } from '@/platform';
-import { req, type ReqOptions } from '@/core/request';
+import { req, type ReqOptions } from '@/components/util/request';
 import { checkLogin as loginGate, goPage as navigate } from '@/components/util/navigation';
 import { globalData } from '@/core/globalData';
 import { openNativeScreen, reportAction, type ActionReport, type ShareDialogData } from '@/native/catalogue';

@@ -10,7 +10,7 @@ import { parsePageUrl } from '@/platform/pageStack';
 import { isRoute } from '@/pages';
 import { REQUEST_URL } from '@/config';
 import { shareLinks } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { HANDOVER, readHandover, removeHandover } from '@/core/handoverKeys';
 import { SHARE_DESCRIPTION } from '@/components/util/share';
 import { SUBSCRIPTION } from '@/components/home/publication';

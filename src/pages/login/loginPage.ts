@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { accepted, replyError } from '@/core/replies';
 import { pageUrl } from '@/core/pageUrl';
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { endLogin, loginReplyOf } from '@/components/util/endLogin';
 import { isMobile } from '@/components/util/mobile';
 import { ACCOUNT_KEYS } from '@/core/storeRules';

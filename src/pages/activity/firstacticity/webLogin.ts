@@ -4,7 +4,7 @@
 
 import { platform } from '@/platform';
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { createCountdown, type Countdown } from '@/components/util/countdown';
 import { accepted } from '@/core/replies';
 import { storeLogin } from '@/core/session';

@@ -3,7 +3,7 @@ import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
 import { isRecord } from '@/core/values';
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { screenServices, tellFailure } from '@/components/util/screenServices';
 import { loginAnswer } from '@/components/util/endLogin';
 import { ACCOUNT_KEYS } from '@/core/storeRules';

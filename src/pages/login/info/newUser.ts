@@ -5,7 +5,7 @@ import { accepted } from '@/core/replies';
 import { currentUser } from '@/core/session';
 import { asPlainText } from '@/core/values';
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
 import { loadMusicTags, musicTags, type MusicTag } from '@/components/util/musicTags';
 

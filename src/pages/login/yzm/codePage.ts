@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
 import { sameNumber } from '@/core/values';
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { screenServices, tellFailure } from '@/components/util/screenServices';
 import { loginAnswer } from '@/components/util/endLogin';
 import { maskMobile } from '@/components/util/mobile';

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
 import { isRecord } from '@/core/values';
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 
 export const UNBIND_WX = 1;
 export const UNBIND_QQ = 2;

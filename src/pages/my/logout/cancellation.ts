@@ -6,7 +6,7 @@ import { currentUser } from '@/core/session';
 import { asPlainText } from '@/core/values';
 import { pageUrl } from '@/core/pageUrl';
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { screenServices, tellFailure } from '@/components/util/screenServices';
 import { maskMobile } from '@/components/util/mobile';
 import { resetStore } from '@/core/storeRules';

@@ -6,7 +6,7 @@ import { currentUser, USER_KEY } from '@/core/session';
 import { asPlainText, isRecord } from '@/core/values';
 import { pageUrl } from '@/core/pageUrl';
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { headFolder, HEAD_CROP, uploadedUrl } from '@/components/util/headImage';
 import type { SelectFileOptions } from '@/components/util/files';
 import type { Region } from '@/components/regionPicker/regionTable';

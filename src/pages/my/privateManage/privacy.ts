@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import { accepted } from '@/core/replies';
 import { isRecord } from '@/core/values';
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { screenServices, tellFailure } from '@/components/util/screenServices';
 
 export const PRIVACY_SWITCHES = ['en_follow', 'en_search', 'en_like', 'en_push'] as const;

@@ -2,7 +2,7 @@
 import { platform } from '@/platform';
 import { logOutNative } from '@/native/catalogue';
 import { api } from '@/core/api';
-import { req } from '@/core/request';
+import { req } from '@/components/util/request';
 import { screenServices, tellFailure } from '@/components/util/screenServices';
 import { resetStore } from '@/core/storeRules';
 import { ENTRY_PAGE } from '@/components/util/endLogin';
