@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { openPage, settle, type OpenedPage } from '@/testing/openPage';
 import type { FakeAnswer, ScriptOptions } from '@/platform/testing/http';
 import { OSS_UPLOAD_URL } from '@/config';
-import { PUBLISH_FAILED, TOPICS_FAILED } from '@/components/release/records';
+import { PUBLISH_FAILED, TOPICS_FAILED } from './releaseRecords';
 import { toUniappCallback } from '@/app/nativeRouting';
 import { draftMessage } from '@/native/devshell/answers';
 

@@ -1,10 +1,9 @@
-// The publishing page's behaviour, apart from its screen: loading the take, uploading the two mixes,
-// playback, the title, the place, publishing, drafts, re-recording and the sung take's score.
+// The publishing page's logic: loading the take, playback, the title, the place, publishing and the sung
+// take's score. The two mixes go up through `MixUploads`; drafts and re-recording are their own modules.
 
-import type { Platform } from '@/platform/types';
-import { asPlainText, isRecord, isSet, sameNumber } from '@/core/values';
+import { asPlainText, isRecord, sameNumber } from '@/core/values';
 import { myUserId } from '@/core/session';
-import { publishingReport, takeMode, type PublishingReport, type ScoreAnswer } from '@/native/catalogue';
+import { publishingReport, takeMode } from '@/native/catalogue';
 import {
   HANDOVER,
   readHandover,
@@ -14,12 +13,22 @@ import {
   type StoredRecord,
   type UrlRecord,
 } from '@/core/handoverKeys';
-import type { UploadResult } from '@/components/util/oss';
+import { MixUploads } from '@/components/util/mixUploads';
+import { SessionScope } from '@/components/util/sessionKit';
+import { DraftSaving } from './releaseDrafts';
+import { ReRecording } from './releaseReplay';
+import {
+  HOME_URL,
+  RELAUNCH_MS,
+  RELEASE_TEXTS,
+  type ReleaseAction,
+  type ReleaseDeps,
+  type ReleaseJob,
+  type ReleaseState,
+} from './releaseState';
 import { restoreRuns } from '@/components/descriptionEditor/restore';
 import { fromOps, plain, TOPIC, toOps, type Run, type Topic } from '@/components/descriptionEditor/runs';
 import {
-  challengeData,
-  draftRecord,
   placeFromPick,
   publishCheck,
   PUBLISH_FAILED,
@@ -29,111 +38,22 @@ import {
   TITLE_TEXTS,
   withoutBookMarks,
   workSubmission,
+  type PageFields,
   type Place,
-  type PublishOutcome,
-} from './records';
-import { pageUrl } from '@/core/pageUrl';
+} from './releaseRecords';
 
-export const RELEASE_TEXTS = {
-  noPlace: '获取用户定位失败，请手动选择当前城市',
-  saved: '保存成功',
-  mixFailed: '音乐上传失败，正在重新上传',
-  draftSaved: '已保存至个人主页草稿箱中',
-  draftFailed: '草稿保存失败，请重试',
-  replayTitle: '温馨提示',
-  replayContent: '录音文件未保存，是否要重唱？',
-} as const;
-
-export const HOME_URL = pageUrl('pages/launch/launch', { type: 'home' });
-export const RECORD_URL = pageUrl('pages/record/recordNew');
-/** How long after "保存成功" the road is cleared and the app relaunched. */
-export const RELAUNCH_MS = 1000;
-/** Automatic retries of a failed mix upload before the next publish tap starts them again. */
-export const UPLOAD_RETRIES = 2;
-export const UPLOAD_RETRY_MS = 1500;
-/** A draft the native shell never confirms is given up, so the button works again. */
-export const DRAFT_TIMEOUT_MS = 10000;
-
-type MixState = 'idle' | 'running' | 'done' | 'failed';
-
-export interface ReleaseState {
-  appPlayType: unknown;
-  name: string;
-  runs: Run[];
-  remark: string;
-  remarkText: string;
-  selectTopTicList: Topic[];
-  topicChips: Topic[];
-  lotusAddressData: Place;
-  region: string[];
-  selectImages: string;
-  audio_path: string;
-  audio_effect_path: string;
-  mainUpload: MixState;
-  effectUpload: MixState;
-  cacheUrl: boolean;
-  isPlaying: boolean;
-  isSend: boolean;
-  isDrafting: boolean;
-  resultGrade: number | string;
-  isShowHomeGrade: unknown;
-  showModal: boolean;
-}
-
-export function createReleaseState(): ReleaseState {
-  return {
-    appPlayType: '',
-    name: '',
-    runs: [],
-    remark: '',
-    remarkText: '',
-    selectTopTicList: [],
-    topicChips: [],
-    lotusAddressData: { provinceName: '', cityName: '', townName: '' },
-    region: [],
-    selectImages: '',
-    audio_path: '',
-    audio_effect_path: '',
-    mainUpload: 'idle',
-    effectUpload: 'idle',
-    cacheUrl: true,
-    isPlaying: false,
-    isSend: false,
-    isDrafting: false,
-    resultGrade: '',
-    isShowHomeGrade: 0,
-    showModal: false,
-  };
-}
-
-type Cb = (a?: unknown) => void;
-
-export interface ReleaseDeps {
-  platform: Platform;
-  app: { playBeats(url: string, onStart?: Cb, onEnd?: Cb): unknown; stopBeats(): void };
-  upload(file: string, folder: string, fileType: string, done: (r: UploadResult) => void): void;
-  locate(done: (ok: boolean, place?: { address?: Record<string, unknown> }) => void): void;
-  /** `topic_list`'s topics (empty when it failed). */
-  loadTopics(): Promise<Topic[]>;
-  /** `save_user_work_async`: `done` hears what became of it. */
-  submit(body: Record<string, unknown>, done: (outcome: PublishOutcome) => void): void;
-  report(type: PublishingReport): void;
-  addDraft(draft: Record<string, unknown>, done: () => void): void;
-  score(data: Record<string, unknown>, done: (a: ScoreAnswer) => void): void;
-  sendPublished(data: { id: string; rapOrHumming: unknown }): void;
-  openScreen(name: 'gotoDraftBox' | 'challenge', data: Record<string, unknown> | null): void;
-  goPage(url: string): void;
-}
-
-type Timer = ReturnType<typeof setTimeout>;
+export {
+  createReleaseState,
+  HOME_URL,
+  RECORD_URL,
+  RELAUNCH_MS,
+  RELEASE_TEXTS,
+  type ReleaseDeps,
+  type ReleaseState,
+} from './releaseState';
 
 const firstUrl = (v: unknown): string =>
   Array.isArray(v) && isRecord(v[0]) ? asPlainText((v[0] as UrlRecord).url) : '';
-
-const extension = (path: string): string => {
-  const dot = path.lastIndexOf('.');
-  return dot < 0 ? '' : path.slice(dot + 1);
-};
 
 function decoded(v: unknown): string {
   const s = asPlainText(v);
@@ -189,15 +109,32 @@ export class ReleaseSession {
   private clientKey = '';
   /** The take this page publishes: its voice and, while one is edited, the draft. */
   private take = '';
-  private timers = new Set<Timer>();
-  private draftTimer: Timer | null = null;
-  private draftSeq = 0;
-  private tries = { main: 0, effect: 0 };
+  private readonly scope = new SessionScope();
+  private readonly mixes: MixUploads;
+  private readonly drafts: DraftSaving;
+  private readonly replay: ReRecording;
 
   constructor(
     private readonly s: ReleaseState,
     private readonly d: ReleaseDeps,
-  ) {}
+  ) {
+    this.mixes = new MixUploads(s, {
+      store: d.platform.store,
+      upload: d.upload,
+      folder: (kind) => this.folder(kind),
+      scope: this.scope,
+      mainUp: () => this.play(),
+    });
+    const job: ReleaseJob = {
+      s,
+      d,
+      rap: () => this.rap,
+      report: (action) => this.report(action),
+      fields: () => this.fields(),
+    };
+    this.drafts = new DraftSaving(job);
+    this.replay = new ReRecording(job, this.drafts);
+  }
 
   private get store() {
     return this.d.platform.store;
@@ -209,15 +146,6 @@ export class ReleaseSession {
 
   private toast(title: string, duration?: number): void {
     this.d.platform.ui.showToast(duration ? { title, duration } : { title });
-  }
-
-  private later(fn: () => void, ms: number): Timer {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-    return t;
   }
 
   /**
@@ -272,8 +200,7 @@ export class ReleaseSession {
         this.scoreAtLoad();
       });
     }
-    this.uploadMain();
-    this.uploadEffect();
+    this.mixes.start();
     return { runs: s.runs, topics: kept?.topics ?? [] };
   }
 
@@ -314,61 +241,6 @@ export class ReleaseSession {
     return 'user/' + myUserId(this.store) + '/' + (this.rap ? kind : 'vemo/' + kind) + '/';
   }
 
-  private uploadMain(): void {
-    const path = asPlainText(readHandover(this.store, HANDOVER.beatsMixPath));
-    this.s.mainUpload = 'running';
-    this.d.upload(path, this.folder('mix'), extension(path), (r) => {
-      if (r.errno === 0) {
-        this.s.mainUpload = 'done';
-        writeHandover(this.store, HANDOVER.beatsMixPathOss, r.data);
-        this.s.audio_path = r.data[0].url;
-        this.play();
-      } else this.uploadFailed('main');
-    });
-  }
-
-  private uploadEffect(): void {
-    const path = asPlainText(readHandover(this.store, HANDOVER.beatsEffectMixPath));
-    this.s.effectUpload = 'running';
-    this.d.upload(path, this.folder('mix2'), extension(path), (r) => {
-      if (r.errno === 0) {
-        this.s.effectUpload = 'done';
-        writeHandover(this.store, HANDOVER.beatsEffectMixPathOss, r.data);
-        this.s.audio_effect_path = r.data[0].url;
-      } else this.uploadFailed('effect');
-    });
-  }
-
-  /** A failed upload is tried again a few times; after that the next publish tap starts it again. */
-  private uploadFailed(which: 'main' | 'effect'): void {
-    const again = which === 'main' ? () => this.uploadMain() : () => this.uploadEffect();
-    if (this.tries[which] < UPLOAD_RETRIES) {
-      this.tries[which]++;
-      if (which === 'main') this.s.mainUpload = 'running';
-      else this.s.effectUpload = 'running';
-      this.later(again, UPLOAD_RETRY_MS);
-      return;
-    }
-    if (which === 'main') this.s.mainUpload = 'failed';
-    else this.s.effectUpload = 'failed';
-  }
-
-  /** Starts again whichever upload has given up; true when one had. */
-  private retryFailedUploads(): boolean {
-    let any = false;
-    if (this.s.mainUpload === 'failed') {
-      this.tries.main = 0;
-      this.uploadMain();
-      any = true;
-    }
-    if (this.s.effectUpload === 'failed') {
-      this.tries.effect = 0;
-      this.uploadEffect();
-      any = true;
-    }
-    return any;
-  }
-
   show(): void {
     const covers = readHandover(this.store, HANDOVER.selectImages);
     const url = firstUrl(covers);
@@ -400,7 +272,7 @@ export class ReleaseSession {
     this.s.name = value;
     this.keep();
     if ([...value].length === TITLE_MAX) this.toast(TITLE_TEXTS.full);
-    this.later(() => {
+    this.scope.later(() => {
       const clean = withoutBookMarks(this.s.name);
       if (clean === null) return;
       this.s.name = clean;
@@ -424,7 +296,7 @@ export class ReleaseSession {
     this.keep();
   }
 
-  private fields() {
+  private fields(): PageFields {
     const s = this.s;
     return {
       title: s.name,
@@ -438,7 +310,7 @@ export class ReleaseSession {
     };
   }
 
-  private report(action: 'finsh' | 'again' | 'caogao'): void {
+  private report(action: ReleaseAction): void {
     this.d.report(publishingReport(takeMode(this.s.appPlayType), action));
   }
 
@@ -446,13 +318,13 @@ export class ReleaseSession {
     const s = this.s;
     const failed = publishCheck(this.fields());
     if (failed !== null) {
-      if (failed === PUBLISH_TEXTS.mixing && this.retryFailedUploads()) this.toast(RELEASE_TEXTS.mixFailed);
+      if (failed === PUBLISH_TEXTS.mixing && this.mixes.retryFailed()) this.toast(RELEASE_TEXTS.mixFailed);
       else this.toast(failed);
       return;
     }
     // The effect mix is part of the work: wait for it (or start it again), never send without it.
     if (s.effectUpload !== 'done') {
-      this.toast(this.retryFailedUploads() ? RELEASE_TEXTS.mixFailed : PUBLISH_TEXTS.mixing);
+      this.toast(this.mixes.retryFailed() ? RELEASE_TEXTS.mixFailed : PUBLISH_TEXTS.mixing);
       return;
     }
     if (s.isSend) return;
@@ -503,72 +375,25 @@ export class ReleaseSession {
 
   /** "存草稿" (mode '') and the dialog's "存草稿" (mode 'replay'). */
   handleSaveDraft(mode: '' | 'replay'): void {
-    const s = this.s;
-    if (s.isDrafting) return;
-    s.isDrafting = true;
-    this.report('caogao');
-    const seq = ++this.draftSeq;
-    this.draftTimer = setTimeout(() => {
-      if (seq !== this.draftSeq) return;
-      this.draftSeq++;
-      s.isDrafting = false;
-      this.toast(RELEASE_TEXTS.draftFailed);
-    }, DRAFT_TIMEOUT_MS);
-    this.d.addDraft(draftRecord(this.store, this.fields(), s.runs), () => {
-      if (seq !== this.draftSeq) return;
-      this.draftSeq++;
-      if (this.draftTimer) clearTimeout(this.draftTimer);
-      this.draftSaved(mode);
-    });
-  }
-
-  private draftSaved(mode: '' | 'replay'): void {
-    const store = this.store;
-    if (mode === '') {
-      removeHandover(store, HANDOVER.rapReplay, HANDOVER.draftEditId);
-      this.d.openScreen('gotoDraftBox', null);
-    } else if (this.rap) {
-      this.s.isPlaying = false;
-      this.d.goPage(RECORD_URL);
-    } else {
-      removeHandover(store, HANDOVER.draftEditId);
-      this.d.openScreen('challenge', challengeData(store));
-      void this.d.platform.pages.navigateBack({ delta: 2 });
-    }
-    removeHandover(store, HANDOVER.clipImage);
-    this.toast(RELEASE_TEXTS.draftSaved, 2000);
-    this.s.isDrafting = false;
+    this.drafts.save(mode);
   }
 
   handleReplay(): void {
-    this.s.showModal = true;
-    this.report('again');
+    this.replay.ask();
   }
 
   /** The dialog's left button, "确定": record again at once. */
   replayNow(): void {
-    const store = this.store;
-    this.s.showModal = false;
-    writeHandover(store, HANDOVER.rapReplay, 1);
-    if (this.rap) {
-      if (isSet(readHandover(store, HANDOVER.draftEditId))) {
-        this.s.isPlaying = false;
-        this.d.goPage(RECORD_URL);
-      } else void this.d.platform.pages.navigateBack({ delta: 2 });
-      return;
-    }
-    this.d.openScreen('challenge', challengeData(store));
-    void this.d.platform.pages.navigateBack({ delta: 2 });
+    this.replay.now();
   }
 
   /** The dialog's right button, "存草稿": keep a draft, then record again. */
   replayAfterDraft(): void {
-    this.s.showModal = false;
-    this.handleSaveDraft('replay');
+    this.replay.afterDraft();
   }
 
   closeModal(): void {
-    this.s.showModal = false;
+    this.replay.close();
   }
 
   handleNativeAnim(animType: 1 | 2): void {
@@ -596,7 +421,6 @@ export class ReleaseSession {
 
   unload(): void {
     this.stop();
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.scope.end();
   }
 }

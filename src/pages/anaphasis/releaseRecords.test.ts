@@ -11,7 +11,7 @@ import {
   withoutBookMarks,
   workSubmission,
   type PageFields,
-} from './records';
+} from './releaseRecords';
 
 const FIELDS: PageFields = {
   title: '夜',

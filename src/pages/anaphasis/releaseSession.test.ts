@@ -3,16 +3,15 @@ import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import type { UploadResult } from '@/components/util/oss';
 import { REMOVED_AFTER_PUBLISHING } from '@/core/handoverKeys';
-import { PUBLISH_FAILED, PUBLISH_TEXTS, type PublishOutcome } from './records';
+import { PUBLISH_FAILED, PUBLISH_TEXTS, type PublishOutcome } from './releaseRecords';
+import { UPLOAD_RETRIES, UPLOAD_RETRY_MS } from '@/components/util/mixUploads';
+import { DRAFT_TIMEOUT_MS } from './releaseDrafts';
 import {
   createReleaseState,
-  DRAFT_TIMEOUT_MS,
   HOME_URL,
   RELAUNCH_MS,
   RELEASE_TEXTS,
   ReleaseSession,
-  UPLOAD_RETRIES,
-  UPLOAD_RETRY_MS,
   type ReleaseState,
 } from './releaseSession';
 
