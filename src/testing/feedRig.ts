@@ -1,0 +1,112 @@
+// Tests only: a feed session over a plain reactive state, with doubles for its requests, its App and its
+// screen, so the loader and the player are tested without a component.
+
+import { reactive } from 'vue';
+import { vi } from 'vitest';
+import type { ReqOptions } from '@/core/request';
+import type { TestPlatform } from '@/testing/platform';
+import type { UserWork } from '@/components/model/userWork';
+import { FeedSession, createFeedState, type FeedApp, type FeedState } from '@/components/home/feedSession';
+
+export interface SentRequest {
+  url: string;
+  data: Record<string, unknown>;
+  options: ReqOptions;
+}
+
+export interface FeedRig {
+  session: FeedSession;
+  state: FeedState;
+  sent: SentRequest[];
+  emitted: boolean[];
+  keyboard: boolean[];
+  app: {
+    playHomeBeats: ReturnType<typeof vi.fn>;
+    stopBeats: ReturnType<typeof vi.fn>;
+    getBeatsProgress: ReturnType<typeof vi.fn>;
+    syncSetVolume: ReturnType<typeof vi.fn>;
+    globalData: { networkType: string; isNativeLogin: boolean };
+  };
+  played: ReturnType<typeof vi.fn>;
+  /** The login gate's answer. */
+  login: { ok: boolean };
+  /** Answers the latest request to `url` as the server accepting `data`. */
+  answer(url: string, data: unknown): void;
+  /** Answers the latest request to `url` with what the request wrapper hands its callback. */
+  reply(url: string, ok: boolean, answer: unknown): void;
+  requestsTo(url: string): Record<string, unknown>[];
+}
+
+export const acceptedReply = (data: unknown) => ({ statusCode: 200, data: { errno: 0, errmsg: '', data } });
+
+export function feedRig(p: TestPlatform, over: Partial<FeedState> = {}, isshare = false): FeedRig {
+  const state = reactive({ ...createFeedState(), commentNum: 0 as number | undefined, ...over }) as FeedState;
+  const sent: SentRequest[] = [];
+  const emitted: boolean[] = [];
+  const keyboard: boolean[] = [];
+  const login = { ok: true };
+  const app = {
+    playHomeBeats: vi.fn(() => true),
+    stopBeats: vi.fn(),
+    getBeatsProgress: vi.fn(),
+    syncSetVolume: vi.fn(),
+    globalData: { networkType: 'wifi', isNativeLogin: false },
+  };
+  const played = vi.fn();
+  const feedApp = {
+    playHomeBeats: app.playHomeBeats,
+    stopBeats: app.stopBeats,
+    getBeatsProgress: app.getBeatsProgress,
+    iosModule: { syncSetVolume: app.syncSetVolume },
+    globalData: app.globalData,
+  } as unknown as FeedApp;
+  const session = new FeedSession(state, {
+    platform: p,
+    app: () => feedApp,
+    req: (options) => {
+      const url = typeof options.url === 'function' ? options.url() : options.url;
+      const data = typeof options.data === 'function' ? options.data() : (options.data ?? {});
+      sent.push({ url, data, options });
+    },
+    checkLogin: (callback) => callback(login.ok),
+    emit: (_event, flag) => emitted.push(flag),
+    nextTick: (fn) => fn(),
+    isshare: () => isshare,
+    keyboard: (on) => keyboard.push(on),
+    played,
+  });
+  const latest = (url: string): SentRequest => {
+    const r = sent.filter((s) => s.url === url).at(-1);
+    if (!r) throw new Error('nothing sent to ' + url);
+    return r;
+  };
+  const reply = (url: string, ok: boolean, answer: unknown): void => {
+    const fun = latest(url).options.fun as ((ok: boolean, answer: unknown) => unknown) | undefined;
+    fun?.(ok, answer);
+  };
+  return {
+    session,
+    state,
+    sent,
+    emitted,
+    keyboard,
+    app,
+    played,
+    login,
+    answer: (url, data) => reply(url, true, acceptedReply(data)),
+    reply,
+    requestsTo: (url) => sent.filter((s) => s.url === url).map((s) => s.data),
+  };
+}
+
+/** Server rows of works `from`..`from + count - 1`. */
+export function workRows(from: number, count = 3): Partial<UserWork>[] {
+  return Array.from({ length: count }, (_, i) => ({
+    id_str: String(from + i),
+    id: from + i,
+    user_id_str: 'a' + (from + i),
+    type: 1,
+    audio_path: 'http://media/' + (from + i) + '.wav',
+    images: 'http://media/' + (from + i) + '.png,',
+  }));
+}
