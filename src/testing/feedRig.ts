@@ -3,7 +3,7 @@
 
 import { reactive } from 'vue';
 import { vi } from 'vitest';
-import type { ReqOptions } from '@/core/request';
+import type { ReqOptions } from '@/components/util/request';
 import type { TestPlatform } from '@/testing/platform';
 import type { UserWork } from '@/components/model/userWork';
 import { FeedSession, createFeedState, type FeedApp, type FeedState } from '@/components/home/feedSession';
