@@ -7,6 +7,7 @@ import { createNativeFake } from '@/native/fake';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
 import NavBar from '@/components/navBar/NavBar.vue';
 import Music, { NETWORK_TEXT, NO_MORE_TEXT } from './music.vue';
+import { aWork } from '@/testing/records';
 
 const colours = vi.hoisted(() => new Map<string, number[]>());
 vi.mock('fast-average-color', () => ({
@@ -20,11 +21,12 @@ vi.mock('fast-average-color', () => ({
 
 enableAutoUnmount(afterEach);
 
-const work = (n: number) => ({
-  id_str: '10000000000000000' + n,
-  title: '作品' + n,
-  images: `http://m/w${n}.jpg,http://m/w${n}b.jpg`,
-});
+const work = (n: number) =>
+  aWork(n, {
+    id_str: '10000000000000000' + n,
+    title: '作品' + n,
+    images: `http://m/w${n}.jpg,http://m/w${n}b.jpg`,
+  });
 const page = (...ns: number[]) => ({ errno: 0, errmsg: '', data: { result: ns.map(work), totalPages: 3 } });
 
 let p: TestPlatform;

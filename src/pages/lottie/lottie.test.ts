@@ -5,6 +5,7 @@ import type { NativeFake } from '@/native/fake';
 import { MEDIA_HOST } from '@/config';
 import { openPage, preparePages } from '@/testing/openPage';
 import type Lottie from './lottie.vue';
+import { aWork } from '@/testing/records';
 
 preparePages('pages/lottie/lottie');
 
@@ -29,12 +30,13 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 enableAutoUnmount(afterEach);
 
 const template = (name: string) => ({ nm: name, w: 1, h: 1, assets: [{ p: '#1#', e: '#1ipt#' }] });
-const work = (n: number, path = MEDIA_HOST + `/anim/${n}.json`) => ({
-  id_str: 'w' + n,
-  audio_path: `http://m/a${n}.mp3`,
-  animation_path: path,
-  images: `http://m/c${n}.jpg`,
-});
+const work = (n: number, path = MEDIA_HOST + `/anim/${n}.json`) =>
+  aWork(n, {
+    id_str: 'w' + n,
+    audio_path: `http://m/a${n}.mp3`,
+    animation_path: path,
+    images: `http://m/c${n}.jpg`,
+  });
 
 let p: TestPlatform;
 let native: NativeFake;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import { preparePages } from '@/testing/openPage';
+import { aWork } from '@/testing/records';
 
 preparePages('pages/together/singTogether');
 
@@ -25,13 +26,14 @@ const SONG = {
   show_level: 1,
   select: { tab: 2 },
 };
-const work = (n: number) => ({
-  id_str: '1510' + n,
-  title: '作品' + n,
-  user_id_str: '1480' + n,
-  priv: 1,
-  state: 1,
-});
+const work = (n: number) =>
+  aWork(n, {
+    id_str: '1510' + n,
+    title: '作品' + n,
+    user_id_str: '1480' + n,
+    priv: 1,
+    state: 1,
+  });
 
 async function open(song: Record<string, unknown> = SONG, query: Record<string, string> = {}) {
   return mountPage('pages/together/singTogether', {

@@ -3,6 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import { ANDROID_AUDIO_MODULE } from '@/native/types';
 import { preparePages } from '@/testing/openPage';
+import { aWork } from '@/testing/records';
 
 preparePages('pages/together/together');
 
@@ -21,13 +22,14 @@ const BEAT = {
   state: 1,
   label: ['Trap', 'Boom Bap'],
 };
-const work = (n: number) => ({
-  id_str: '1510' + n,
-  title: '作品' + n,
-  user_id_str: '1480' + n,
-  priv: 1,
-  state: 1,
-});
+const work = (n: number) =>
+  aWork(n, {
+    id_str: '1510' + n,
+    title: '作品' + n,
+    user_id_str: '1480' + n,
+    priv: 1,
+    state: 1,
+  });
 
 async function open(beatsItem: unknown, pages = ['/pages/launch/launch', '/pages/together/together']) {
   const o = await mountPage('pages/together/together', {

@@ -2,13 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { openPage, settle, type OpenedPage } from '@/testing/openPage';
 import { DEFAULT_HEAD } from '@/components/UserHead/UserHead.vue';
+import { aUser } from '@/testing/records';
 
 enableAutoUnmount(afterEach);
 
 const singer = (n: number, head = 'http://media.test/h' + n + '.png') => ({
-  id_str: String(100 + n),
-  head_img: head,
-  nick_name: '歌手' + n,
+  ...aUser(n, { id_str: String(100 + n), head_img: head, nick_name: '歌手' + n }),
   userWork: { id_str: String(900 + n), audio_path: `http://media.test/${n}.mp3`, work_describe_word: '' },
 });
 const lyric = (n: number, singers: ReturnType<typeof singer>[]) => ({

@@ -6,6 +6,8 @@ import type { HttpRequestOptions } from '@/platform';
 import { recordOpening } from '@/components/util/shareSite';
 import type { WechatSdk } from '@/components/util/wechatWeb';
 import { shareLinks } from '@/core/api';
+import { aWork } from '@/testing/records';
+import type { UserWork } from '@/components/model/userWork';
 
 enableAutoUnmount(afterEach);
 
@@ -27,18 +29,19 @@ const topic = (en_vote: number) => ({
   en_vote,
   work_type: 1,
 });
-const work = (n: number, over: Record<string, unknown> = {}) => ({
-  id_str: String(900 + n),
-  audio_path: `http://media.test/${n}.mp3`,
-  title: '作品' + n,
-  nick_name: '歌手' + n,
-  user_head: '',
-  user_id_str: String(100 + n),
-  myGood: false,
-  good: 10,
-  oo_val: 3,
-  ...over,
-});
+const work = (n: number, over: Partial<UserWork> = {}) =>
+  aWork(n, {
+    id_str: String(900 + n),
+    audio_path: `http://media.test/${n}.mp3`,
+    title: '作品' + n,
+    nick_name: '歌手' + n,
+    user_head: '',
+    user_id_str: String(100 + n),
+    myGood: false,
+    good: 10,
+    oo_val: 3,
+    ...over,
+  });
 /** The list answer for page `pn` of `pages` pages, two rows a page. */
 const listAnswer =
   (en_vote = 1, pages = 1, over: Record<string, unknown> = {}) =>

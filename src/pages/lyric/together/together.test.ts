@@ -3,6 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import type { TestPlatform } from '@/testing/platform';
 import { preparePages } from '@/testing/openPage';
+import { aWork } from '@/testing/records';
 
 preparePages('pages/lyric/together/together');
 
@@ -23,17 +24,18 @@ const LYRIC = {
   state: 1,
   in_user: [],
 };
-const work = (n: number) => ({
-  id_str: '15100' + n,
-  title: '作品' + n,
-  video_first_pictre: 'https://m/c' + n + '.png',
-  user_head: '',
-  nick_name: '用户' + n,
-  user_id_str: '14800' + n,
-  priv: 1,
-  state: 1,
-  show: n,
-});
+const work = (n: number) =>
+  aWork(n, {
+    id_str: '15100' + n,
+    title: '作品' + n,
+    video_first_pictre: 'https://m/c' + n + '.png',
+    user_head: '',
+    nick_name: '用户' + n,
+    user_id_str: '14800' + n,
+    priv: 1,
+    state: 1,
+    show: n,
+  });
 const page = (...ns: number[]) => ({
   errno: 0,
   errmsg: '',
