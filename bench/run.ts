@@ -101,15 +101,20 @@ async function main(): Promise<void> {
           section('startup', await startup(browser, app.url + '/', bare.url + '/', minimal!.url + '/'));
         if (parts.has('bundle')) {
           const tab = await openTab(browser);
-          const scripts: string[] = [];
-          tab.page.on('request', (r) => {
-            if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
-          });
           await tab.page.goto(app.url + '/');
-          await waitFor(
+          const probe = await waitFor(
             () => readProbe(tab.page),
             (p) => p.plays.length > 0,
             60000,
+          );
+          // The scripts asked for before the first work played, not those that follow it at once.
+          const scripts = await tab.page.evaluate(
+            (play) =>
+              performance
+                .getEntriesByType('resource')
+                .filter((e) => e.startTime < play && new URL(e.name).pathname.endsWith('.js'))
+                .map((e) => new URL(e.name).pathname),
+            probe.plays[0]!,
           );
           await tab.close();
           section('bundle', bundleRows(appDist, bareDist, scripts));

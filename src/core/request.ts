@@ -291,8 +291,8 @@ interface Ahead {
 
 let ahead: Ahead | null = null;
 
-/** An answer sent ahead is kept this long for its caller, then dropped. */
-export const AHEAD_KEEP_MS = 10000;
+/** An answer sent ahead is kept this long for its caller (a slow first start included), then dropped. */
+export const AHEAD_KEEP_MS = 60000;
 
 /**
  * Sends a POST now, signed as `req` would sign it (with `version`, the runtime's answer, where the App
