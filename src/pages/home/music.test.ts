@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { installNativeHost } from '@/native';
-import { createNativeFake } from '@/native/fake';
-import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
-import NavBar from '@/components/navBar/NavBar.vue';
-import Music, { NETWORK_TEXT, NO_MORE_TEXT } from './music.vue';
+import type { TestPlatform } from '@/testing/platform';
+import { openPage, preparePages } from '@/testing/openPage';
+import { NETWORK_TEXT, NO_MORE_TEXT } from './music.vue';
+import type Music from './music.vue';
 import { aWork } from '@/testing/records';
 
 const colours = vi.hoisted(() => new Map<string, number[]>());
@@ -20,6 +18,7 @@ vi.mock('fast-average-color', () => ({
 }));
 
 enableAutoUnmount(afterEach);
+preparePages('pages/home/music');
 
 const work = (n: number) =>
   aWork(n, {
@@ -37,16 +36,16 @@ function answerOldWork(body: unknown, opts: { fail?: string } = {}) {
 }
 
 async function open(first: unknown = page(1, 2, 3)): Promise<VueWrapper<MusicVm>> {
-  p = installTestPlatform({ store: { token: 't', production: '55' } });
-  installNativeHost(createNativeFake());
-  answerOldWork(first);
-  const w = mount(Music, {
-    global: { plugins: [{ install: installPageHookMerging }], components: { NavBar } },
-    attachTo: document.body,
-  }) as unknown as VueWrapper<MusicVm>;
-  callPageHook(w.vm, 'onLoad', {});
-  await flushPromises();
-  return w;
+  const opened = await openPage<MusicVm>('pages/home/music', {
+    store: { token: 't', production: '55' },
+    hooks: ['onLoad'],
+    mount: { attachTo: document.body },
+    before: ({ platform }) => {
+      p = platform;
+      answerOldWork(first);
+    },
+  });
+  return opened.wrapper;
 }
 
 /** The cover of slide `index` finishes loading. */
@@ -147,14 +146,14 @@ describe('cover-colour tagging page', () => {
     ['a refusal', { errno: 4, errmsg: '没有权限', data: null }, undefined, '没有权限'],
     ['a failed request', null, 'request:fail', NETWORK_TEXT],
   ])('shows %s as a toast and keeps the list empty', async (_name, body, fail, toast) => {
-    p = installTestPlatform({ store: { token: 't' } });
-    installNativeHost(createNativeFake());
-    p.http.respond('common/old_work', { statusCode: 200, data: body }, fail ? { fail } : {});
-    const w = mount(Music, {
-      global: { plugins: [{ install: installPageHookMerging }], components: { NavBar } },
-    }) as unknown as VueWrapper<MusicVm>;
-    callPageHook(w.vm, 'onLoad', {});
-    await flushPromises();
+    const { wrapper: w } = await openPage<MusicVm>('pages/home/music', {
+      store: { token: 't' },
+      hooks: ['onLoad'],
+      before: ({ platform }) => {
+        p = platform;
+        p.http.respond('common/old_work', { statusCode: 200, data: body }, fail ? { fail } : {});
+      },
+    });
     expect(p.ui.toast?.title).toBe(toast);
     expect(w.vm.tjlist).toEqual([]);
   });

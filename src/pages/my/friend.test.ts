@@ -1,46 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { installNativeHost } from '@/native';
-import { createNativeFake } from '@/native/fake';
-import { installApp } from '@/App';
-import { createAppInstance } from '@/app/instance';
-import { globalData } from '@/core/globalData';
-import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
-import NavBar from '@/components/navBar/NavBar.vue';
-import PagedList from '@/components/pagedList/PagedList.vue';
-import Friend from './friend.vue';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import type { TestPlatform } from '@/testing/platform';
+import { openPage, preparePages } from '@/testing/openPage';
+import type { UserRecord } from '@/components/model/user';
 
 enableAutoUnmount(afterEach);
 afterEach(() => vi.useRealTimers());
+preparePages('pages/my/friend');
 
 let p: TestPlatform;
 
-async function show(user: Record<string, unknown>) {
+async function show(user: UserRecord) {
   vi.useFakeTimers();
-  p = installTestPlatform({
-    pages: ['/pages/launch/launch', '/pages/my/friend?userId=42'],
+  const opened = await openPage('pages/my/friend', {
+    query: { userId: '42' },
     store: { token: 't' },
+    platform: { pages: ['/pages/launch/launch', '/pages/my/friend?userId=42'] },
+    answers: {
+      'user/info': { errno: 0, errmsg: '', data: { user, userPrivacy: { en_like: 1 } } },
+      'work/user_center_list': { errno: 0, errmsg: '', data: { result: [], totalCount: 0, pn: 1, ps: 10 } },
+    },
   });
-  installNativeHost(createNativeFake());
-  installApp(createAppInstance(globalData));
-  p.http.respond(/user\/info/, {
-    statusCode: 200,
-    data: { errno: 0, errmsg: '', data: { user, userPrivacy: { en_like: 1 } } },
-  });
-  p.http.respond(/work\/user_center_list/, {
-    statusCode: 200,
-    data: { errno: 0, errmsg: '', data: { result: [], totalCount: 0, pn: 1, ps: 10 } },
-  });
-  const w = mount(Friend, {
-    global: { plugins: [{ install: installPageHookMerging }], components: { NavBar, PagedList } },
-  });
-  callPageHook(w.vm, 'onLoad', { userId: '42' });
-  callPageHook(w.vm, 'onShow');
-  await flushPromises();
+  p = opened.platform;
   await vi.advanceTimersByTimeAsync(2000);
   await flushPromises();
-  return w;
+  return opened.wrapper;
 }
 
 const sent = () =>
