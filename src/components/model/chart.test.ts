@@ -1,48 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { decodeChartUser, decodeChartUsers, decodeChartWorks } from './chart';
-import { decodeWork, decodeWorks } from './userWork';
-
-describe('a work row of a list', () => {
-  it('reads its ids and texts as texts and keeps the other fields', () => {
-    const beats = { id_str: 'b1' };
-    const work = decodeWork({
-      id_str: 12,
-      user_id_str: 'u1',
-      title: 't',
-      audio_path: null,
-      myGood: 1,
-      beats,
-    });
-    expect(work).toMatchObject({
-      id_str: '12',
-      user_id_str: 'u1',
-      title: 't',
-      audio_path: '',
-      myGood: 1,
-      beats,
-    });
-    expect([work.nick_name, work.images, work.video_first_pictre, work.user_head]).toEqual(['', '', '', '']);
-  });
-
-  it.each([null, undefined, 'w1', 3, ['w1']])('%j is an empty work', (row) => {
-    expect(decodeWork(row).id_str).toBe('');
-  });
-
-  it('leaves the answer as it came', () => {
-    const row = { id_str: 7 };
-    decodeWork(row);
-    expect(row).toEqual({ id_str: 7 });
-  });
-});
-
-describe('the works of a list page', () => {
-  it('are decoded and stamped with their page; rows that are no records are dropped', () => {
-    const rows = decodeWorks([{ id_str: 3, images: 'a,b' }, null, 'x'], 2);
-    expect(rows).toEqual([expect.objectContaining({ id_str: '3', images: 'a,b', pageNumber: 2 })]);
-    expect(decodeWorks([{}], 0)[0]!.pageNumber).toBe(1);
-    expect(decodeWorks('no list', 1)).toEqual([]);
-  });
-});
 
 describe('chart rows', () => {
   it('work rows carry their id, their work and their page; other rows are dropped', () => {

@@ -16,7 +16,7 @@ describe('own profile', () => {
 
   it('stamps rows with their page; only the works tab takes the total', () => {
     expect(myTabPage(1, [{ id_str: 'a' }], { data: { totalCount: 7 } }, 2)).toEqual({
-      rows: [{ id_str: 'a', pageNumber: 2 }],
+      rows: [expect.objectContaining({ id_str: 'a', pageNumber: 2 })],
       total: 7,
       emptyButton: '去创作',
     });

@@ -3,7 +3,7 @@
 import { api } from '@/core/api';
 import { InFlight } from '@/components/util/inFlight';
 import type { ScreenServices } from '@/components/util/screenServices';
-import { stampPage } from '@/components/util/feedRoute';
+import { decodeWorks, type PagedWork } from '@/components/model/userWork';
 import { currentUser, USER_KEY } from '@/core/session';
 import { accepted, replyData } from '@/core/replies';
 import { isRecord, sameNumber } from '@/core/values';
@@ -39,7 +39,7 @@ export function deleteDialog(work: { en_del?: unknown; fine_work?: unknown; top?
 }
 
 export interface TabRows {
-  rows: unknown[];
+  rows: PagedWork[];
   /** The works tab's total, when this page changes it. */
   total?: number;
   emptyButton: string;
@@ -47,7 +47,7 @@ export interface TabRows {
 
 /** What one page of a tab brings: rows stamped with their page, the works total, the empty button. */
 export function myTabPage(tab: number, rows: unknown, envelope: unknown, pn: number): TabRows {
-  const stamped = stampPage(rows, pn);
+  const stamped = decodeWorks(rows, pn);
   if (tab !== 1) return { rows: stamped, emptyButton: '去加氧' };
   const data = isRecord(envelope) && isRecord(envelope['data']) ? envelope['data'] : {};
   const total = Number(data['totalCount']);

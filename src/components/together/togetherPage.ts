@@ -7,11 +7,11 @@ import { api } from '@/core/api';
 import { userPageUrl } from '@/components/util/navigation';
 import { navBarHeight } from '@/components/navBar/barHeight';
 import { sortOf, type SortTab } from '@/components/sortTabs/sortTabs';
-import type { GridRow } from '@/components/workGrid/WorkGrid.vue';
 import type { ListViewHandle } from '@/components/pagedList/listView';
 import type { DeepPartial, DownOption, UpOption } from '@/components/pagedList/options';
 import type { ListOptions } from '@/components/util/paging';
-import { feedRoute, stampPage } from '@/components/util/feedRoute';
+import { feedRoute } from '@/components/util/feedRoute';
+import { decodeWorks, type PagedWork } from '@/components/model/userWork';
 import { createPreviewState, PreviewPlayer, type PreviewState } from './preview';
 
 interface ListPage {
@@ -30,7 +30,7 @@ interface Page extends ListPage {
   barHeight: number;
   labelTabCur: SortTab;
   data: { list: unknown[] };
-  works: GridRow[];
+  works: PagedWork[];
   listView?: { resetUpScroll(): void } | null;
   triggerDownScroll(): void;
   goPage(url: string, login?: boolean): void;
@@ -78,8 +78,8 @@ export const listPageComputed = {
 };
 
 export const togetherComputed = {
-  works(this: Page): GridRow[] {
-    return this.data.list as GridRow[];
+  works(this: Page): PagedWork[] {
+    return this.data.list as PagedWork[];
   },
   frameProps(this: Page) {
     return {
@@ -118,7 +118,7 @@ export function startTogether(
   page.listSetup({
     url: api.same_list,
     data: () => ({ [list.field]: list.id(), sort: sortOf(page.labelTabCur) }),
-    fun: (rows: unknown, _envelope: unknown, pn: number) => stampPage(rows, pn),
+    fun: (rows: unknown, _envelope: unknown, pn: number) => decodeWorks(rows, pn),
   });
   return markRaw(new PreviewPlayer(page.preview, getApp()));
 }
@@ -127,7 +127,7 @@ export function startTogether(
 export function openTogetherWork(
   page: Pick<Page, 'labelTabCur' | 'goPage'>,
   list: TogetherList,
-  row: GridRow,
+  row: PagedWork,
 ): void {
   page.goPage(
     feedRoute(row, { feedflow: list.feedflow, feedvalue: list.id() + '-' + sortOf(page.labelTabCur) }),

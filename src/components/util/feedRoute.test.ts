@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parsePageUrl } from '@/platform/pageStack';
-import { feedRoute, stampPage } from './feedRoute';
+import { feedRoute } from './feedRoute';
 
 describe('feed route of a list row', () => {
-  it('stamps every row of a page with its number', () => {
-    expect(stampPage([{ id_str: '1' }, { id_str: '2' }], 3)).toEqual([
-      { id_str: '1', pageNumber: 3 },
-      { id_str: '2', pageNumber: 3 },
-    ]);
-    expect(stampPage(null, 1)).toEqual([]);
-    expect(stampPage([{ id_str: '1' }, 'x'], 0)).toEqual([{ id_str: '1', pageNumber: 1 }]);
-  });
-
   it('builds the query in order, each value encoded once', () => {
     const url = feedRoute(
       { id_str: '77', pageNumber: 2 },

@@ -1,16 +1,7 @@
 // Lists of works open the feed on its own page at the tapped row, and the feed pages on through the
 // same list from that row's page.
 import { pageUrl } from '@/core/pageUrl';
-import { asPlainText, isRecord } from '@/core/values';
-
-/** Each row of a list page, stamped with the page (from 1) that brought it. */
-export function stampPage<R>(rows: unknown, pn: number): (R & { pageNumber: number })[] {
-  if (!Array.isArray(rows)) return [];
-  const page = Number.isFinite(pn) && pn >= 1 ? pn : 1;
-  return rows
-    .filter(isRecord)
-    .map((row) => Object.assign(row, { pageNumber: page }) as R & { pageNumber: number });
-}
+import { asPlainText } from '@/core/values';
 
 export interface FeedFields {
   /** The list the work came from ("mycenter", "search", "topic", "beatsame", ...). */

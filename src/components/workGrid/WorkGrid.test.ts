@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installTestPlatform } from '@/testing/platform';
+import { decodeWorks } from '@/components/model/userWork';
 import WorkGrid, { LONG_PRESS_MS } from './WorkGrid.vue';
 
-const rows = [
-  { id_str: '1', title: 'a', priv: 1, user_id_str: '9', nick_name: 'n' },
-  { id_str: '2', title: 'b', priv: 1, user_id_str: '8', nick_name: 'm' },
-];
+const rows = decodeWorks(
+  [
+    { id_str: '1', title: 'a', priv: 1, user_id_str: '9', nick_name: 'n' },
+    { id_str: '2', title: 'b', priv: 1, user_id_str: '8', nick_name: 'm' },
+  ],
+  1,
+);
 
 afterEach(() => vi.useRealTimers());
 
