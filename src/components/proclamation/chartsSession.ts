@@ -1,7 +1,7 @@
 // The charts pane's logic: which chart shows, the preview of one work, likes, follows, opening a work or
 // a user, and the follow state of a user opened from the chart when the pane shows again.
 import type { ChartReport } from '@/native/catalogue';
-import type { ReqOptions } from '@/core/request';
+import type { ReqOptions } from '@/components/util/request';
 import { api } from '@/core/api';
 import { HANDOVER, readHandover, removeHandover, writeHandover } from '@/core/handoverKeys';
 import { replyData } from '@/core/replies';
