@@ -3,22 +3,22 @@ import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
-import { createCountdown, resendLabel } from '@/components/util/countdown';
-import { enterInviteCode, enterSmsCode, openCodePage, type CodePageState } from './codePage';
+import { resendLabel } from '@/components/util/countdown';
+import { createYzmState, YzmSession, type YzmState } from './yzmSession';
 
 let p: TestPlatform;
-let state: CodePageState;
-let countdown: ReturnType<typeof createCountdown>;
+let state: YzmState;
+let session: YzmSession;
 
 beforeEach(() => {
   vi.useFakeTimers();
   p = installTestPlatform({ pages: ['/pages/launch/launch', '/pages/login/login', '/pages/login/yzm/yzm'] });
   installNativeHost(createNativeFake());
-  state = reactive<CodePageState>({ mobile: '', showMobile: '', jishu: 60, isOpenRegister: true });
-  countdown = createCountdown((v) => (state.jishu = v));
+  state = reactive<YzmState>(createYzmState());
+  session = new YzmSession(state);
 });
 afterEach(() => {
-  countdown.stop();
+  session.unload();
   vi.useRealTimers();
 });
 
@@ -32,7 +32,7 @@ const toasts = () => p.ui.toasts.map((t) => t.title);
 describe('code page', () => {
   it('shows the masked number, sends the code and counts down from 60 after the answer', async () => {
     p.http.respond('user/verify_code2', reply(0, ''), { delay: 300 });
-    openCodePage(state, '13812345678', countdown);
+    session.open('13812345678');
     expect(state.showMobile).toBe('138****5678');
     expect(bodies('verify_code2')).toEqual([{ mobile: '13812345678' }]);
     expect(resendLabel(state.jishu)).toBe('60s 后重发');
@@ -48,14 +48,14 @@ describe('code page', () => {
     'a first send answered %j shows the invitation area and the resend at once',
     async (errno) => {
       p.http.respond('user/verify_code2', reply(errno, '请输入邀请码'), { times: 1 });
-      openCodePage(state, '13812345678', countdown);
+      session.open('13812345678');
       await vi.runOnlyPendingTimersAsync();
       expect(state.isOpenRegister).toBe(false);
       expect(resendLabel(state.jishu)).toBe('重新获取');
       expect(toasts()).toEqual(['请输入邀请码']);
 
       p.http.respond('user/verify_code2', reply(0));
-      enterInviteCode(state, 'AC01', countdown);
+      session.verificationVisitCode('AC01');
       await vi.advanceTimersByTimeAsync(0);
       expect(bodies('verify_code2')[1]).toEqual({ mobile: '13812345678', inv_code: 'AC01' });
       expect(state.jishu).toBe(60);
@@ -69,7 +69,7 @@ describe('code page', () => {
     ['a failed transport', { statusCode: 504, data: '' }, ['请求失败']],
   ])('%s leaves the invitation area hidden and offers the resend', async (_, answer, shown) => {
     p.http.respond('user/verify_code2', answer);
-    openCodePage(state, '13812345678', countdown);
+    session.open('13812345678');
     await vi.runOnlyPendingTimersAsync();
     expect(state.isOpenRegister).toBe(true);
     expect(state.jishu).toBe(-1);
@@ -77,7 +77,7 @@ describe('code page', () => {
   });
 
   it('without a number says so, goes back and sends nothing', () => {
-    openCodePage(state, '', countdown);
+    session.open('');
     expect(toasts()).toEqual(['未知的手机号']);
     expect(p.callsOf('pages', 'navigateBack')).toHaveLength(1);
     expect(p.http.requests).toEqual([]);
@@ -86,7 +86,7 @@ describe('code page', () => {
   it('logs in with the four characters, the invitation code only once entered', async () => {
     state.mobile = '13812345678';
     p.http.respond('user/login2', reply(110001, '请先输入邀请码'), { times: 1 });
-    enterSmsCode(state, '1234');
+    session.verificationCode('1234');
     await vi.runOnlyPendingTimersAsync();
     expect(bodies('login2')).toEqual([{ mobile: '13812345678', code: '1234' }]);
     expect(state.isOpenRegister).toBe(false);
@@ -94,7 +94,7 @@ describe('code page', () => {
 
     state.inviteCode = 'AC01';
     p.http.respond('user/login2', reply(0, '', { token: 'tk', user: { id_str: '5' }, newUser: '1' }));
-    enterSmsCode(state, '1234');
+    session.verificationCode('1234');
     await vi.runOnlyPendingTimersAsync();
     expect(bodies('login2')[1]).toEqual({ mobile: '13812345678', code: '1234', inv_code: 'AC01' });
     expect(p.callsOf('pages', 'redirectTo').map((c) => c.args[0])).toEqual([
@@ -106,7 +106,7 @@ describe('code page', () => {
   it.each([[4001001], ['4001001']])('login2 answered %j shows the invitation area', async (errno) => {
     state.mobile = '13812345678';
     p.http.respond('user/login2', reply(errno, '邀请码无效'));
-    enterSmsCode(state, '1234');
+    session.verificationCode('1234');
     await vi.runOnlyPendingTimersAsync();
     expect(state.isOpenRegister).toBe(false);
   });
@@ -114,7 +114,7 @@ describe('code page', () => {
   it('another refusal of login2 keeps the invitation area hidden', async () => {
     state.mobile = '13812345678';
     p.http.respond('user/login2', reply(4001003, '验证码错误或已过期'));
-    enterSmsCode(state, '1234');
+    session.verificationCode('1234');
     await vi.runOnlyPendingTimersAsync();
     expect(state.isOpenRegister).toBe(true);
     expect(toasts()).toEqual(['验证码错误或已过期']);

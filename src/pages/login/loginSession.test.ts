@@ -3,7 +3,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import type { TestOAuth } from '@/platform/testing/optional';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
-import { LOGIN_AGREEMENTS, loginCheck, thirdLogin } from './loginPage';
+import { LOGIN_AGREEMENTS, loginCheck, thirdLogin } from './loginSession';
 import { digitsOnly } from '@/components/util/mobile';
 
 let p: TestPlatform;

@@ -3,19 +3,17 @@ import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
-import { createCountdown } from '@/components/util/countdown';
 import {
-  bindLogin,
+  BindMobileSession,
   bindLoginBody,
+  createBindMobileState,
   providerType,
-  sendBindCode,
-  updateNext,
-  type BindPageState,
-} from './bindPage';
+  type BindMobileState,
+} from './bindMobileSession';
 
 let p: TestPlatform;
-let state: BindPageState;
-let countdown: ReturnType<typeof createCountdown>;
+let state: BindMobileState;
+let session: BindMobileSession;
 const THIRD = {
   openid: 'o1',
   access_token: 'at',
@@ -30,21 +28,11 @@ beforeEach(() => {
   vi.useFakeTimers();
   p = installTestPlatform({ store: { thirdParams: THIRD } });
   installNativeHost(createNativeFake());
-  state = reactive<BindPageState>({
-    mobile: '',
-    validcode: '',
-    validateDisabled: false,
-    nextDisabled: true,
-    jishu: 60,
-    binding: false,
-  });
-  countdown = createCountdown((v) => (state.jishu = v), {
-    restValue: 60,
-    onEnd: () => (state.validateDisabled = false),
-  });
+  state = reactive<BindMobileState>(createBindMobileState());
+  session = new BindMobileSession(state);
 });
 afterEach(() => {
-  countdown.stop();
+  session.countdown.stop();
   vi.useRealTimers();
 });
 
@@ -68,15 +56,15 @@ describe('bind page', () => {
 
   it('enables "下一步" by one character in each field', () => {
     state.mobile = '1';
-    updateNext(state);
+    session.updateNext();
     expect(state.nextDisabled).toBe(true);
     state.validcode = '2';
-    updateNext(state);
+    session.updateNext();
     expect(state.nextDisabled).toBe(false);
   });
 
   it('asks for a number before sending', () => {
-    sendBindCode(state, countdown);
+    session.send();
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['请输入手机号码']);
     expect(p.http.requests).toEqual([]);
   });
@@ -84,9 +72,9 @@ describe('bind page', () => {
   it('counts down after a sent code and reads "发送验证码" again after 61 s; a tap meanwhile sends nothing', async () => {
     state.mobile = '13812345678';
     p.http.respond('user/verify_code', reply(0), { delay: 200 });
-    sendBindCode(state, countdown);
+    session.send();
     expect(button()).toBe('60s');
-    sendBindCode(state, countdown);
+    session.send();
     expect(p.http.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(200);
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['发送成功']);
@@ -99,7 +87,7 @@ describe('bind page', () => {
   it('after a failed send the button reads "发送验证码" at once', async () => {
     state.mobile = '13812345678';
     p.http.respond('user/verify_code', reply(4001004, '验证码发送太频繁，请稍后再试'));
-    sendBindCode(state, countdown);
+    session.send();
     await vi.runOnlyPendingTimersAsync();
     expect(button()).toBe('发送验证码');
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['验证码发送太频繁，请稍后再试']);
@@ -121,8 +109,8 @@ describe('bind page', () => {
     p.http.respond('user/login', reply(0, '', { token: 'tk', user: { id_str: '3' }, newUser: 1 }), {
       delay: 100,
     });
-    bindLogin(state);
-    bindLogin(state);
+    session.next();
+    session.next();
     await vi.advanceTimersByTimeAsync(100);
     expect(p.http.requests).toHaveLength(1);
     expect(p.callsOf('pages', 'navigateTo').map((c) => c.args[0])).toEqual([
@@ -135,7 +123,7 @@ describe('bind page', () => {
   it('a refused login leaves the page and the store as they were', async () => {
     Object.assign(state, { mobile: '13812345678', validcode: '1234', nextDisabled: false });
     p.http.respond('user/login', reply(4001003, '验证码错误或已过期'));
-    bindLogin(state);
+    session.next();
     await vi.runOnlyPendingTimersAsync();
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['验证码错误或已过期']);
     expect(p.store.get('token')).toBe('');

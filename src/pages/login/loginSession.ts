@@ -1,13 +1,15 @@
-// The login page's logic: the number's checks, the agreement links and the other platforms' logins.
+// The login page's session: the number's checks, the agreement links and the other platforms' logins.
 import { platform } from '@/platform';
+import type { Platform } from '@/platform/types';
 import { accepted, replyError } from '@/core/replies';
 import { pageUrl } from '@/core/pageUrl';
 import { api } from '@/core/api';
 import { req } from '@/components/util/request';
 import { endLogin, loginReplyOf } from '@/components/util/endLogin';
 import { isMobile } from '@/components/util/mobile';
-import { ACCOUNT_KEYS } from '@/core/storeRules';
-import { AGREEMENTS } from '@/components/privacy/privacy.vue';
+import { ACCOUNT_KEYS, readLoginMessage } from '@/core/storeRules';
+import { buildRoute } from '@/components/util/navigation';
+import { AGREEMENTS, VIEWER } from '@/components/privacy/privacy.vue';
 import { NETWORK_AGREEMENT_URL, PRIVACY_POLICY_URL, USER_AGREEMENT_URL } from '@/config';
 
 /** The first failing check of "登录", or "" when the code page may open. */
@@ -74,4 +76,58 @@ export async function thirdLogin(name: string, agreed: boolean): Promise<void> {
       return undefined;
     },
   });
+}
+
+export interface LoginState {
+  mobile: string;
+  agreed: boolean;
+  providers: string[];
+  agreements: readonly { url: string; title: string }[];
+}
+
+export function createLoginState(): LoginState {
+  return { mobile: '', agreed: false, providers: [], agreements: LOGIN_AGREEMENTS };
+}
+
+export interface LoginDeps {
+  platform: Platform;
+  /** The mixin's `goPage` without a tab. */
+  goPage(url: string): void;
+}
+
+export class LoginSession {
+  constructor(
+    private readonly state: LoginState,
+    private readonly deps: LoginDeps,
+  ) {}
+
+  /** The providers the last login message offered. */
+  mounted(): void {
+    this.state.providers = readLoginMessage(this.deps.platform.store).third;
+  }
+
+  icon(name: string): string {
+    return providerIcon(name);
+  }
+
+  /** "登录": the code page for the number, which the field then forgets. */
+  submit(): void {
+    const state = this.state;
+    const refusal = loginCheck(state.agreed, state.mobile);
+    if (refusal) {
+      this.deps.platform.ui.showToast({ title: refusal });
+      return;
+    }
+    this.deps.goPage(codePageUrl(state.mobile));
+    state.mobile = '';
+  }
+
+  third(name: string): void {
+    void thirdLogin(name, this.state.agreed);
+  }
+
+  openAgreement(i: number): void {
+    const a = this.state.agreements[i];
+    if (a) this.deps.goPage(buildRoute(VIEWER, { url: a.url, title: a.title }));
+  }
 }
