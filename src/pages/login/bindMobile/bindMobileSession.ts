@@ -21,7 +21,14 @@ export interface BindMobileState {
 }
 
 export function createBindMobileState(): BindMobileState {
-  return { mobile: '', validcode: '', validateDisabled: false, nextDisabled: true, jishu: 60, binding: false };
+  return {
+    mobile: '',
+    validcode: '',
+    validateDisabled: false,
+    nextDisabled: true,
+    jishu: 60,
+    binding: false,
+  };
 }
 
 /** `type` of the login by the provider's name: WeChat 1, QQ 2, Weibo 3, anything else (Apple) "". */

@@ -33,7 +33,6 @@ function isOneOf(errno: unknown, list: number[]): boolean {
   return list.some((n) => sameNumber(errno, n));
 }
 
-
 function withInvite(state: YzmState, body: Record<string, unknown>): Record<string, unknown> {
   return state.inviteCode === undefined ? body : { ...body, inv_code: state.inviteCode };
 }

@@ -4,13 +4,13 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
 import {
-  confirmNewUser,
   confirmRefusal,
+  createInfoState,
+  InfoSession,
   newUserRecord,
   tipoOf,
-  uploadEnded,
-  type NewUserState,
-} from './newUser';
+  type InfoState,
+} from './infoSession';
 
 let p: TestPlatform;
 beforeEach(() => {
@@ -65,16 +65,15 @@ describe('new-user record', () => {
 });
 
 describe('"确定"', () => {
-  function state(over: Partial<NewUserState> = {}): NewUserState {
+  function state(over: Partial<InfoState> = {}): InfoState {
     return reactive({
+      ...createInfoState(),
       record: newUserRecord({ id_str: '9', nick_name: 'N', fans: 12345 }),
       tags: [tag(1, false), tag(11, true)],
-      uploading: false,
-      confirmWaiting: false,
-      saving: false,
       ...over,
     });
   }
+  const sessionOf = (s: InfoState) => new InfoSession(s, { platform: p, selectFile: () => undefined });
 
   it('sends the whole copy with the defaults, relaunches and leaves the stored user alone', async () => {
     p.store.set('user', { id_str: '9', nick_name: 'N', fans: 12345 });
@@ -84,8 +83,8 @@ describe('"确定"', () => {
       { delay: 50 },
     );
     const s = state();
-    confirmNewUser(s);
-    confirmNewUser(s);
+    sessionOf(s).confirm();
+    sessionOf(s).confirm();
     await vi.advanceTimersByTimeAsync(50);
     expect(p.http.requests.map((r) => r.data)).toEqual([
       { id_str: '9', nick_name: 'N', fans: 12345, sex: 3, show_birthday: 1, tipo_musicale: '11,' },
@@ -97,10 +96,10 @@ describe('"确定"', () => {
   it('waits for a head picture on its way and sends it with the record', async () => {
     p.http.respond('user/save_user_info', { statusCode: 200, data: { errno: 0, errmsg: '', data: null } });
     const s = state({ uploading: true });
-    confirmNewUser(s);
+    sessionOf(s).confirm();
     expect(p.http.requests).toEqual([]);
     s.record.head_img = 'http://m/user/9/head/1.png';
-    uploadEnded(s);
+    sessionOf(s).uploadEnded();
     await vi.runOnlyPendingTimersAsync();
     expect(p.http.requests.map((r) => (r.data as { head_img: string }).head_img)).toEqual([
       'http://m/user/9/head/1.png',
@@ -110,7 +109,7 @@ describe('"确定"', () => {
   it('a save that takes the login path leaves "确定" free again', async () => {
     p.http.respond('user/save_user_info', { statusCode: 200, data: { errno: 4011001, errmsg: '' } });
     const s = state();
-    confirmNewUser(s);
+    sessionOf(s).confirm();
     await vi.runOnlyPendingTimersAsync();
     expect(s.saving).toBe(false);
     expect(p.callsOf('pages', 'reLaunch')).toEqual([]);
@@ -122,7 +121,7 @@ describe('"确定"', () => {
       data: { errno: 400, errmsg: '请输入昵称', data: null },
     });
     const s = state();
-    confirmNewUser(s);
+    sessionOf(s).confirm();
     await vi.runOnlyPendingTimersAsync();
     expect(p.ui.toasts.map((t) => t.title)).toEqual(['请输入昵称']);
     expect(p.callsOf('pages', 'reLaunch')).toEqual([]);
