@@ -1,6 +1,5 @@
 // The new-user page's session: its own copy of the stored record with three defaults, the tags, and
 // "确定", which waits for a head picture still on its way up.
-import { platform } from '@/platform';
 import type { Platform } from '@/platform/types';
 import { accepted } from '@/core/replies';
 import { currentUser } from '@/core/session';
