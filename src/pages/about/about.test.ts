@@ -1,33 +1,40 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { installNativeHost } from '@/native';
-import { createNativeFake } from '@/native/fake';
-import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
-import NavBar from '@/components/navBar/NavBar.vue';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import type { TestPlatform } from '@/testing/platform';
+import { openPage, preparePages } from '@/testing/openPage';
 import { AGREEMENT_HOST, NETWORK_AGREEMENT_URL } from '@/config';
-import About from './about.vue';
-import Content from './help/content.vue';
-import Viewer from '../yinshi/yinshi.vue';
 import { ABOUT_AGREEMENTS, helpArticle } from './agreements';
 
 enableAutoUnmount(afterEach);
+preparePages('pages/about/about', 'pages/about/help/content', 'pages/yinshi/yinshi');
 let p: TestPlatform;
 const upgrades: unknown[] = [];
+let os: 'android' | 'ios' = 'android';
+let ver: unknown;
 
-function mountPage(component: object, query: Record<string, string> = {}) {
-  const w = mount(component, {
-    global: {
-      plugins: [{ install: installPageHookMerging }],
-      components: { NavBar },
-      stubs: {
-        updatepage: { template: '<i></i>', methods: { upgrade: (t?: boolean) => void upgrades.push(t) } },
+/** Opens the page on the set-up's platform; `before` runs on that platform before the page mounts. */
+async function mountPage(
+  route: string,
+  query: Record<string, string> = {},
+  before?: (p: TestPlatform) => void,
+) {
+  const opened = await openPage(route, {
+    query,
+    platform: { platform: os },
+    answers: { 'common/ver_check2': { errno: 0, errmsg: '', data: { conf: {}, ver } } },
+    mount: {
+      global: {
+        stubs: {
+          updatepage: { template: '<i></i>', methods: { upgrade: (t?: boolean) => void upgrades.push(t) } },
+        },
       },
     },
+    before: ({ platform }) => {
+      p = platform;
+      before?.(platform);
+    },
   });
-  callPageHook(w.vm, 'onLoad', query);
-  callPageHook(w.vm, 'onShow');
-  return w;
+  return opened.wrapper;
 }
 
 beforeEach(() => {
@@ -36,13 +43,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function setup(os: 'android' | 'ios', ver: unknown) {
-  p = installTestPlatform({ platform: os });
-  installNativeHost(createNativeFake());
-  p.http.respond('common/ver_check2', {
-    statusCode: 200,
-    data: { errno: 0, errmsg: '', data: { conf: {}, ver } },
-  });
+function setup(platformName: 'android' | 'ios', version: unknown) {
+  os = platformName;
+  ver = version;
 }
 
 describe('about page', () => {
@@ -50,7 +53,7 @@ describe('about page', () => {
     'a reply with ver %j keeps "已是最新版本" and says so on a tap',
     async (ver) => {
       setup('android', ver);
-      const w = mountPage(About);
+      const w = await mountPage('pages/about/about');
       await vi.runOnlyPendingTimersAsync();
       await flushPromises();
       expect(w.find('[data-test=about-check] [data-test=row-value]').text()).toBe('已是最新版本');
@@ -62,7 +65,7 @@ describe('about page', () => {
 
   it('a newer version goes to the update dialog on Android and to the App Store on iOS', async () => {
     setup('android', { ver_num: '2.0.0' });
-    const android = mountPage(About);
+    const android = await mountPage('pages/about/about');
     await vi.runOnlyPendingTimersAsync();
     await flushPromises();
     expect(android.find('[data-test=about-check] [data-test=row-value]').text()).toBe('升级新版本');
@@ -70,8 +73,8 @@ describe('about page', () => {
     expect(upgrades).toEqual([true]);
 
     setup('ios', { ver_num: '2.0.0' });
+    const ios = await mountPage('pages/about/about', {}, (p) => void p.with('appUpdate'));
     const update = p.with('appUpdate');
-    const ios = mountPage(About);
     await vi.runOnlyPendingTimersAsync();
     await flushPromises();
     await ios.find('[data-test=about-check]').trigger('click');
@@ -82,9 +85,9 @@ describe('about page', () => {
 });
 
 describe('help and agreements', () => {
-  it('an article without a query is the cancellation one under "帮助"; unknown types are the contact one', () => {
+  it('an article without a query is the cancellation one under "帮助"; unknown types are the contact one', async () => {
     setup('android', {});
-    const w = mountPage(Content);
+    const w = await mountPage('pages/about/help/content');
     expect(w.find('.nav-bar__title').text()).toBe('帮助');
     expect(w.text()).toContain('如何注销Lirret号？');
     expect(helpArticle('NOPE', 'a@b')[0]?.heading).toBe('联系我们');
@@ -93,7 +96,7 @@ describe('help and agreements', () => {
 
   it('takes the title as the runtime decoded it', async () => {
     setup('android', {});
-    const w = mountPage(Content, { type: 'JUBAO', title: '100% 举报' });
+    const w = await mountPage('pages/about/help/content', { type: 'JUBAO', title: '100% 举报' });
     await flushPromises();
     expect(w.find('.nav-bar__title').text()).toBe('100% 举报');
   });
@@ -108,11 +111,14 @@ describe('help and agreements', () => {
 
   it('the viewer frames only the configured agreements', async () => {
     setup('android', {});
-    const ok = mountPage(Viewer, { url: NETWORK_AGREEMENT_URL, title: '网络服务使用协议及版权声明' });
+    const ok = await mountPage('pages/yinshi/yinshi', {
+      url: NETWORK_AGREEMENT_URL,
+      title: '网络服务使用协议及版权声明',
+    });
     await flushPromises();
     expect(ok.find('[data-test=viewer-frame]').attributes('src')).toBe(NETWORK_AGREEMENT_URL);
     expect(ok.find('.nav-bar__title').text()).toBe('网络服务使用协议及版权声明');
-    const refused = mountPage(Viewer, { url: 'https://evil.example/phish', title: 'x' });
+    const refused = await mountPage('pages/yinshi/yinshi', { url: 'https://evil.example/phish', title: 'x' });
     await flushPromises();
     expect(refused.find('[data-test=viewer-frame]').exists()).toBe(false);
   });

@@ -1,27 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { installNativeHost } from '@/native';
-import { createNativeFake } from '@/native/fake';
-import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
-import NavBar from '@/components/navBar/NavBar.vue';
-import Account from './account.vue';
+import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
+import type { TestPlatform } from '@/testing/platform';
+import { openPage, preparePages } from '@/testing/openPage';
 
 enableAutoUnmount(afterEach);
+preparePages('pages/my/account/account');
 let p: TestPlatform;
 
-function open(os: 'android' | 'ios', first = list(0, 0)) {
-  p = installTestPlatform({
-    platform: os,
+async function open(os: 'android' | 'ios', first = list(0, 0)) {
+  const opened = await openPage('pages/my/account/account', {
+    platform: { platform: os },
     store: { token: 't', user: { id_str: '1', vq_account: 'ache01' } },
+    hooks: ['onLoad'],
+    before: ({ platform }) => {
+      p = platform;
+      p.http.respond('user/bind_list', first, { times: 1 });
+    },
   });
-  installNativeHost(createNativeFake());
-  p.http.respond('user/bind_list', first, { times: 1 });
-  const w = mount(Account, {
-    global: { plugins: [{ install: installPageHookMerging }], components: { NavBar } },
-  });
-  callPageHook(w.vm, 'onLoad', {});
-  return w;
+  return opened.wrapper;
 }
 
 function list(wx: unknown, apple: unknown) {
@@ -36,7 +32,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('account bindings', () => {
   it('on Android shows the account number and WeChat only, even with Apple bound', async () => {
-    const w = open('android', list(true, true));
+    const w = await open('android', list(true, true));
     await vi.runOnlyPendingTimersAsync();
     await flushPromises();
     expect(w.find('[data-test=account-apple]').exists()).toBe(false);
@@ -44,7 +40,7 @@ describe('account bindings', () => {
   });
 
   it('on iOS a bound row asks, removes, shows "解除成功" at once and changes with the second list', async () => {
-    const w = open('ios', list(0, 1));
+    const w = await open('ios', list(0, 1));
     await vi.runOnlyPendingTimersAsync();
     await flushPromises();
     expect(w.find('[data-test=account-wx] [data-test=row-value]').text()).toBe('未绑定');
@@ -68,7 +64,7 @@ describe('account bindings', () => {
   });
 
   it('copies the account number', async () => {
-    const w = open('android');
+    const w = await open('android');
     const clipboard = p.with('clipboard');
     await w.find('[data-test=account-id]').trigger('click');
     await flushPromises();
