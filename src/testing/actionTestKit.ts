@@ -44,16 +44,18 @@ export function createPane(over: Partial<ActionPane> = {}): TestPane {
     gzlist: [],
     hides: 0,
     tabIndex: { tj: 0, gz: 0 },
-    getPayItem(): PayItem {
-      const type = this.bigcurrentIndex === 1 ? 'gz' : 'tj';
-      const list = type === 'gz' ? this.gzlist : this.tjlist;
-      const index = this.tabIndex[type];
-      const ops = list[index];
-      if (ops) this.isPrive = ops.priv;
-      return ops ? { type, ops, index } : { type, index };
-    },
-    _onHide() {
-      this.hides++;
+    session: {
+      getPayItem(): PayItem {
+        const type = pane.bigcurrentIndex === 1 ? 'gz' : 'tj';
+        const list = type === 'gz' ? pane.gzlist : pane.tjlist;
+        const index = pane.tabIndex[type];
+        const ops = list[index];
+        if (ops) pane.isPrive = ops.priv;
+        return ops ? { type, ops, index } : { type, index };
+      },
+      hide() {
+        pane.hides++;
+      },
     },
     ...over,
   };

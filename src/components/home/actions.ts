@@ -107,10 +107,9 @@ export interface ActionPane extends ActionState {
   starLottie: StarLottieRecord | null;
   tjlist: UserWork[];
   gzlist: UserWork[];
-  /** The work under the finger now. */
-  getPayItem(): PayItem;
-  /** Hides the pane (timers and playback stop) while the native login shows. */
-  _onHide(): void;
+  /** The feed session: the work under the finger now, and hiding the pane (timers and playback stop)
+   * while the native login shows. */
+  session: { getPayItem(): PayItem; hide(): void };
 }
 
 // ---- Helpers ----
@@ -160,13 +159,13 @@ export function likeBoxId(key: TabKey, idStr: string): string {
 
 /** Runs `action` behind the login gate; without a login the pane hides. */
 export function withLogin(
-  pane: Pick<ActionPane, '_onHide'>,
+  pane: Pick<ActionPane, 'session'>,
   services: Pick<ScreenServices, 'checkLogin'>,
   action: () => void,
 ): void {
   services.checkLogin((ok) => {
     if (ok) action();
-    else pane._onHide();
+    else pane.session.hide();
   });
 }
 
@@ -328,7 +327,7 @@ export function luge(pane: ActionPane, services: ScreenServices, work: UserWork)
 
 export function showpopupshare(pane: ActionPane, services: ScreenServices): void {
   if (shareModeStop(pane, services)) return;
-  const work = pane.getPayItem().ops;
+  const work = pane.session.getPayItem().ops;
   if (!work) return;
   if (!sameNumber(work.state, 1)) {
     services.toast(TEXTS.notApprovedShare);
@@ -370,7 +369,7 @@ export function handleReportReason(pane: ActionPane, entry: ReportReason): void 
 }
 
 export function handleReportComfirm(pane: ActionPane, services: ScreenServices): void {
-  const work = pane.getPayItem().ops;
+  const work = pane.session.getPayItem().ops;
   if (!work) return;
   pane.reportParams.relation_id = work.id_str;
   sendReport(services, pane.reportParams, work.id_str, () => {
@@ -401,12 +400,12 @@ export function closepopupquanxian(pane: ActionPane): void {
 
 /** The check mark goes back to what the server holds for the work under the finger. */
 function restorePrive(pane: ActionPane): void {
-  const work = pane.getPayItem().ops;
+  const work = pane.session.getPayItem().ops;
   if (work) pane.isPrive = work.priv;
 }
 
 export function handleSetPrive(pane: ActionPane, services: ScreenServices, value: PrivacyValue): void {
-  const work = pane.getPayItem().ops;
+  const work = pane.session.getPayItem().ops;
   if (!work) return;
   pane.isPrive = value;
   pane.quanxianUrl = privacyUrl(value);
@@ -430,7 +429,7 @@ export function closeQuanxianDialog(pane: ActionPane): void {
 
 /** The dialog's confirm. */
 export function reRocordConfirmQuanxian(pane: ActionPane, services: ScreenServices): void {
-  const work = pane.getPayItem().ops;
+  const work = pane.session.getPayItem().ops;
   if (!work) return;
   const value = pane.quanxianUrl === api.work_open ? 1 : 2;
   pane.isPrive = value;

@@ -18,7 +18,7 @@ let deps: ScreenServices;
 let pane: Pane;
 
 function createPane(): Pane {
-  return {
+  const pane: Pane = {
     ...createCommentState(),
     isshare: false,
     myUserid: '5',
@@ -26,13 +26,12 @@ function createPane(): Pane {
     bigcurrentIndex: 0,
     hides: 0,
     stateRefreshes: 0,
-    _onHide() {
-      this.hides++;
-    },
-    getWorkState() {
-      this.stateRefreshes++;
+    session: {
+      hide: () => void pane.hides++,
+      getWorkState: () => void pane.stateRefreshes++,
     },
   };
+  return pane;
 }
 
 function c(id: string, over: Partial<CommentRecord> = {}): CommentRecord {

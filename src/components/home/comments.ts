@@ -99,9 +99,9 @@ export interface CommentPane extends CommentState {
   myUserid: string;
   feedflow?: unknown;
   bigcurrentIndex: number;
-  _onHide(): void;
-  /** Refreshes the current work's counts (and `commentNum`) from the server. */
-  getWorkState(): void;
+  /** The feed session: hiding the pane while the native login shows, and refreshing the current work's
+   * counts (and `commentNum`) from the server. */
+  session: { hide(): void; getWorkState(): void };
 }
 
 type CommentDeps = ScreenServices;
@@ -171,7 +171,7 @@ export function showpopuppl(pane: CommentPane, deps: CommentDeps, work: UserWork
   }
   deps.checkLogin((ok) => {
     if (!ok) {
-      pane._onHide();
+      pane.session.hide();
       return;
     }
     report(pane, deps, 'review');
@@ -332,7 +332,7 @@ export function handleComment(pane: CommentPane, deps: CommentDeps): void {
       const record = answer.data.data;
       if (!isRow(record)) {
         deps.toast(COMMENT_TEXTS.notPosted);
-        pane.getWorkState();
+        pane.session.getWorkState();
         return false;
       }
       // Its own replies are read like a page's: rows that are not records go.
@@ -350,7 +350,7 @@ export function handleComment(pane: CommentPane, deps: CommentDeps): void {
         pane.placeholderText = DEFAULT_PLACEHOLDER;
         pane.commentFocus = false;
       }
-      pane.getWorkState();
+      pane.session.getWorkState();
       return false;
     },
   });
@@ -386,7 +386,7 @@ export function dianzanPl(pane: CommentPane, deps: CommentDeps, record: CommentR
   if (!work) return;
   deps.checkLogin((ok) => {
     if (!ok) {
-      pane._onHide();
+      pane.session.hide();
       return;
     }
     const id = record.id_str;
@@ -429,7 +429,7 @@ export function deleteCommit(
       fun: (ok, answer) => {
         if (!ok || !accepted(answer.data)) return true;
         if (pane.commentItem?.id_str === work.id_str) removeComment(pane.commentList, id, isReply);
-        pane.getWorkState();
+        pane.session.getWorkState();
         deps.toast(COMMENT_TEXTS.deleted);
         return false;
       },

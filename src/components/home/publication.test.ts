@@ -51,9 +51,11 @@ function fakePane(): PublicationPane & { refreshed: number } {
     selectImages: '',
     nowPayItem: null as unknown,
     refreshed: 0,
-    getPayItem: () => ({ type: 'gz', index: 0 }),
-    getWorkState() {
-      pane.refreshed += 1;
+    session: {
+      getPayItem: () => ({ type: 'gz', index: 0 }),
+      getWorkState() {
+        pane.refreshed += 1;
+      },
     },
   };
   return pane;

@@ -399,8 +399,8 @@ export interface PublicationPane extends OverlayState {
   /** The overlay's picture. */
   selectImages: string;
   nowPayItem: unknown;
-  getPayItem(): unknown;
-  getWorkState(): void;
+  /** The feed session: the work under the finger, and refreshing its counts. */
+  session: { getPayItem(): unknown; getWorkState(): void };
 }
 
 /** One pane's part in the publication: `open` at the pane's load, `close` when it is destroyed. */
@@ -422,8 +422,8 @@ export class PanePublication {
         this.pane.dasharray = state.dasharray;
       },
       ended: () => {
-        this.pane.getWorkState();
-        this.pane.nowPayItem = this.pane.getPayItem();
+        this.pane.session.getWorkState();
+        this.pane.nowPayItem = this.pane.session.getPayItem();
       },
     });
     return this.leave !== null;
