@@ -147,7 +147,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } else if (parts.has('bundle')) {
-    section('bundle', bundleRows(appDist, bareDist, []));
+    section('bundle', bundleRows(appDist, bareDist));
   }
 
   const report = table(rows);

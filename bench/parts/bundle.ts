@@ -38,10 +38,10 @@ function allScripts(dist: string): string[] {
  * `firstScreen`: the script addresses the app fetched before its first work played (the entry's among
  * them), held to 4 × the bare page's entry, gzip.
  */
-export function bundleRows(appDist: string, bareDist: string, firstScreen: string[]): Row[] {
+export function bundleRows(appDist: string, bareDist: string, firstScreen?: string[]): Row[] {
   const app = size(entryScripts(appDist));
   const bare = size(entryScripts(bareDist));
-  const first = size(firstScreen.map((p) => join(appDist, p.replace(/^\//, ''))));
+  const first = firstScreen && size(firstScreen.map((p) => join(appDist, p.replace(/^\//, ''))));
   const all = size(allScripts(appDist));
   return [
     { figure: 'entry scripts, raw', app: app.raw, against: bare.raw, ratio: app.raw / bare.raw, unit: 'B' },
@@ -52,15 +52,20 @@ export function bundleRows(appDist: string, bareDist: string, firstScreen: strin
       ratio: app.gzip / bare.gzip,
       unit: 'B',
     },
-    {
-      figure: 'first-screen scripts, gzip',
-      app: first.gzip,
-      against: bare.gzip,
-      ratio: first.gzip / bare.gzip,
-      unit: 'B',
-      target: '≤ 4 × bare',
-      met: first.gzip <= 4 * bare.gzip,
-    },
+    // Seen only in a browser: not measured when the bundle part runs alone.
+    ...(first
+      ? [
+          {
+            figure: 'first-screen scripts, gzip',
+            app: first.gzip,
+            against: bare.gzip,
+            ratio: first.gzip / bare.gzip,
+            unit: 'B',
+            target: '≤ 4 × bare',
+            met: first.gzip <= 4 * bare.gzip,
+          },
+        ]
+      : []),
     { figure: 'all scripts of the build, gzip', app: all.gzip, unit: 'B' },
   ];
 }
