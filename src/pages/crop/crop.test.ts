@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
+import { installPageHookMerging } from '@/platform/runtime/hooks';
+import { openPage } from '@/testing/openPage';
 import { PageRuntime } from '@/platform/runtime/router';
 import PageHost from '@/platform/runtime/PageHost.vue';
 import { pageUrl } from '@/core/pageUrl';
@@ -12,13 +13,14 @@ enableAutoUnmount(afterEach);
 let p: TestPlatform;
 
 async function open(query: Record<string, string> = {}) {
-  p = installTestPlatform({ store: { user: { id_str: '42' }, token: 't' } });
-  const w = mount(Crop, {
-    global: { plugins: [{ install: installPageHookMerging }], stubs: { NavBar: true } },
+  const opened = await openPage('pages/crop/crop', {
+    query,
+    store: { user: { id_str: '42' }, token: 't' },
+    hooks: ['onLoad'],
+    mount: { global: { stubs: { NavBar: true } } },
   });
-  callPageHook(w.vm, 'onLoad', query);
-  await flushPromises();
-  return w;
+  p = opened.platform;
+  return opened.wrapper;
 }
 
 type CropVm = {

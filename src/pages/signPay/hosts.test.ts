@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
+import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-utils';
+import { nextTick, type ComponentPublicInstance } from 'vue';
+import type { TestPlatform } from '@/testing/platform';
+import { openPage, preparePages } from '@/testing/openPage';
+import { callPageHook } from '@/platform/runtime/hooks';
 import { fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
-import SignPay from './signPay.vue';
-import Share from '../share/share.vue';
 import { waitUntil } from '@/testing/waitUntil';
 
 const hold = vi.hoisted(() => ({ home: undefined as unknown }));
@@ -14,21 +13,24 @@ vi.mock('@/components/util/tabPanes', () => ({
 }));
 
 enableAutoUnmount(afterEach);
+preparePages('pages/signPay/signPay', 'pages/share/share');
 
 let p: TestPlatform;
 let calls: PaneCall[];
 
-async function open(page: Component, route: string, query: Record<string, string>) {
-  p = installTestPlatform({ platform: 'ios', pages: ['/pages/launch/launch', route] });
-  p.with('gestures');
-  calls = [];
-  hold.home = fixturePane('home', calls, ['_onLoad', '_onShow', '_onHide']);
-  const w = mount(page, { global: { plugins: [{ install: installPageHookMerging }] } }) as VueWrapper<
-    ComponentPublicInstance & Record<string, unknown>
-  >;
-  callPageHook(w.vm, 'onLoad', query);
-  await show(w);
-  return w;
+async function open(route: string, query: Record<string, string>) {
+  const opened = await openPage<ComponentPublicInstance & Record<string, unknown>>(route, {
+    query,
+    platform: { platform: 'ios', pages: ['/pages/launch/launch', '/' + route], with: ['gestures'] },
+    hooks: ['onLoad'],
+    before: ({ platform }) => {
+      p = platform;
+      calls = [];
+      hold.home = fixturePane('home', calls, ['_onLoad', '_onShow', '_onHide']);
+    },
+  });
+  await show(opened.wrapper);
+  return opened.wrapper;
 }
 
 async function show(w: VueWrapper<ComponentPublicInstance>) {
@@ -58,7 +60,7 @@ describe('list-flow page', () => {
     ],
     [{}, { userid: '', feedflow: '', feedvalue: '', pagenumber: 1, playrecordtype: '' }, { userid: '' }],
   ])('query %j loads the pane with %j', async (query, loaded, shown) => {
-    await open(SignPay, '/pages/signPay/signPay', query);
+    await open('pages/signPay/signPay', query);
     expect(opsOf()).toEqual([
       ['_onLoad', loaded],
       ['_onShow', shown],
@@ -66,7 +68,7 @@ describe('list-flow page', () => {
   });
 
   it('loads once, shows at every show, hides on hide, back and swipe-back; the swipe gesture is off', async () => {
-    const w = await open(SignPay, '/pages/signPay/signPay', { id: '5', userid: '3', feedflow: 'mycenter' });
+    const w = await open('pages/signPay/signPay', { id: '5', userid: '3', feedflow: 'mycenter' });
     expect(p.callsOf('gestures', 'setPopGesture').map((c) => c.args[0])).toEqual([false]);
     const pane = w.findComponent({ name: 'Fixture-home' });
     expect(pane.props('showBack')).toBe(true);
@@ -97,7 +99,7 @@ describe('shared-work page', () => {
     ],
     [{}, { id: '', playrecordtype: 1 }],
   ])('query %j loads the pane with %j', async (query, loaded) => {
-    await open(Share, '/pages/share/share', query);
+    await open('pages/share/share', query);
     expect(opsOf()).toEqual([
       ['_onLoad', loaded],
       ['_onShow', { id: loaded.id }],
@@ -105,7 +107,7 @@ describe('shared-work page', () => {
   });
 
   it('hosts the feed in share mode and opens the download prompt for every action', async () => {
-    const w = await open(Share, '/pages/share/share', { id: '11', title: '<b>标题</b>' });
+    const w = await open('pages/share/share', { id: '11', title: '<b>标题</b>' });
     const pane = w.findComponent({ name: 'Fixture-home' });
     expect(pane.props('showBack')).toBe(false);
     expect(pane.vm.$attrs.isshare).toBe(true);
@@ -131,10 +133,10 @@ describe('shared-work page', () => {
   });
 
   it.each([
-    [SignPay, '/pages/signPay/signPay', { id: '5' }],
-    [Share, '/pages/share/share', { id: '11' }],
-  ])('%#: the iOS swipe-back and an unload hide the pane', async (page, route, query) => {
-    const w = await open(page, route, query);
+    ['pages/signPay/signPay', { id: '5' }],
+    ['pages/share/share', { id: '11' }],
+  ])('%#: the iOS swipe-back and an unload hide the pane', async (route, query) => {
+    const w = await open(route, query);
     calls.length = 0;
     (w.vm as unknown as { pageBack(): void }).pageBack();
     callPageHook(w.vm, 'onUnload');
@@ -142,7 +144,7 @@ describe('shared-work page', () => {
   });
 
   it('the swipe-back reaches the share page through the page mixin', async () => {
-    const w = await open(Share, '/pages/share/share', { id: '11' });
+    const w = await open('pages/share/share', { id: '11' });
     calls.length = 0;
     (p.gestures as unknown as { swipe(): void }).swipe();
     await waitUntil(() => expect(opsOf()).toEqual([['_onHide']]));
