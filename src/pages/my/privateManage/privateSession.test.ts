@@ -3,20 +3,23 @@ import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
-import { changeSwitch, defaultRecord, loadPrivacy, showPrivacy, type PrivacyState } from './privacy';
+import { createPrivateState, PrivateSession, type PrivateState } from './privateSession';
 
 let p: TestPlatform;
-let state: PrivacyState;
+let state: PrivateState;
+let session: PrivateSession;
+let allows: boolean | null = null;
+/** A show while the system answers `systemAllows`. */
+function showPrivacy(systemAllows: boolean | null): void {
+  allows = systemAllows;
+  session.show();
+}
 beforeEach(() => {
   vi.useFakeTimers();
   p = installTestPlatform({ platform: 'android' });
   installNativeHost(createNativeFake());
-  state = reactive<PrivacyState>({
-    record: defaultRecord(null),
-    systemAllows: null,
-    loaded: false,
-    loading: false,
-  });
+  state = reactive<PrivateState>(createPrivateState());
+  session = new PrivateSession(state, { platform: p, app: { getSystemPushNotify: () => allows } });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -32,8 +35,8 @@ const sets = () => p.http.requests.filter((r) => r.url.endsWith('privacy/set')).
 describe('privacy page', () => {
   it('shows 1, 1, 2 and the system setting before the reply, then the server values', async () => {
     p.http.respond('privacy/get', reply(0, SERVER), { delay: 100 });
-    loadPrivacy(state);
-    showPrivacy(state, true);
+    session.load();
+    showPrivacy(true);
     expect(state.record).toEqual({ en_follow: 1, en_search: 1, en_like: 2, en_download: 1, en_push: 1 });
     expect(p.http.requests).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(100);
@@ -42,27 +45,27 @@ describe('privacy page', () => {
 
   it('with notifications forbidden the switch shows off whatever the server holds', async () => {
     p.http.respond('privacy/get', reply(0, { ...SERVER, en_push: 1 }));
-    loadPrivacy(state);
-    showPrivacy(state, false);
+    session.load();
+    showPrivacy(false);
     await vi.runOnlyPendingTimersAsync();
     expect(state.record.en_push).toBe(2);
   });
 
   it('keeps the switches off after a failed load and tries again at the next show', async () => {
     p.http.respond('privacy/get', { statusCode: 504, data: '' }, { times: 1 });
-    loadPrivacy(state);
-    showPrivacy(state, true);
+    session.load();
+    showPrivacy(true);
     await vi.runOnlyPendingTimersAsync();
-    changeSwitch(state, 'en_like', true);
+    session.change('en_like', true);
     expect(sets()).toEqual([]);
     expect(state.record.en_like).toBe(2);
 
     p.http.respond('privacy/get', reply(0, SERVER));
-    showPrivacy(state, true);
+    showPrivacy(true);
     await vi.runOnlyPendingTimersAsync();
     expect(state.loaded).toBe(true);
     p.http.respond('privacy/set', reply(0));
-    changeSwitch(state, 'en_like', false);
+    session.change('en_like', false);
     expect(sets()).toEqual([{ ...SERVER, en_like: 2 }]);
   });
 
@@ -70,17 +73,17 @@ describe('privacy page', () => {
     const device = p.with('device');
     p.http.respond('privacy/get', reply(0, SERVER));
     p.http.respond('privacy/set', reply(0));
-    loadPrivacy(state);
-    showPrivacy(state, false);
+    session.load();
+    showPrivacy(false);
     await vi.runOnlyPendingTimersAsync();
-    changeSwitch(state, 'en_push', true);
+    session.change('en_push', true);
     expect(sets()).toEqual([{ ...SERVER, en_push: 1 }]);
     expect(p.ui.modal).toMatchObject({ title: '通知权限开启提醒', showCancel: false, confirmText: '去设置' });
     p.ui.answerModal({ confirm: true });
     await vi.runOnlyPendingTimersAsync();
     expect(device.state.notificationSettingsOpened).toBe(1);
     // The next show turns it off again without a request.
-    showPrivacy(state, false);
+    showPrivacy(false);
     expect(state.record.en_push).toBe(2);
     expect(sets()).toHaveLength(1);
   });

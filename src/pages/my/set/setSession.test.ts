@@ -3,12 +3,12 @@ import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
-import { generation } from '@/core/generation';
-import { clearCache, formatCacheSize, logout, measureCache, type SettingsState } from './settings';
+import { createSetState, formatCacheSize, SetSession, type SetState } from './setSession';
 
 let p: TestPlatform;
 let native: NativeFake;
-let state: SettingsState;
+let state: SetState;
+let session: SetSession;
 const LOGGED_IN = {
   token: 'tk',
   user: { id_str: '1' },
@@ -21,7 +21,8 @@ function setup(os: 'android' | 'ios', store: Record<string, unknown> = LOGGED_IN
   p = installTestPlatform({ platform: os, store });
   native = createNativeFake();
   installNativeHost(native);
-  state = reactive<SettingsState>({ sizeText: '', busy: true, measures: generation(), loggingOut: false });
+  state = reactive<SetState>(createSetState());
+  session = new SetSession(state);
 }
 
 beforeEach(() => {
@@ -52,7 +53,7 @@ describe('cache clearing', () => {
     const cache = p.with('cache');
     cache.silent = true;
     p.ui.modalAnswer = { confirm: true };
-    void clearCache(state);
+    void session.clear();
     await vi.runAllTimersAsync();
     expect(p.store.keys().sort()).toEqual(['guideSignHome', 'isHadPrivacy', 'token', 'user']);
     expect(p.store.get('guideSignHome')).toBe(1);
@@ -64,12 +65,12 @@ describe('cache clearing', () => {
     cache.entryList = [{ name: 'a.tmp', isDirectory: false }];
     cache.sizes = [10, 0];
     p.ui.modalAnswer = { confirm: true };
-    await clearCache(state);
+    await session.clear();
     await vi.runAllTimersAsync();
     expect(cache.removed).toEqual([{ name: 'a.tmp', isDirectory: false }]);
     expect(p.ui.toasts).toEqual([]);
     cache.entryList = [{ name: '_downloads', isDirectory: true }];
-    await clearCache(state);
+    await session.clear();
     await vi.runAllTimersAsync();
     expect(p.ui.toasts).toEqual([{ title: '缓存清理完成', duration: 2000 }]);
   });
@@ -78,11 +79,11 @@ describe('cache clearing', () => {
     setup('ios');
     const cache = p.with('cache');
     cache.sizes = [2048, 0];
-    measureCache(state);
+    session.measureCache();
     await vi.advanceTimersByTimeAsync(0);
     expect(state.sizeText).toBe('2.00KB');
     p.ui.modalAnswer = { confirm: true };
-    await clearCache(state);
+    await session.clear();
     await vi.advanceTimersByTimeAsync(0);
     expect(cache.cleared).toBe(1);
     expect(state.sizeText).toBe('2.00KB');
@@ -99,8 +100,8 @@ describe('cache clearing', () => {
     const cache = p.with('cache');
     const answers: ((n: number) => void)[] = [];
     vi.spyOn(cache, 'size').mockImplementation(() => new Promise<number>((r) => answers.push(r)));
-    measureCache(state);
-    measureCache(state);
+    session.measureCache();
+    session.measureCache();
     const sizes = [1024, 4096];
     for (const i of turns) {
       answers[i]!(sizes[i]!);
@@ -114,7 +115,7 @@ describe('cache clearing', () => {
     setup('android');
     p.with('cache');
     p.ui.modalAnswer = { confirm: false };
-    await clearCache(state);
+    await session.clear();
     expect(p.store.get('uuid')).toBe('d');
   });
 });
@@ -133,8 +134,8 @@ describe('logout', () => {
       relaunchesAtLogout.push(p.callsOf('pages', 'reLaunch').length);
       tellShell();
     };
-    logout(state);
-    logout(state);
+    session.logout();
+    session.logout();
     await vi.advanceTimersByTimeAsync(10);
     expect(p.http.requests).toHaveLength(1);
     expect(Object.fromEntries(p.store.keys().map((k) => [k, p.store.get(k)]))).toEqual({
@@ -148,7 +149,7 @@ describe('logout', () => {
   it('no reply clears nothing', async () => {
     setup('android');
     p.http.respond('user/logout', { statusCode: 200, data: {} }, { fail: 'request:fail timeout' });
-    logout(state);
+    session.logout();
     await vi.runAllTimersAsync();
     expect(p.store.get('token')).toBe('tk');
     expect(p.callsOf('pages', 'reLaunch')).toEqual([]);
