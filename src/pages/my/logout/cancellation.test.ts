@@ -3,26 +3,31 @@ import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake, type NativeFake } from '@/native/fake';
-import { createCountdown, resendLabel } from '@/components/util/countdown';
+import { resendLabel } from '@/components/util/countdown';
 import { openPage } from '@/testing/openPage';
-import { applyCancellation, finishCancellation, openCheckPage, type CheckState } from './cancellation';
+import {
+  createVertificationState,
+  VertificationSession,
+  type VertificationState,
+} from './vertificationSession';
+import { finishCancellation } from './successSession';
 
 let p: TestPlatform;
 let native: NativeFake;
-let state: CheckState;
-let countdown: ReturnType<typeof createCountdown>;
+let state: VertificationState;
+let session: VertificationSession;
 
 function setup(user: Record<string, unknown>, extra: Record<string, unknown> = {}) {
   p = installTestPlatform({ store: { token: 't', user, ...extra } });
   native = createNativeFake();
   installNativeHost(native);
-  state = reactive<CheckState>({ mobile: '', showMobile: '', jishu: 60, sending: false, applying: false });
-  countdown = createCountdown((v) => (state.jishu = v));
+  state = reactive<VertificationState>(createVertificationState());
+  session = new VertificationSession(state);
 }
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  countdown.stop();
+  session.unload();
   vi.useRealTimers();
 });
 
@@ -33,7 +38,7 @@ describe('cancellation check page', () => {
   it('masks the bound number, sends the code and counts down after any status-200 answer', async () => {
     setup({ mobile: '13800000003' });
     p.http.respond('logoff/logoff_verify_code', reply(4001004, '验证码发送太频繁，请稍后再试'));
-    openCheckPage(state, countdown);
+    session.load();
     expect(state.showMobile).toBe('138****0003');
     await vi.advanceTimersByTimeAsync(0);
     expect(resendLabel(state.jishu)).toBe('60s 后重发');
@@ -48,7 +53,7 @@ describe('cancellation check page', () => {
   ])('offers "重新获取" %s, never a dead countdown', async (_, user, shown) => {
     setup(user);
     p.http.respond('logoff/logoff_verify_code', { statusCode: 504, data: '' });
-    openCheckPage(state, countdown);
+    session.load();
     await vi.runOnlyPendingTimersAsync();
     expect(resendLabel(state.jishu)).toBe('重新获取');
     expect(toasts()).toEqual(shown);
@@ -58,8 +63,8 @@ describe('cancellation check page', () => {
     setup({ mobile: '13800000003' });
     state.mobile = '13800000003';
     p.http.respond('logoff/apply', reply(4001003, ''), { delay: 20, times: 1 });
-    applyCancellation(state, '1234');
-    applyCancellation(state, '1234');
+    session.apply('1234');
+    session.apply('1234');
     expect(p.ui.loading).toMatchObject({ title: '加载中' });
     await vi.advanceTimersByTimeAsync(20);
     expect(p.http.requests).toHaveLength(1);
@@ -68,7 +73,7 @@ describe('cancellation check page', () => {
     expect(p.callsOf('pages', 'navigateTo')).toEqual([]);
 
     p.http.respond('logoff/apply', reply(0, '注销成功'));
-    applyCancellation(state, '5678');
+    session.apply('5678');
     await vi.runOnlyPendingTimersAsync();
     expect(p.callsOf('pages', 'navigateTo').map((c) => c.args[0])).toEqual([
       { url: '/pages/my/logout/success' },
