@@ -142,3 +142,78 @@ describe('the feed loader', () => {
     expect(handedVolume(v)).toBe(handed);
   });
 });
+
+describe('the feed loader by the request wrapper', () => {
+  it('a list flow pages by its edges, never loading a page twice; the host’s "2" becomes a number', () => {
+    const rig = feedRig(p, { id: '15', feedflow: 'topic', feedvalue: '1-7', pagenumber: '2' });
+    rig.session.context.edges = new PageEdges('2');
+    const answerPage = () => {
+      const pn = Number(rig.requestsTo(api.topic_work_list).at(-1)!['pn']);
+      rig.answer(api.topic_work_list, { result: workRows((pn - 1) * 10 + 1, 10), totalPages: 4 });
+    };
+    rig.session.loader.loadData();
+    expect(rig.requestsTo(api.topic_work_list)[0]).toEqual({ sort: '1', topic_id: '7', pn: '2', ps: 10 });
+    answerPage();
+    expect(rig.state.tjcurrentIndex).toBe(4); // work 15 on page 2
+    rig.session.loader.gph();
+    answerPage();
+    expect(rig.state.tjcurrentIndex).toBe(14);
+    expect(rig.state.tjlist[14]?.id_str).toBe('15');
+    rig.session.loader.gnh();
+    answerPage();
+    rig.session.loader.gnh();
+    answerPage();
+    rig.session.loader.gnh(); // page 4 was the last
+    rig.session.loader.gph(); // page 1 is in
+    expect(rig.requestsTo(api.topic_work_list).map((b) => b['pn'])).toEqual(['2', 1, 3, 4]);
+    expect(rig.state.pagenumber).toBe(4);
+    expect(rig.state.tjlist.map((r) => Number(r.id_str))).toEqual(workRows(1, 40).map((r) => r.id));
+  });
+
+  it.each([
+    ['a failed request', false, { statusCode: 500, data: {} }, '加载失败'],
+    ['an errno', true, { statusCode: 200, data: { errno: 1, errmsg: '', data: null } }, '加载失败~'],
+    [
+      'an errno with its text',
+      true,
+      { statusCode: 200, data: { errno: 1, errmsg: '不行', data: null } },
+      '不行',
+    ],
+  ])('%s shows its toast and ends the host’s spinner', (_name, ok, answer, text) => {
+    const rig = feedRig(p);
+    rig.session.loader.loadData();
+    rig.reply(api.workIndex, ok, answer);
+    expect(toasts().at(-1)).toBe(text);
+    expect(rig.emitted.at(-1)).toBe(false);
+    expect(rig.state.tjlist).toHaveLength(0);
+  });
+});
+
+describe('volume after a publication', () => {
+  it.each([
+    [0.8, 0.8],
+    [0, 0.5],
+    [Number.NaN, 0.5],
+  ])('on iOS the device volume %s is handed over as %s, once', (device, handed) => {
+    p.store.set('production', '555');
+    p.system.setPlatform('ios');
+    p.system.volume = device;
+    const rig = feedRig(p, { production: '555', platform: 'ios', bigcurrentIndex: 1 });
+    rig.session.loader.loadData();
+    rig.answer(api.workIndex, { result: workRows(1) });
+    expect(rig.app.syncSetVolume.mock.calls.map((c) => c[0])).toEqual([{ volume: handed }]);
+    rig.state.bigcurrentIndex = 0;
+    rig.session.loader.loadData();
+    rig.answer(api.workIndex, { result: workRows(1) });
+    expect(rig.app.syncSetVolume).toHaveBeenCalledTimes(1);
+  });
+
+  it('Android hands no volume over', () => {
+    p.store.set('production', '555');
+    p.system.volume = 0.8;
+    const rig = feedRig(p, { production: '555', platform: 'android', bigcurrentIndex: 1 });
+    rig.session.loader.loadData();
+    rig.answer(api.workIndex, { result: workRows(1) });
+    expect(rig.app.syncSetVolume).not.toHaveBeenCalled();
+  });
+});

@@ -277,32 +277,6 @@ describe('passes', () => {
 describe('loads', () => {
   beforeEach(() => setup());
 
-  it('a list flow pages by its edges, never loading a page twice; the host’s "2" becomes a number', async () => {
-    p.http.reset();
-    setup();
-    serve(api.topic_work_list, (b) => ({ result: page((Number(b.pn) - 1) * 10 + 1), totalPages: 4 }));
-    const w = await open(
-      { id: '15', feedflow: 'topic', feedvalue: '1-7', pagenumber: '2', playrecordtype: 5 },
-      { id: '15' },
-    );
-    expect(sent(api.topic_work_list)[0]).toEqual({ sort: '1', topic_id: '7', pn: '2', ps: 10 });
-    expect(w.vm.tjcurrentIndex).toBe(4); // work 15 on page 2
-    w.vm.gph();
-    await settle();
-    expect(w.vm.tjcurrentIndex).toBe(14);
-    expect(w.vm.tjlist[14]?.id_str).toBe('15');
-    w.vm.gnh();
-    await settle();
-    w.vm.gnh();
-    await settle();
-    w.vm.gnh(); // page 4 was the last
-    w.vm.gph(); // page 1 is in
-    await settle();
-    expect(sent(api.topic_work_list).map((b) => b.pn)).toEqual(['2', 1, 3, 4]);
-    expect(w.vm.pagenumber).toBe(4);
-    expect(w.vm.tjlist.map((r) => Number(r.id_str))).toEqual(page(1, 40).map((r) => r.id));
-  });
-
   it('an answer merges into the tab it was asked for', async () => {
     serve(api.workIndex, (b) => ({ result: b.type === 2 ? page(100) : page(1) }), { delay: 300 });
     const w = await open();
@@ -314,18 +288,6 @@ describe('loads', () => {
     expect(w.vm.gzlist.map((r) => r.id_str)[0]).toBe('100');
     expect(w.vm.tjlist.map((r) => r.id_str)[0]).toBe('1');
     expect(w.vm.tjlist).toHaveLength(10);
-  });
-
-  it.each([
-    ['a failed request', { statusCode: 500, data: {} }, '加载失败'],
-    ['an errno', { statusCode: 200, data: { errno: 1, errmsg: '', data: null } }, '加载失败~'],
-    ['an errno with its text', { statusCode: 200, data: { errno: 1, errmsg: '不行', data: null } }, '不行'],
-  ])('%s shows its toast and ends the host’s spinner', async (_name, answer, text) => {
-    p.http.respond(api.workIndex, answer);
-    const w = await open();
-    expect(p.ui.toasts.at(-1)?.title).toBe(text);
-    expect(w.emitted('changeLoading')?.at(-1)).toEqual([false]);
-    expect(w.vm.tjlist).toHaveLength(0);
   });
 
   it.each([
@@ -450,30 +412,6 @@ describe('play-record type and the publication', () => {
     w.vm.bigchange({ detail: { current: 0 } });
     await settle();
     expect(sent(api.workIndex)[1]).toEqual({ type: 1, my_work_id: '' });
-  });
-});
-
-describe('volume after a publication', () => {
-  it.each([
-    [0.8, 0.8],
-    [0, 0.5],
-    [Number.NaN, 0.5],
-  ])('on iOS the device volume %s is handed over as %s, once', async (device, handed) => {
-    setup({ token: 't', user: { id_str: 'me' }, production: '555' });
-    p.system.setPlatform('ios');
-    p.system.volume = device;
-    const w = await open();
-    expect(native.callsOf('syncSetVolume').map((c) => c.args[0])).toEqual([{ volume: handed }]);
-    w.vm.bigchange({ detail: { current: 0 } });
-    await settle();
-    expect(native.callsOf('syncSetVolume')).toHaveLength(1);
-  });
-
-  it('Android hands no volume over', async () => {
-    setup({ token: 't', user: { id_str: 'me' }, production: '555' });
-    p.system.volume = 0.8;
-    await open();
-    expect(native.callsOf('syncSetVolume')).toEqual([]);
   });
 });
 
