@@ -6,7 +6,8 @@ import { openPage } from '@/testing/openPage';
 import { PageRuntime } from '@/platform/runtime/router';
 import PageHost from '@/platform/runtime/PageHost.vue';
 import { pageUrl } from '@/core/pageUrl';
-import Crop, { CROP_TEXTS } from './crop.vue';
+import Crop from './crop.vue';
+import { CROP_TEXTS } from './cropSession';
 
 enableAutoUnmount(afterEach);
 
