@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import type { TestPlatform } from '@/testing/platform';
-import { PASTE_TEXTS } from '@/components/lyric/customLyric';
+import { PASTE_TEXTS } from './customSession';
 import { preparePages } from '@/testing/openPage';
 
 preparePages('pages/lyric/custom/custom');
