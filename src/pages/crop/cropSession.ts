@@ -6,9 +6,7 @@ import type { Platform } from '@/platform/types';
 import { HANDOVER, writeHandover } from '@/core/handoverKeys';
 import type { UploadFileOptions, UploadResult } from '@/components/util/oss';
 import {
-  exportSize,
   fitPicture,
-  frameRegion,
   initialFrame,
   moveFrame,
   type Fitted,
@@ -22,47 +20,6 @@ export const CROP_TEXTS = {
   failed: '图片生成失败，请换一张图片',
   uploadFailed: '图片上传失败，请重试',
 } as const;
-
-/** Draws the picture W × H and exports the region at three times its size as a PNG blob. */
-export async function exportRegion(
-  img: HTMLImageElement,
-  fit: Pick<Fitted, 'width' | 'height'>,
-  frame: Insets,
-): Promise<Blob> {
-  const canvas = document.createElement('canvas');
-  canvas.id = 'myCanvas';
-  canvas.width = Math.round(fit.width);
-  canvas.height = Math.round(fit.height);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no drawing surface');
-  ctx.drawImage(img, 0, 0, fit.width, fit.height);
-  const region = frameRegion(frame, fit);
-  const size = exportSize(region);
-  const out = document.createElement('canvas');
-  out.width = Math.round(size.width);
-  out.height = Math.round(size.height);
-  const octx = out.getContext('2d');
-  if (!octx) throw new Error('no drawing surface');
-  // From the picture itself at the region's place: the same cut as the drawn surface, at full detail.
-  const sx = img.naturalWidth / fit.width;
-  const sy = img.naturalHeight / fit.height;
-  octx.drawImage(
-    img,
-    region.x * sx,
-    region.y * sy,
-    region.width * sx,
-    region.height * sy,
-    0,
-    0,
-    out.width,
-    out.height,
-  );
-  // A picture that refuses cross-origin access taints the canvas: toBlob then throws or gives nothing.
-  ctx.getImageData(0, 0, 1, 1);
-  return new Promise((resolve, reject) =>
-    out.toBlob((b) => (b ? resolve(b) : reject(new Error('no export'))), 'image/png', 1),
-  );
-}
 
 export interface CropExporter {
   run(img: HTMLImageElement, fit: Pick<Fitted, 'width' | 'height'>, frame: Insets): Promise<Blob>;
@@ -80,7 +37,8 @@ export interface CropState extends Insets {
   handles: string[];
 }
 
-export function createCropState(): CropState {
+/** `exporter` draws the region (the page's own canvas). */
+export function createCropState(exporter: CropExporter): CropState {
   return {
     src: '',
     side: 375,
@@ -93,7 +51,7 @@ export function createCropState(): CropState {
     startY: 0,
     moving: false,
     busy: false,
-    exporter: markRaw({ run: exportRegion }),
+    exporter: markRaw(exporter),
     handles: ['tl', 't', 'tr', 'r', 'br', 'b', 'bl', 'l'],
   };
 }

@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import QRCode from 'qrcode';
 import { openPage, preparePages, settle } from '@/testing/openPage';
 import { DOMAIN_URL } from '@/config';
-import { invitationQrText, randomNum } from './poster';
+import { invitationQrText, randomNum } from './invitationSession';
 
 preparePages('pages/my/invitation/invitation');
 
