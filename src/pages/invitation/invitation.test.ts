@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { openPage, preparePages, settle, type OpenedPage } from '@/testing/openPage';
 import { shareLinks } from '@/core/api';
 import * as wechatWeb from '@/components/util/wechatWeb';
-import { DEFAULT_SHARE_IMAGE, SLOGAN, inviterId, sloganLines } from './landing';
+import { DEFAULT_SHARE_IMAGE, SLOGAN, inviterId, sloganLines } from './invitationSession';
 
 enableAutoUnmount(afterEach);
 
