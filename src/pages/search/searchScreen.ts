@@ -5,6 +5,7 @@ import { tellFailure, type ScreenServices } from '@/components/util/screenServic
 import { replyData } from '@/core/replies';
 import { asPlainText, isRecord } from '@/core/values';
 import { decodeDescription } from '@/components/util/sanitize';
+import { formatDate } from '@/components/util/format';
 import { decodeWorks, type PagedWork } from '@/components/model/userWork';
 
 export interface SearchState {
@@ -67,15 +68,18 @@ export type WorkResult = PagedWork & {
   describe: string;
   /** Marked "精" (`fine_work` 1). */
   fine: boolean;
+  /** `create_at` as "Y-m-d". */
+  date: string;
 };
 
-/** Work results get their cover (the first of `images`), decoded description and list page. */
+/** Work results get their cover (the first of `images`), decoded description, date and list page. */
 export function workResults(rows: unknown, pn: number): WorkResult[] {
   return decodeWorks(rows, pn).map((r) =>
     Object.assign(r, {
       cover: r.images.split(',')[0] ?? '',
       describe: decodeDescription(r.work_describe),
       fine: asPlainText(r.fine_work) === '1',
+      date: formatDate(r.create_at, 'Y-m-d'),
     }),
   );
 }
