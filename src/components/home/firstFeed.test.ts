@@ -13,20 +13,20 @@ import { appIdentity } from '@/pages';
 import { resetPublicationWatch } from './publication';
 import { askFirstFeed, firstWorkOf, opensFeed } from './firstFeed';
 import Home from './home.vue';
+import { aWork } from '@/testing/records';
 
 enableAutoUnmount(afterEach);
 
 type HomeVm = ComponentPublicInstance & InstanceType<typeof Home>;
 
 const ENTRY = appIdentity.entryPage;
-const work = (n: number) => ({
-  id_str: String(n),
-  id: n,
-  user_id_str: 'a' + n,
-  type: 1,
-  audio_path: 'http://media/' + n + '.mp3',
-  images: 'http://media/封面 ' + n + '.png,http://media/x.png',
-});
+const work = (n: number) =>
+  aWork(n, {
+    id_str: String(n),
+    user_id_str: 'a' + n,
+    audio_path: 'http://media/' + n + '.mp3',
+    images: 'http://media/封面 ' + n + '.png,http://media/x.png',
+  });
 const page = (from: number) => Array.from({ length: 5 }, (_, i) => work(from + i));
 const ok = (data: unknown) => ({ statusCode: 200, data: { errno: 0, errmsg: '', data } });
 

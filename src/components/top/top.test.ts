@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { openPage, preparePages, settle, type OpenedPage } from '@/testing/openPage';
 import { waitUntil } from '@/testing/waitUntil';
+import { aWork } from '@/testing/records';
+import type { UserWork } from '@/components/model/userWork';
 import { DEFAULT_HEAD, HEAD_STYLE } from '@/components/UserHead/UserHead.vue';
 
 preparePages('pages/other/other');
@@ -9,19 +11,17 @@ preparePages('pages/other/other');
 enableAutoUnmount(afterEach);
 
 const ok = (data: unknown) => ({ errno: 0, errmsg: '', data });
-const work = (n: number, extra: Record<string, unknown> = {}) => ({
+const work = (n: number, extra: Partial<UserWork> = {}) => ({
   id: 'w' + n,
-  userWork: {
-    id_str: 'w' + n,
+  userWork: aWork(n, {
     title: 't' + n,
     nick_name: 'n' + n,
-    user_id_str: 'u' + n,
     images: `http://m/c${n}.jpg,http://m/d${n}.jpg`,
     audio_path: `http://m/a${n}.mp3`,
     lyric: { id_str: 'l' + n },
     beats: { id_str: 'b' + n, state: 1 },
     ...extra,
-  },
+  }),
 });
 const BANNERS = [
   { img: 'http://m/b1.png', jump: 'pages/lyric/lyric' },

@@ -12,24 +12,25 @@ import { globalData } from '@/core/globalData';
 import { api } from '@/core/api';
 import { resetPublicationWatch } from '../publication';
 import Home from '../home.vue';
+import { aWork } from '@/testing/records';
+import type { UserWork } from '@/components/model/userWork';
 
 enableAutoUnmount(afterEach);
 
 type HomeVm = ComponentPublicInstance & InstanceType<typeof Home>;
 let p: TestPlatform;
 
-const row = (n: number, over: Record<string, unknown> = {}) => ({
-  id_str: String(n),
-  id: n,
-  user_id_str: 'a' + n,
-  type: 1,
-  audio_path: 'http://media/' + n + '.wav',
-  images: 'http://media/' + n + '.png,',
-  state: 1,
-  my_follow: 0,
-  forward: 0,
-  ...over,
-});
+const row = (n: number, over: Partial<UserWork> = {}) =>
+  aWork(n, {
+    id_str: String(n),
+    user_id_str: 'a' + n,
+    audio_path: 'http://media/' + n + '.wav',
+    images: 'http://media/' + n + '.png,',
+    state: 1,
+    my_follow: 0,
+    forward: 0,
+    ...over,
+  });
 
 function serve(url: string, data: (body: Record<string, unknown>) => unknown) {
   p.http.respond(
