@@ -143,3 +143,63 @@ describe('the feed player', () => {
     expect(rig.state.payOpt !== null).toBe(starts);
   });
 });
+
+describe('play records of a pass', () => {
+  const serve = (url: string, data: unknown) =>
+    p.http.respond(
+      (r) => r.url === url,
+      () => ({ statusCode: 200, data: { errno: 0, errmsg: '', data } }),
+    );
+  const sent = (url: string) => p.http.requests.filter((r) => r.url === url);
+  beforeEach(() => {
+    serve(api.playrecordAdd, { id: 41 });
+    serve(api.playrecordAddUn, { id: 41 });
+    serve(api.playrecordOver, { ended: 1 });
+  });
+
+  /** Plays the current work: its hand-over, the view side's answer and its start. */
+  async function playing(rig: FeedRig): Promise<[(answer: unknown) => void, () => void]> {
+    rig.session.player.startPlay();
+    rig.session.player.payAudio({ src: 'x', work_id: '1' });
+    const callbacks = playCallbacks(rig);
+    callbacks[0](true);
+    await vi.advanceTimersByTimeAsync(0);
+    return callbacks;
+  }
+
+  it('a stop during the wait after the end sends no second over and nothing restarts', async () => {
+    const rig = shown();
+    const [, ended] = await playing(rig);
+    (rig.app.getBeatsProgress.mock.calls[0]![0] as { fun(v: unknown): void }).fun({ duration: 20000 });
+    await vi.advanceTimersByTimeAsync(100);
+    ended();
+    await vi.advanceTimersByTimeAsync(100);
+    const handed = rig.state.payOpt;
+    rig.session.player.stopOrStart();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(sent(api.playrecordOver)).toHaveLength(1);
+    expect(rig.state.payOpt).toBe(handed);
+    expect(rig.app.playHomeBeats).toHaveBeenCalledTimes(1);
+  });
+
+  it('a pass stopped before its start sends neither add nor over', async () => {
+    const rig = shown();
+    rig.session.player.startPlay();
+    rig.session.player.payAudio({ src: 'x', work_id: '1' });
+    rig.session.player.stopOrStart();
+    playCallbacks(rig)[0](true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sent(api.playrecordAdd)).toHaveLength(0);
+    expect(sent(api.playrecordOver)).toHaveLength(0);
+    // Nobody owns the sound that started late.
+    expect(rig.app.stopBeats.mock.calls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a guest’s plays go to the guest operation', async () => {
+    p.store.remove('token');
+    const rig = shown();
+    await playing(rig);
+    expect(sent(api.playrecordAddUn)).toHaveLength(1);
+    expect(sent(api.playrecordAdd)).toHaveLength(0);
+  });
+});

@@ -14,7 +14,6 @@ import { resetPublicationWatch } from './publication';
 import Home from './home.vue';
 import SignPay from '@/pages/signPay/signPay.vue';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
-import { startFailed, restWait } from './playback';
 import { resetReportTaps } from '@/components/util/report';
 
 enableAutoUnmount(afterEach);
@@ -152,39 +151,6 @@ describe('play records', () => {
     ]);
     expect(typeof sent(api.playrecordOver)[1]?.id).toBe('number');
   });
-
-  it('a stop during the wait after the end sends no second over and nothing restarts', async () => {
-    const w = await open();
-    answerPlay(0);
-    await settle(100);
-    answerPlay(1);
-    await settle(100);
-    w.vm.stopOrStart();
-    await settle(30000);
-    expect(sent(api.playrecordOver)).toHaveLength(1);
-    expect(native.callsOf('playBeats')).toHaveLength(1);
-  });
-
-  it('a pass stopped before its start sends neither add nor over', async () => {
-    const w = await open();
-    w.vm.stopOrStart();
-    answerPlay(0);
-    await settle(100);
-    expect(sent(api.playrecordAdd)).toHaveLength(0);
-    expect(sent(api.playrecordOver)).toHaveLength(0);
-    // Nobody owns the sound that started late.
-    expect(native.callsOf('stopBeats').length).toBeGreaterThanOrEqual(2);
-  });
-
-  it('a guest’s plays go to the guest operation', async () => {
-    setup({});
-    serve(api.audition, () => ({ result: page(1) }));
-    await open();
-    answerPlay(0);
-    await settle(0);
-    expect(sent(api.playrecordAddUn)).toHaveLength(1);
-    expect(sent(api.playrecordAdd)).toHaveLength(0);
-  });
 });
 
 describe('passes', () => {
@@ -252,25 +218,6 @@ describe('passes', () => {
     await settle(200);
     expect(w.vm.tjlist[0]).toMatchObject({ my_follow: 1, myGood: 1, comment: 9, forward: 4 });
     expect(p.store.get('followUserChange')).toBe('');
-  });
-
-  it.each([
-    [false, true],
-    [0, true],
-    ['0', true],
-    [{ state: 0 }, true],
-    [{ errMsg: 'x' }, true],
-    [true, false],
-    [undefined, false],
-    [{ state: 1 }, false],
-  ])('a start answer %j failed: %s', (answer, failed) => {
-    expect(startFailed(answer)).toBe(failed);
-  });
-
-  it('the loop waits for the ring’s time, or not at all', () => {
-    expect(restWait(20000, 1000, 6000)).toBe(15000);
-    expect(restWait(20000, 1000, 30000)).toBe(0);
-    expect(restWait(null, 1000, 6000)).toBe(0);
   });
 });
 

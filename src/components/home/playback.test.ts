@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { api } from '@/core/api';
-import { PlayPass, PlayRecords, type PlayRecordTransport } from './playback';
+import { PlayPass, PlayRecords, restWait, startFailed, type PlayRecordTransport } from './playback';
 import type { UserWork } from '@/components/model/userWork';
 
 /** A transport whose answers the test gives, in order of the requests. */
@@ -59,5 +59,26 @@ describe('one playback pass', () => {
     pass.recordOver(records, 1);
     await flush();
     expect([sent, pass.live, pass.state]).toEqual([[], false, 'stopped']);
+  });
+});
+
+describe('a start answer and the loop', () => {
+  it.each([
+    [false, true],
+    [0, true],
+    ['0', true],
+    [{ state: 0 }, true],
+    [{ errMsg: 'x' }, true],
+    [true, false],
+    [undefined, false],
+    [{ state: 1 }, false],
+  ])('a start answer %j failed: %s', (answer, failed) => {
+    expect(startFailed(answer)).toBe(failed);
+  });
+
+  it('the loop waits for the ring’s time, or not at all', () => {
+    expect(restWait(20000, 1000, 6000)).toBe(15000);
+    expect(restWait(20000, 1000, 30000)).toBe(0);
+    expect(restWait(null, 1000, 6000)).toBe(0);
   });
 });
