@@ -4,35 +4,27 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
 import {
-  headPictureOptions,
+  createMyInfoState,
   introEditorUrl,
   likedTagsText,
-  loadProfile,
+  MyInfoSession,
   nameEditorUrl,
-  pickPlace,
-  pickSex,
   placeText,
-  startProfile,
-  type ProfileState,
-} from './profile';
+  type MyInfoState,
+} from './myInfoSession';
 
 let p: TestPlatform;
-let state: ProfileState;
+let state: MyInfoState;
+let session: MyInfoSession;
 const STORED = { id_str: '1480000000000000002', nick_name: '小满', sex: 2, fans: 12, city: '深圳市' };
 
 beforeEach(() => {
   vi.useFakeTimers();
   p = installTestPlatform({ store: { user: STORED } });
   installNativeHost(createNativeFake());
-  state = reactive<ProfileState>({
-    user: {},
-    sexText: '',
-    avatar: '',
-    region: [],
-    likedText: '',
-    introduce: '',
-  });
-  startProfile(state);
+  state = reactive<MyInfoState>(createMyInfoState());
+  session = new MyInfoSession(state, { platform: p, goPage: () => undefined, selectFile: () => undefined });
+  session.load();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -66,7 +58,7 @@ describe('profile page', () => {
         },
       }),
     );
-    loadProfile(state);
+    session.show();
     await vi.runOnlyPendingTimersAsync();
     expect(state.sexText).toBe('女');
     expect(state.region).toEqual(['北京市', '朝阳区']);
@@ -77,11 +69,11 @@ describe('profile page', () => {
 
   it('a failed first load, then a sex pick, sends the stored record with the new sex', async () => {
     p.http.respond('user/info', { statusCode: 504, data: '' });
-    loadProfile(state);
+    session.show();
     await vi.runOnlyPendingTimersAsync();
     expect(state.sexText).toBe('');
     p.http.respond('user/save_user_info', ok());
-    pickSex(state, 0);
+    session.pickSex(0);
     await vi.runOnlyPendingTimersAsync();
     expect(p.http.requests.at(-1)?.data).toEqual({ ...STORED, sex: 1 });
     expect(p.store.get('user')).toEqual({ ...STORED, sex: 1 });
@@ -92,7 +84,7 @@ describe('profile page', () => {
       statusCode: 200,
       data: { errno: 400, errmsg: '参数错误', data: null },
     });
-    pickPlace(state, [
+    session.pickPlace([
       { code: '440000', name: '广东省' },
       { code: '440100', name: '广州市' },
       { code: '440106', name: '天河区' },
@@ -109,7 +101,7 @@ describe('profile page', () => {
 
   it('a municipality\'s "市辖区" is saved as the province', () => {
     p.http.respond('user/save_user_info', ok());
-    pickPlace(state, [
+    session.pickPlace([
       { code: '110000', name: '北京市' },
       { code: '110100', name: '市辖区' },
       { code: '110105', name: '朝阳区' },
@@ -118,7 +110,7 @@ describe('profile page', () => {
   });
 
   it("uploads a cut head picture into the user's folder; a failed upload saves nothing", async () => {
-    const options = headPictureOptions(state, 'album');
+    const options = session.headPictureOptions('album');
     expect(options).toMatchObject({
       count: 1,
       sourceType: ['album'],
@@ -137,7 +129,7 @@ describe('profile page', () => {
 
   it('without an id nothing is uploaded', () => {
     state.user = { nick_name: 'x' };
-    expect(headPictureOptions(state, 'camera')).toBeUndefined();
+    expect(session.headPictureOptions('camera')).toBeUndefined();
   });
 
   it('opens the editors with values encoded once', () => {
