@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { api } from '@/core/api';
-import { followButton, followListSetup, type FollowButton } from './followList';
+import { followButton, followListSetup, type FollowButton } from './followSession';
 
 describe('fan and follow lists', () => {
   it.each([

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { recordingServices } from '@/testing/screenServicesDouble';
 import { api } from '@/core/api';
-import { BlacklistScreen, blacklistKind, type BlacklistState, type ListedRow } from './blacklistScreen';
+import { BlacklistSession, createBlacklistState, type ListedRow } from './blacklistSession';
 
 const row = (id: string): ListedRow => ({ user: { id_str: id, nick_name: 'n' + id, vq_account: 'a' + id } });
 
 function open(blacktype: unknown) {
   const kit = recordingServices();
-  const state: BlacklistState = { list: undefined };
-  const screen = new BlacklistScreen(blacklistKind(blacktype), state, kit.services);
-  screen.load();
+  const state = createBlacklistState();
+  const screen = new BlacklistSession(state, kit.services);
+  screen.load({ blacktype });
   return { kit, state, screen };
 }
 

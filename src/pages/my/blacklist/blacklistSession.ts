@@ -46,20 +46,29 @@ export function blacklistKind(blacktype: unknown): BlacklistKind {
 export const rowUserId = (row: ListedRow): string => asPlainText(row.user?.id_str);
 
 export interface BlacklistState {
+  kind: BlacklistKind;
   /** Undefined until an accepted answer with rows: the page stays blank. */
   list: ListedRow[] | undefined;
 }
 
-export class BlacklistScreen {
+export function createBlacklistState(): BlacklistState {
+  return { kind: blacklistKind(1), list: undefined };
+}
+
+export class BlacklistSession {
   private readonly inFlight = new InFlight();
 
   constructor(
-    readonly kind: BlacklistKind,
     private readonly state: BlacklistState,
     private readonly services: Pick<ScreenServices, 'req' | 'toast'>,
   ) {}
 
-  load(): void {
+  get kind(): BlacklistKind {
+    return this.state.kind;
+  }
+
+  load(query: Record<string, unknown> | undefined): void {
+    this.state.kind = blacklistKind(query?.blacktype);
     this.services.req({
       url: this.kind.listUrl,
       data: { pn: 1, limit: 20 },

@@ -1,6 +1,7 @@
-// The fan and follow lists: what the page lists and which button each row gets.
+// The fan and follow lists: what the page lists, which button each row gets and the follow taps.
 import { api } from '@/core/api';
 import { asPlainText, isFlag } from '@/core/values';
+import { userPageUrl } from '@/components/util/navigation';
 
 export type FollowButton = 'none' | 'follow' | 'followBack' | 'followed' | 'mutual';
 
@@ -40,4 +41,49 @@ export function followButton(list: FollowListSetup, row: ListedUser, myUserid: s
   if (list.fans && list.userid === '') return following ? 'mutual' : 'followBack';
   if (own) return 'none';
   return following ? 'followed' : 'follow';
+}
+
+export interface FollowState {
+  list: FollowListSetup;
+  myUserid: string;
+  FOLLOW_PICTURE: string;
+  FOLLOW_BACK_PICTURE: string;
+}
+
+export function createFollowState(): FollowState {
+  return { list: followListSetup('1', ''), myUserid: '', FOLLOW_PICTURE, FOLLOW_BACK_PICTURE };
+}
+
+export interface FollowDeps {
+  myUserId(): string;
+  /** Starts the paged list of this page's users. */
+  listSetup(url: string, userid: string): void;
+  /** Follows (or unfollows) a user, marking the rows shown. */
+  setFollow(userId: string, on: boolean): void;
+  goPage(url: string): void;
+}
+
+export class FollowSession {
+  constructor(
+    private readonly state: FollowState,
+    private readonly deps: FollowDeps,
+  ) {}
+
+  load(query: Record<string, string> | undefined): void {
+    this.state.list = followListSetup(query?.type, query?.userid);
+    this.state.myUserid = this.deps.myUserId();
+    this.deps.listSetup(this.state.list.url, this.state.list.userid);
+  }
+
+  button(row: ListedUser): FollowButton {
+    return followButton(this.state.list, row, this.state.myUserid);
+  }
+
+  follow(row: ListedUser, on: boolean): void {
+    this.deps.setFollow(asPlainText(row.id_str), on);
+  }
+
+  openUser(id: string): void {
+    this.deps.goPage(userPageUrl(id));
+  }
 }
