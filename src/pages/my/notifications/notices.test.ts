@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parsePageUrl } from '@/platform/pageStack';
-import { auditTexts } from '../checkState/auditTexts';
+import { auditTexts } from '../checkState/checkStateSession';
 import {
   DEFAULT_NOTICE_ICON,
   noticeDate,
