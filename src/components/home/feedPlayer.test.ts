@@ -202,4 +202,36 @@ describe('play records of a pass', () => {
     expect(sent(api.playrecordAddUn)).toHaveLength(1);
     expect(sent(api.playrecordAdd)).toHaveLength(0);
   });
+
+  it('rows added at an edge do not restart the work that plays', async () => {
+    const rig = feedRig(p, { isPageShow: true, myUserid: 'me' });
+    rig.session.loader.loadData();
+    rig.answer(api.workIndex, { result: workRows(1, 10) });
+    await vi.advanceTimersByTimeAsync(10);
+    rig.session.player.payAudio({ src: 'x', work_id: '1' });
+    playCallbacks(rig)[0](true);
+    await vi.advanceTimersByTimeAsync(0);
+    rig.session.loader.gnh();
+    rig.answer(api.workIndex, { result: workRows(11, 10) });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(rig.state.tjlist).toHaveLength(20);
+    expect(rig.app.playHomeBeats).toHaveBeenCalledTimes(1);
+    expect(sent(api.playrecordAdd)).toHaveLength(1);
+  });
+
+  it('the state of a work lands on the row it was asked for', () => {
+    p.store.set('followUserChange', 1);
+    const rig = shown();
+    rig.session.player.startPlay();
+    rig.state.tjcurrentIndex = 1;
+    rig.session.player.startPlay();
+    const asked = rig.sent.filter((r) => r.url === api.work_state);
+    expect(asked.map((r) => r.data)).toEqual([{ work_id: '1' }, { work_id: '2' }]);
+    (asked[0]!.options.fun as (ok: boolean, a: unknown) => unknown)(true, {
+      statusCode: 200,
+      data: { errno: 0, errmsg: '', data: { my_follow: 1, myGood: 1, comment: 9, state: 1, forward: 4 } },
+    });
+    expect(rig.state.tjlist[0]).toMatchObject({ my_follow: 1, myGood: 1, comment: 9, forward: 4 });
+    expect(p.store.get('followUserChange')).toBe('');
+  });
 });

@@ -196,29 +196,6 @@ describe('passes', () => {
     expect(w.vm.tjlist[0]?.isPay).toBe(false);
     expect(p.ui.toasts.at(-1)?.title).toBe('网络异常，请检查网络设置！');
   });
-
-  it('rows added at an edge do not restart the work that plays', async () => {
-    const w = await open();
-    answerPlay(0);
-    await settle(0);
-    w.vm.gnh();
-    await settle();
-    expect(w.vm.tjlist).toHaveLength(20);
-    expect(native.callsOf('playBeats')).toHaveLength(1);
-    expect(sent(api.playrecordAdd)).toHaveLength(1);
-  });
-
-  it('the state of a work lands on the row it was asked for', async () => {
-    p.store.set('followUserChange', 1);
-    serve(api.work_state, () => ({ my_follow: 1, myGood: 1, comment: 9, state: 1, forward: 4 }), {
-      delay: 100,
-    });
-    const w = await open();
-    w.vm.changeCurrent(1, 'tj');
-    await settle(200);
-    expect(w.vm.tjlist[0]).toMatchObject({ my_follow: 1, myGood: 1, comment: 9, forward: 4 });
-    expect(p.store.get('followUserChange')).toBe('');
-  });
 });
 
 describe('loads', () => {
