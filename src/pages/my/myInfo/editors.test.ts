@@ -3,16 +3,11 @@ import { reactive } from 'vue';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import { installNativeHost } from '@/native';
 import { createNativeFake } from '@/native/fake';
-import {
-  avatarKey,
-  openNameEditor,
-  saveHead,
-  saveIntro,
-  saveName,
-  saveTags,
-  withTags,
-  type NameEditorState,
-} from './editors';
+import { avatarKey, withTags } from './editors';
+import { ChangeNameSession, createChangeNameState, type ChangeNameState } from './change_nameSession';
+import { ChangeIntroSession, createChangeIntroState } from './change_introSession';
+import { ChangeHeadSession, createChangeHeadState } from './change_headSession';
+import { ChangeFavoriteSession, createChangeFavoriteState } from './change_favoriteSession';
 import { musicTags } from '@/components/util/musicTags';
 
 let p: TestPlatform;
@@ -39,7 +34,8 @@ afterEach(() => {
 
 const reply = (errno: number, errmsg = '') => ({ statusCode: 200, data: { errno, errmsg, data: null } });
 const toasts = () => p.ui.toasts.map((t) => t.title);
-const nameState = () => reactive<NameEditorState>({ nickMode: false, text: '', busy: false });
+const nameState = () => reactive<ChangeNameState>(createChangeNameState());
+const nameSession = (s: ChangeNameState) => new ChangeNameSession(s, { platform: p });
 
 describe('name editor', () => {
   it.each([
@@ -49,19 +45,19 @@ describe('name editor', () => {
     [{}, false, ''],
   ])('query %j edits the nick name: %s, from %j', (query, nick, text) => {
     const s = nameState();
-    openNameEditor(s, query);
+    nameSession(s).load(query);
     expect([s.nickMode, s.text]).toEqual([nick, text]);
   });
 
   it('refuses a blank name and sends the rest untrimmed, once while it runs', async () => {
     const s = nameState();
-    openNameEditor(s, { type: '1', nick_name: '   ' });
-    saveName(s);
+    nameSession(s).load({ type: '1', nick_name: '   ' });
+    nameSession(s).save();
     expect(toasts()).toEqual(['请输入昵称~']);
     s.text = ' ab ';
     p.http.respond('user/save_vq_nick', reply(0), { delay: 50 });
-    saveName(s);
-    saveName(s);
+    nameSession(s).save();
+    nameSession(s).save();
     await vi.advanceTimersByTimeAsync(50);
     expect(p.http.requests.map((r) => r.data)).toEqual([{ nick_name: ' ab ' }]);
     expect(p.store.get('user')).toEqual({ ...STORED, nick_name: ' ab ' });
@@ -73,9 +69,9 @@ describe('name editor', () => {
 
   it('a refusal shows the reason alone and keeps the store', async () => {
     const s = nameState();
-    openNameEditor(s, { vq_account: 'a-b' });
+    nameSession(s).load({ vq_account: 'a-b' });
     p.http.respond('user/save_vq_account', reply(400, '支持6-10个字符，由字母、数字或下划线组成'));
-    saveName(s);
+    nameSession(s).save();
     await vi.runOnlyPendingTimersAsync();
     expect(toasts()).toEqual(['支持6-10个字符，由字母、数字或下划线组成']);
     expect(p.store.get('user')).toEqual(STORED);
@@ -84,9 +80,9 @@ describe('name editor', () => {
 
   it('a failed transport says "网络异常请重新保存" alone', async () => {
     const s = nameState();
-    openNameEditor(s, { type: '1', nick_name: 'x' });
+    nameSession(s).load({ type: '1', nick_name: 'x' });
     p.http.respond('user/save_vq_nick', { statusCode: 500, data: { errno: 500, errmsg: '服务器错误' } });
-    saveName(s);
+    nameSession(s).save();
     await vi.runOnlyPendingTimersAsync();
     expect(toasts()).toEqual(['网络异常请重新保存']);
     expect(p.ui.loading).toBeNull();
@@ -95,12 +91,13 @@ describe('name editor', () => {
 
 describe('introduction, tags and avatar editors', () => {
   it('the introduction cannot be emptied; spaces are saved', async () => {
-    const s = reactive({ text: '', busy: false });
-    saveIntro(s);
+    const s = reactive(createChangeIntroState());
+    const intro = new ChangeIntroSession(s, { platform: p });
+    intro.save();
     expect(toasts()).toEqual(['请输入']);
     s.text = '   ';
     p.http.respond('user/save_user_info', reply(0));
-    saveIntro(s);
+    intro.save();
     await vi.runOnlyPendingTimersAsync();
     expect(p.http.requests.map((r) => (r.data as { introduce: string }).introduce)).toEqual(['   ']);
   });
@@ -125,7 +122,9 @@ describe('introduction, tags and avatar editors', () => {
     rows[1]!.chosen = true;
     expect(withTags(STORED, rows).tipo_musicale).toBe('5,11');
     p.http.respond('user/save_user_info', reply(0));
-    saveTags(reactive({ tags: rows, busy: false }));
+    new ChangeFavoriteSession(reactive({ ...createChangeFavoriteState(), tags: rows }), {
+      platform: p,
+    }).save();
     await vi.runOnlyPendingTimersAsync();
     expect(p.store.get('user')).toMatchObject({ tipo_musicale: '5,11' });
   });
@@ -141,7 +140,7 @@ describe('introduction, tags and avatar editors', () => {
 
   it('the avatar chooser saved without a choice sends the old head image and succeeds', async () => {
     p.http.respond('user/save_user_info', reply(0));
-    saveHead(reactive({ current: 'h0', busy: false }));
+    new ChangeHeadSession(reactive({ ...createChangeHeadState(), current: 'h0' }), { platform: p }).save();
     await vi.runOnlyPendingTimersAsync();
     expect(p.http.requests.map((r) => (r.data as { head_img: string }).head_img)).toEqual(['h0']);
     expect(toasts()).toEqual(['修改成功']);
