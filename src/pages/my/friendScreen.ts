@@ -17,7 +17,7 @@ export interface Relation {
   notSeeUser?: unknown;
 }
 
-const on = (v: unknown): boolean => v === true || isFlag(v);
+const on = isFlag;
 
 export type FollowTap = 'follow' | 'unfollow' | 'dialog1' | 'dialog2';
 
