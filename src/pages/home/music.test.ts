@@ -3,7 +3,7 @@ import { enableAutoUnmount, flushPromises, type VueWrapper } from '@vue/test-uti
 import { nextTick } from 'vue';
 import type { TestPlatform } from '@/testing/platform';
 import { openPage, preparePages } from '@/testing/openPage';
-import { NETWORK_TEXT, NO_MORE_TEXT } from './music.vue';
+import { NETWORK_TEXT, NO_MORE_TEXT } from './musicSession';
 import type Music from './music.vue';
 import { aWork } from '@/testing/records';
 
