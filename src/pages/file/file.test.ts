@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import type { TestPlatform } from '@/testing/platform';
 import type { NativeFake } from '@/native/fake';
-import { boxPixels, EMPTY_TEXT, pickerQuery, togglePick, type PickRow } from './picker';
+import { boxPixels, EMPTY_TEXT, pickerQuery, togglePick, type PickRow } from './fileSession';
 import { preparePages } from '@/testing/openPage';
 
 preparePages('pages/file/file');
