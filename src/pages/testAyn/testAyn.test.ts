@@ -3,7 +3,7 @@ import { enableAutoUnmount } from '@vue/test-utils';
 import { mountPage } from '@/testing/pageKit';
 import type { NativeFake } from '@/native/fake';
 import { installNativeHost } from '@/native';
-import { filledSettings, bandSliders } from './bench';
+import { filledSettings, bandSliders } from './testAynSession';
 import { preparePages } from '@/testing/openPage';
 
 preparePages('pages/testAyn/testAyn');
