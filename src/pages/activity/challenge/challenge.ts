@@ -1,11 +1,12 @@
-// The lyric challenge pages' plain rules: the window bridge messages (guarded: a missing bridge does
+// What the lyric challenge pages share: the window bridge messages (guarded: a missing bridge does
 // nothing), the share data, the share hook and the one player of a page.
 
-import type { InPageAudioPlayer } from '@/platform/types';
+import type { InPageAudioPlayer, Platform } from '@/platform/types';
 import { platform } from '@/platform';
 import { api, shareLinks } from '@/core/api';
 import { findChallengeBridge, isWechat, type ChallengeBridge } from '@/components/util/shareSite';
 import { replyData } from '@/core/replies';
+import { req } from '@/components/util/request';
 import { challengeWechat, type ShareData } from './wechat';
 import { asPlainText, isRecord } from '@/core/values';
 import { DEFAULT_HEAD } from '@/components/UserHead/UserHead.vue';
@@ -195,16 +196,6 @@ export class SingerPlayer {
 /** The hint over a challenge page that asks to share it with friends. */
 export const SHARE_HINT = '分享给你的好友吧';
 
-/** The page hooks both challenge pages share: hiding or leaving the page silences its singer. */
-export const challengePageHooks = {
-  onHide(this: { rt: { player: SingerPlayer | null } }): void {
-    this.rt.player?.hide();
-  },
-  onUnload(this: { rt: { player: SingerPlayer | null } }): void {
-    this.rt.player?.hide();
-  },
-};
-
 /** The state both challenge pages start with. */
 export function challengeState() {
   return {
@@ -222,47 +213,106 @@ export function challengeState() {
   };
 }
 
-export interface ChallengeVm extends ReturnType<typeof challengeState> {
-  rt: { player: SingerPlayer | null; bridge: ChallengeBridge };
-  req(options: {
-    url: string;
-    data: Record<string, unknown>;
-    fun: (ok: boolean, answer: unknown) => unknown;
-  }): void;
-  $nextTick(fn: () => void): Promise<void>;
+export type ChallengeState = ReturnType<typeof challengeState>;
+
+export interface ChallengeDeps {
+  platform: Platform;
+  /** The component's `$nextTick`: the open-app button is bound once drawn. */
+  afterDraw(fn: () => void): void;
 }
 
-/** A challenge page's load: the bridge, the player, the share hook, then its activity once. */
-export function loadChallenge(
-  vm: ChallengeVm,
-  query: Record<string, string> | undefined,
-  share: () => ShareData,
-  apply: (a: ActivityRecord) => void,
-): void {
-  const p = platform();
-  vm.rt.bridge = findChallengeBridge();
-  vm.id = activityIdOf(query ?? {});
-  vm.rt.player = new SingerPlayer(p.audio.createInPagePlayer(), (on) => (vm.isPlaying = on));
-  installNativeShare(share);
-  vm.platform = String(p.system.getSystemInfo().platform).toLowerCase();
-  vm.isWechat = isWechat();
-  vm.extinfo = challengeExtinfo(vm.id);
-  if (vm.id === '') return;
-  vm.req({
-    url: api.activity_info,
-    data: { id: vm.id },
-    fun: (ok, answer) => {
-      if (!ok) return undefined;
-      const a = activityOf(replyData(ok, answer));
-      if (!a) return false;
-      vm.title = a.title;
-      vm.share_img = a.share_img;
-      apply(a);
-      if (vm.isWechat) {
-        document.title = a.title;
-        challengeWechat(vm, share);
-      }
-      return false;
-    },
-  });
+/**
+ * What both challenge pages' sessions do: the bridge, the player, the share hook and the activity at
+ * load; hiding or leaving the page silences its singer.
+ */
+export abstract class ChallengeSession<S extends ChallengeState> {
+  protected player: SingerPlayer | null = null;
+  protected bridge: ChallengeBridge = {};
+
+  constructor(
+    protected readonly state: S,
+    protected readonly deps: ChallengeDeps,
+  ) {}
+
+  /** The page's share card. */
+  protected abstract share(): ShareData;
+  /** Takes the page's own fields from the activity. */
+  protected abstract apply(a: ActivityRecord): void;
+
+  protected get ios(): boolean {
+    return this.state.platform === 'ios';
+  }
+
+  load(query: Record<string, string> | undefined): void {
+    const p = this.deps.platform;
+    const state = this.state;
+    this.bridge = findChallengeBridge();
+    state.id = activityIdOf(query ?? {});
+    this.player = new SingerPlayer(p.audio.createInPagePlayer(), (on) => (state.isPlaying = on));
+    const share = () => this.share();
+    installNativeShare(share);
+    state.platform = String(p.system.getSystemInfo().platform).toLowerCase();
+    state.isWechat = isWechat();
+    state.extinfo = challengeExtinfo(state.id);
+    if (state.id === '') return;
+    req({
+      url: api.activity_info,
+      data: { id: state.id },
+      fun: (ok, answer) => {
+        if (!ok) return undefined;
+        const a = activityOf(replyData(ok, answer));
+        if (!a) return false;
+        state.title = a.title;
+        state.share_img = a.share_img;
+        this.apply(a);
+        if (state.isWechat) {
+          document.title = a.title;
+          challengeWechat(this.wechatPage(), share);
+        }
+        return false;
+      },
+    });
+  }
+
+  /** The fields WeChat's set-up writes, on the page's state. */
+  private wechatPage() {
+    const state = this.state;
+    return {
+      get wechatConfig(): boolean {
+        return state.wechatConfig;
+      },
+      set wechatConfig(on: boolean | undefined) {
+        state.wechatConfig = on === true;
+      },
+      get showShare(): boolean {
+        return state.showShare;
+      },
+      set showShare(on: boolean) {
+        state.showShare = on;
+      },
+      get showShareText(): string {
+        return state.showShareText;
+      },
+      set showShareText(text: string) {
+        state.showShareText = text;
+      },
+      $nextTick: (fn: () => void): Promise<void> => {
+        this.deps.afterDraw(fn);
+        return Promise.resolve();
+      },
+    };
+  }
+
+  hide(): void {
+    this.player?.hide();
+  }
+
+  unload(): void {
+    this.player?.hide();
+  }
+
+  handleShare(): void {
+    this.state.showShareText = SHARE_HINT;
+    this.state.showShare = true;
+  }
 }
