@@ -16,7 +16,7 @@ const TOPIC = '1530000000000000006';
 const WECHAT_UA = 'Mozilla/5.0 (Linux; Android 13) MicroMessenger/8.0';
 
 interface VoteVm {
-  rt: { sdk: WechatSdk | null };
+  session: { sdk: WechatSdk | null };
 }
 
 const topic = (en_vote: number) => ({
@@ -238,7 +238,7 @@ describe('the voting page on its screen', () => {
       const o = await open({ shareSite: true, wechat: true, listDelay });
       await vi.advanceTimersByTimeAsync(100);
       await settle();
-      const shared = o.vm.rt.sdk!.shared;
+      const shared = o.vm.session.sdk!.shared;
       const card = {
         title: '#新声说唱赛',
         link: shareLinks.topicById + TOPIC,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { installTestPlatform } from '@/testing/platform';
-import { RowPlayer, afterVote, shareExtinfo, topicIdOf, voteRows, type VoteRow } from './voting';
+import { RowPlayer, afterVote, shareExtinfo, topicIdOf, voteRows, type VoteRow } from './indexSession';
 import { codeLabel } from './webLogin';
 
 describe('voting page rules', () => {
