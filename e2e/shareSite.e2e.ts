@@ -69,8 +69,8 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
             __lirret: { platform: { pages: { getCurrentPages(): { $vm?: unknown }[] } } };
           }
         ).__lirret.platform.pages.getCurrentPages();
-        const vm = pages[0]!.$vm as { rt: { sdk: { shared: { chat: unknown[] } } | null } };
-        return vm.rt.sdk?.shared.chat ?? [];
+        const vm = pages[0]!.$vm as { session: { sdk: { shared: { chat: unknown[] } } | null } };
+        return vm.session.sdk?.shared.chat ?? [];
       });
     await expect.poll(async () => (await shared()).length).toBe(1);
     expect((await shared())[0]).toEqual({
