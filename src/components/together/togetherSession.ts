@@ -2,6 +2,9 @@
 // (bound in one `v-bind` / `v-on` pair), and for the first two the list of works with its preview
 // player, its hooks and the list's controls. Each page's own session extends one of the two classes.
 import { markRaw } from 'vue';
+import type { Platform } from '@/platform/types';
+import { platform } from '@/platform';
+import { getApp } from '@/App';
 import { userPageUrl } from '@/components/util/navigation';
 import { navBarHeight } from '@/components/navBar/barHeight';
 import { sortOf, type SortTab } from '@/components/sortTabs/sortTabs';
@@ -36,6 +39,32 @@ export interface ListPageDeps {
   goPage(url: string, login?: boolean): void;
   /** The list starts again from its first page. */
   resetList(): void;
+}
+
+/** The page's own list and navigation, as the pages' sessions are handed them. */
+export interface ListPageVm {
+  api: { same_list: string };
+  listView?: ListViewHandle | null;
+  listSetup(options: ListOptions | null): void;
+  triggerDownScroll(): void;
+  goPage(url: string, tab?: unknown, login?: unknown): void;
+}
+
+/** The deps of a page's list session, from the page (its mixin's list and navigation). */
+export function listPageDeps(page: ListPageVm): ListPageDeps & {
+  platform: Platform;
+  api: { same_list: string };
+  listSetup(options: ListOptions | null): void;
+  triggerDownScroll(): void;
+} {
+  return {
+    platform: platform(),
+    api: page.api,
+    listSetup: (o) => page.listSetup(o),
+    triggerDownScroll: () => page.triggerDownScroll(),
+    goPage: (url, login) => page.goPage(url, undefined, login),
+    resetList: () => page.listView?.resetUpScroll(),
+  };
 }
 
 /** The list's scroll, the author's page and the sort tabs. */
@@ -73,6 +102,11 @@ export interface TogetherDeps extends ListPageDeps {
   audio: PreviewAudio;
   listSetup(options: ListOptions | null): void;
   triggerDownScroll(): void;
+}
+
+/** The deps of the works-on-one-beat and works-on-one-song pages: the page's list, the App's audio. */
+export function togetherDeps(page: ListPageVm): TogetherDeps & { platform: Platform } {
+  return { ...listPageDeps(page), audio: getApp() };
 }
 
 /** The works on a beat or a song, with the preview player of the page's own audio. */

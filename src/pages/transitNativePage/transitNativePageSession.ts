@@ -8,7 +8,7 @@ import type { NewestListener } from '@/components/util/newestListener';
 export const TRANSIT_EVENT = 'notificationUniappTransitPage';
 
 /** The page draws only its text: it keeps no fields. */
-export type TransitNativePageState = Record<string, never>;
+export type TransitNativePageState = Record<never, never>;
 
 export function createTransitNativePageState(): TransitNativePageState {
   return {};
