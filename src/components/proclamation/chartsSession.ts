@@ -24,6 +24,9 @@ import { chartOf, chartTabs, firstSecTab, LEVEL_ONE, type Chart } from './charts
 import { ChartPreview, type PreviewPlayer } from './preview';
 import { CHART_ICONS } from './icons';
 
+/** What the right of a user row shows. */
+export type FollowMark = 'self' | 'following' | 'follow';
+
 export interface ChartsState {
   TabCur: number;
   secTabCur: number;
@@ -133,6 +136,15 @@ export class ChartsSession {
 
   liked(row: ChartWorkRow): boolean {
     return isLiked(row.userWork.myGood);
+  }
+
+  /**
+   * The control at the right of a user row: a followed user's "已关注", except on one's own row, which
+   * congratulates instead; the follow image for anyone not followed, oneself included.
+   */
+  followMark(row: ChartUserRow): FollowMark {
+    if (!row.myFollow) return 'follow';
+    return this.state.userId !== '' && row.id_str === this.state.userId ? 'self' : 'following';
   }
 
   sexOf(row: ChartUserRow): string {
