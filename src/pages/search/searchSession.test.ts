@@ -166,6 +166,60 @@ describe('search session', () => {
   });
 });
 
+describe('search session, works to the feed', () => {
+  const query = (opened: unknown[]) =>
+    Object.fromEntries(new URL('http://x' + String(opened[0])).searchParams);
+
+  it('a searched work opens the feed with the text as typed, its page and play-record type 2', () => {
+    const t = setup();
+    t.state.searchText = ' 说 唱-1 ';
+    t.session.confirmSearch();
+    t.loadPage([aWork(101)], 1);
+    const page = t.loadPage([aWork(201), { ...aWork(202), id_str: '202' }], 2);
+    t.session.openWork((page.rows as ReturnType<typeof workResults>)[1]!);
+    expect(query(t.opened.at(-1)!)).toEqual({
+      id: '202',
+      feedflow: 'search',
+      feedvalue: ' 说 唱-1 ',
+      pagenumber: '2',
+      playrecordtype: '2',
+    });
+  });
+
+  it('a topic work under "最新" opens the feed with "2-" and the topic id, its page and type 5', () => {
+    const t = setup({ label: '1530001' });
+    t.session.switchSort(1);
+    const page = t.loadPage([{ ...aWork(305), id_str: '305' }], 3);
+    expect(page.data).toEqual({ topic_id: '1530001', sort: 2 });
+    t.session.openTopicWork((page.rows as ReturnType<typeof decodeWorks>)[0]!);
+    expect(query(t.opened.at(-1)!)).toEqual({
+      id: '305',
+      feedflow: 'topic',
+      feedvalue: '2-1530001',
+      pagenumber: '3',
+      playrecordtype: '5',
+    });
+  });
+
+  it('"取消" on an empty topic leaves it for the search: the notice goes, nothing goes back', () => {
+    const t = setup({ label: '1530001' });
+    t.loadPage([], 1);
+    t.session.cancel();
+    expect([t.state.isLabel, t.state.quedingText]).toEqual([false, false]);
+    expect(t.log.at(-1)).toBe('no tip');
+    expect(t.log).not.toContain('back');
+  });
+
+  it.each([
+    [0, false],
+    [120, true],
+  ])('a list scrolled to %d shows the filled bar: %s', (scrollTop, filled) => {
+    const t = setup();
+    t.session.scrolled({ scrollTop });
+    expect(t.state.filledBar).toBe(filled);
+  });
+});
+
 const state = (over: Partial<SourceState> = {}): SourceState => ({
   searchText: '',
   isLabel: false,
