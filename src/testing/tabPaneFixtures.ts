@@ -1,6 +1,6 @@
 // Small stand-in panes for tests of the tab hosts: each records the operations its host calls.
 
-import { defineComponent, h, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, type Component } from 'vue';
 import type { TabPaneOperation } from '@/components/util/tabPane';
 
 export const ALL_OPERATIONS: readonly TabPaneOperation[] = [
@@ -41,4 +41,11 @@ export function fixturePane(
       return h('div', { class: 'fixture-pane', 'data-pane': name });
     },
   });
+}
+
+/** A pane whose code comes later, as an async pane's does: it mounts once `arrive` is called. */
+export function latePane(pane: Component): { pane: Component; arrive(): void } {
+  let arrive = (): void => undefined;
+  const code = new Promise<Component>((resolve) => (arrive = () => resolve(pane)));
+  return { pane: defineAsyncComponent(() => code), arrive: () => arrive() };
 }

@@ -98,7 +98,9 @@ export interface PaneHostVm {
   $refs: Record<string, unknown>;
   scrollTop: number;
   paneOf(key: string): unknown;
+  panePresent(key: string): boolean;
   paneCall(key: string, op: TabPaneOperation, ...args: unknown[]): boolean;
+  paneMounted(): void;
 }
 
 export interface PaneHostConfig {
@@ -110,7 +112,21 @@ export interface PaneHostConfig {
   current?(vm: PaneHostVm): string;
   /** Heard when a pane's call fails (hosts end their spinner). */
   onFailure?(vm: PaneHostVm): void;
+  /**
+   * Whether the pane under a key is on the page, mounted or still to mount (a pane whose code is on its
+   * way). Calls to such a pane wait for its mount. Without it, a pane is there once it is mounted.
+   */
+  present?(vm: PaneHostVm, key: string): boolean;
 }
+
+interface WaitingCall {
+  key: string;
+  op: TabPaneOperation;
+  args: unknown[];
+}
+
+/** The calls of each host that wait for their pane's mount, in the order they were made. */
+const waitingCalls = new WeakMap<PaneHostVm, WaitingCall[]>();
 
 /** For hosts whose spinner shows while a pane loads: a pane that failed will never end it. */
 export function endSpinner(vm: PaneHostVm): void {
@@ -155,9 +171,38 @@ export function paneHostMethods(config: PaneHostConfig) {
     paneOf(this: PaneHostVm, key: string): unknown {
       return config.keys.includes(key) ? this.$refs[key] : undefined;
     },
-    /** Calls a pane operation where the pane is present and offers it. */
+    /** Whether the pane is mounted, or is on the page and mounts once its code is there. */
+    panePresent(this: PaneHostVm, key: string): boolean {
+      return this.paneOf(key) !== undefined || (config.keys.includes(key) && !!config.present?.(this, key));
+    },
+    /**
+     * Calls a pane operation where the pane is present and offers it. A pane still to mount gets the
+     * call once it is mounted (true: kept for it); a call never passes an earlier one to its pane.
+     */
     paneCall(this: PaneHostVm, key: string, op: TabPaneOperation, ...args: unknown[]): boolean {
+      const waiting = waitingCalls.get(this) ?? [];
+      if (this.paneOf(key) === undefined || waiting.some((c) => c.key === key)) {
+        if (!this.panePresent(key)) return false;
+        waiting.push({ key, op, args });
+        waitingCalls.set(this, waiting);
+        return true;
+      }
       return callPaneSafely(config.tag, key, this.paneOf(key), op, args, () => config.onFailure?.(this));
+    },
+    /**
+     * A pane's component mounted (the template's `@vue:mounted`): the calls that waited for panes now
+     * mounted are made, in the order they were asked for.
+     */
+    paneMounted(this: PaneHostVm): void {
+      const waiting = waitingCalls.get(this);
+      if (!waiting) return;
+      const due = waiting.filter((c) => this.paneOf(c.key) !== undefined);
+      if (due.length === 0) return;
+      const left = waiting.filter((c) => !due.includes(c));
+      if (left.length) waitingCalls.set(this, left);
+      else waitingCalls.delete(this);
+      for (const c of due)
+        callPaneSafely(config.tag, c.key, this.paneOf(c.key), c.op, c.args, () => config.onFailure?.(this));
     },
     /** The iOS swipe-back (the page mixin calls it): the current pane hides as on a back press. */
     pageBack(this: PaneHostVm): void {

@@ -1,25 +1,39 @@
 // The pane components the tab hosts show, found among the shared components that exist. A pane that
 // is not built yet stays an empty slot; adding one is one line below.
+//
+// The feed is the first screen's pane and comes with it; the others load when a host first shows them
+// (their hosts' calls wait for the mount, see `paneHostMethods`).
 
-import { markRaw, type Component } from 'vue';
+import { defineAsyncComponent, markRaw, type Component } from 'vue';
 
-const modules = import.meta.glob<{ default: Component }>(
-  [
-    '../home/home.vue',
-    '../proclamation/proclamation.vue',
-    '../my/my.vue',
-    '../activityList/activityList.vue',
-    '../top/top.vue',
-    '../selectBeats/selectBeats.vue',
-  ],
-  { eager: true },
-);
+type PaneModule = { default: Component };
+
+const eager = import.meta.glob<PaneModule>('../home/home.vue', { eager: true });
+const lazy = import.meta.glob<PaneModule>([
+  '../proclamation/proclamation.vue',
+  '../my/my.vue',
+  '../activityList/activityList.vue',
+  '../top/top.vue',
+  '../selectBeats/selectBeats.vue',
+]);
 
 export type PaneName = 'home' | 'proclamation' | 'my' | 'activityList' | 'top' | 'selectBeats';
 
+const made = new Map<PaneName, Component>();
+
 function found(name: PaneName): Component | undefined {
-  const m = modules['../' + name + '/' + name + '.vue'];
-  return m ? markRaw(m.default) : undefined;
+  const path = '../' + name + '/' + name + '.vue';
+  const now = eager[path];
+  if (now) return markRaw(now.default);
+  const load = lazy[path];
+  if (!load) return undefined;
+  // One wrapper per pane, so that a host rendering it twice never mounts it anew.
+  let pane = made.get(name);
+  if (!pane) {
+    pane = markRaw(defineAsyncComponent(() => load().then((m) => m.default)));
+    made.set(name, pane);
+  }
+  return pane;
 }
 
 /** The component of a pane, or undefined while it does not exist. */

@@ -8,7 +8,7 @@ import { globalData } from '@/core/globalData';
 import { installTestApp } from '@/testing/installTestApp';
 import { openPage, preparePages } from '@/testing/openPage';
 import { resetStore } from '@/core/storeRules';
-import { ALL_OPERATIONS, fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
+import { ALL_OPERATIONS, fixturePane, latePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import type { TabPaneOperation } from '@/components/util/tabPane';
 import Launch, { LATER_PANES_MS, QUIT_TEXT } from './launch.vue';
 
@@ -31,7 +31,11 @@ interface OpenOptions {
   failing?: Partial<Record<string, TabPaneOperation[]>>;
   /** Panes left out, as if not built yet. */
   missing?: string[];
+  /** Panes whose code comes later, by their component's name; `arrive` lets it come. */
+  late?: string[];
 }
+
+let arrive: Record<string, () => void> = {};
 
 const platformOf = (opts: OpenOptions) => ({
   platform: opts.platform ?? 'android',
@@ -54,6 +58,12 @@ function setPanes(opts: OpenOptions) {
     activityList: fixturePane('activity', calls, ALL_OPERATIONS),
   };
   for (const m of opts.missing ?? []) delete panes[m];
+  arrive = {};
+  for (const name of opts.late ?? []) {
+    const late = latePane(panes[name]!);
+    panes[name] = late.pane;
+    arrive[name] = late.arrive;
+  }
   hold.panes = panes;
 }
 
@@ -376,6 +386,75 @@ describe('tab switch', () => {
     await w.get('[data-test="tab-record"]').trigger('click');
     expect(native.callsOf('gotoNativePage').map((c) => c.args[0])).toEqual(['loginFragment']);
     expect(ops().slice(2)).toEqual(['home._onHide']);
+  });
+});
+
+describe('panes whose code comes after the page', () => {
+  /** Lets the named panes' code come, together, and waits for their mount. */
+  async function comes(...names: string[]) {
+    for (const n of names) arrive[n]!();
+    await flushPromises();
+    await nextTick();
+  }
+  const late = ['proclamation', 'my'];
+  const token = { store: { token: 't' } };
+
+  it.each([
+    {
+      how: 'on the feed: the feed is called at once, the others as they mount, in the order of today',
+      query: {},
+      before: ['home._onLoad', 'home._onShow'],
+      after: ['home._onLoad', 'home._onShow', 'my._onLoad', 'top._onLoad'],
+    },
+    {
+      how: 'on the profile: nothing is called before it mounts, then all in the order of today',
+      query: { type: 'my' },
+      before: [],
+      after: ['my._onLoad', 'top._onLoad', 'my._onShow'],
+    },
+  ])('$how', async ({ query, before, after }) => {
+    const w = await open(query, { ...token, late });
+    expect(ops()).toEqual(before);
+    await comes(...late);
+    expect(ops()).toEqual(after);
+    expect(calls.find((c) => c.pane === 'top')?.args).toEqual([{ toptabsec: 0, toptab: 1 }]);
+    await show(w);
+    expect(ops().filter((o) => o.endsWith('_onLoad'))).toHaveLength(
+      after.filter((o) => o.endsWith('_onLoad')).length,
+    );
+  });
+
+  it('a pane that comes alone gets its own calls; the other keeps its calls until it comes', async () => {
+    await open({ type: 'my' }, { ...token, late });
+    await comes('proclamation');
+    expect(ops()).toEqual(['top._onLoad']);
+    await comes('my');
+    expect(ops()).toEqual(['top._onLoad', 'my._onLoad', 'my._onShow']);
+  });
+
+  it('a tab switch before the pane came: it gets each call once mounted, ending hidden', async () => {
+    const w = await open({ type: 'my' }, { ...token, late });
+    await w.get('[data-test="tab-home"]').trigger('click');
+    await nextTick();
+    expect(ops()).toEqual(['home._onShow']);
+    await comes(...late);
+    expect(ops()).toEqual(['home._onShow', 'my._onLoad', 'top._onLoad', 'my._onShow', 'my._onHide']);
+  });
+
+  it('keeps the spinner while the current pane is still to come', async () => {
+    const w = await open({ type: 'my' }, { ...token, late });
+    expect(spinner(w)).toBe(true);
+    await comes(...late);
+    pane(w, 'my').vm.$emit('changeLoading', false);
+    await nextTick();
+    expect(spinner(w)).toBe(false);
+  });
+
+  it('without a token the login panes are not there, and nothing waits for them', async () => {
+    const w = await open({}, { late });
+    await comes(...late);
+    expect(ops()).toEqual(['home._onLoad', 'home._onShow']);
+    expect(pane(w, 'my').exists()).toBe(false);
   });
 });
 

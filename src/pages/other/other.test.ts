@@ -5,7 +5,7 @@ import type { TestPlatform } from '@/testing/platform';
 import type { NativeFake } from '@/native/fake';
 import { callPageHook } from '@/platform/runtime/hooks';
 import { openPage, preparePages } from '@/testing/openPage';
-import { fixturePane, type PaneCall } from '@/testing/tabPaneFixtures';
+import { fixturePane, latePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import type { TabPaneOperation } from '@/components/util/tabPane';
 import type Other from './other.vue';
 
@@ -17,12 +17,18 @@ vi.mock('@/components/util/tabPanes', () => ({ paneComponent: (name: string) => 
 let p: TestPlatform;
 let native: NativeFake;
 let calls: PaneCall[];
+let arriveAll = (): void => undefined;
 
 type OtherVm = ComponentPublicInstance & InstanceType<typeof Other>;
 
 async function open(
   query: Record<string, string> = {},
-  opts: { store?: Record<string, unknown>; failing?: Partial<Record<string, TabPaneOperation[]>> } = {},
+  opts: {
+    store?: Record<string, unknown>;
+    failing?: Partial<Record<string, TabPaneOperation[]>>;
+    /** Panes whose code comes when `arriveAll` is called. */
+    late?: string[];
+  } = {},
 ) {
   calls = [];
   const f = opts.failing ?? {};
@@ -33,6 +39,12 @@ async function open(
     selectBeats: fixturePane('selectBeats', calls, ['_onLoad', '_onShow', '_onHide'], f.selectBeats),
     my: fixturePane('my', calls, scrolling, f.my),
   };
+  const arrivals = (opts.late ?? []).map((k) => {
+    const late = latePane(panes[k]!);
+    panes[k] = late.pane;
+    return late.arrive;
+  });
+  arriveAll = () => arrivals.forEach((a) => a());
   hold.panes = panes;
   const opened = await openPage<OtherVm>('pages/other/other', {
     query,
@@ -68,6 +80,21 @@ describe('older tab host', () => {
       'selectBeats._onShow',
     ]);
     expect(calls.every((c) => c.args.length === 0)).toBe(true);
+  });
+
+  it('panes whose code comes later get the same calls, in the same order, once mounted', async () => {
+    await open({ type: 'selectBeats' }, { store: { token: 't' }, late: ['top', 'selectBeats', 'my'] });
+    expect(ops()).toEqual(['home._onLoad']);
+    arriveAll();
+    await flushPromises();
+    await nextTick();
+    expect(ops()).toEqual([
+      'home._onLoad',
+      'top._onLoad',
+      'selectBeats._onLoad',
+      'my._onLoad',
+      'selectBeats._onShow',
+    ]);
   });
 
   it('sets the navigation bar colours 100 ms after each show', async () => {

@@ -35,7 +35,8 @@ export function createOtherState(): OtherState {
 
 export interface OtherDeps {
   platform: Platform;
-  paneOf(key: string): unknown;
+  /** The pane is mounted, or mounts once its code is there (its calls wait for it). */
+  panePresent(key: string): boolean;
   paneCall(key: string, op: TabPaneOperation): void;
   colourNavigationBar(): void;
 }
@@ -56,18 +57,18 @@ export class OtherSession {
 
   show(): void {
     const s = this.state;
-    const { paneOf, paneCall } = this.deps;
+    const { panePresent, paneCall } = this.deps;
     if (isLoggedIn()) s.isLogin = true;
     void nextTick(() => {
       for (const key of KEYS) {
-        if (paneOf(key) && !s.isLoadData[key]) {
+        if (panePresent(key) && !s.isLoadData[key]) {
           s.isLoadData[key] = true;
           paneCall(key, '_onLoad');
         }
       }
       paneCall(s.type, '_onShow');
       // Nobody would end the spinner where no pane is current.
-      if (!paneOf(s.type)) s.isLoadloding = false;
+      if (!panePresent(s.type)) s.isLoadloding = false;
       const system = this.deps.platform.system;
       void nextTick(() => this.scope.later(() => system.closeSplashscreen(), SPLASH_CLOSE_MS));
     });
