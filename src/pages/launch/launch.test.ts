@@ -399,7 +399,7 @@ describe('panes whose code comes after the page', () => {
   const late = ['proclamation', 'my'];
   const token = { store: { token: 't' } };
 
-  it.each([
+  it.each<{ how: string; query: Record<string, string>; before: string[]; after: string[] }>([
     {
       how: 'on the feed: the feed is called at once, the others as they mount, in the order of today',
       query: {},
