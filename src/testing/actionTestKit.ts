@@ -1,6 +1,9 @@
-// Test doubles for the feed's action and comment modules: a pane record and works; the services are the
-// recording screen services.
-import { createActionState, type ActionPane, type PayItem } from '@/components/home/actions';
+// Test doubles for the feed's actions and comments: works, and a feed session whose screen services are
+// the recording ones.
+import { vi } from 'vitest';
+import type { TestPlatform } from '@/testing/platform';
+import { feedRig, type FeedRig } from '@/testing/feedRig';
+import type { FeedPaneState } from '@/components/home/feedSession';
 import type { UserWork } from '@/components/model/userWork';
 
 export function work(over: Partial<UserWork> = {}): UserWork {
@@ -24,40 +27,17 @@ export function work(over: Partial<UserWork> = {}): UserWork {
   };
 }
 
-export type TestPane = ActionPane & { hides: number; tabIndex: { tj: number; gz: number } };
+/** A feed session for the tests of its actions and comments: the pane as the entry page's, user 5 logged in. */
+export interface ActionRig extends FeedRig {
+  /** How often the pane hid behind the native login. */
+  hides(): number;
+  /** How often the current work's counts were asked again. */
+  stateRefreshes(): number;
+}
 
-export function createPane(over: Partial<ActionPane> = {}): TestPane {
-  const pane: TestPane = {
-    ...createActionState(),
-    isshare: false,
-    id: undefined,
-    userid: '',
-    feedflow: '',
-    bigcurrentIndex: 0,
-    myUserid: '5',
-    playRecordType: 1,
-    isPermission: false,
-    isPrive: 1,
-    blackWork: 0,
-    starLottie: null,
-    tjlist: [],
-    gzlist: [],
-    hides: 0,
-    tabIndex: { tj: 0, gz: 0 },
-    session: {
-      getPayItem(): PayItem {
-        const type = pane.bigcurrentIndex === 1 ? 'gz' : 'tj';
-        const list = type === 'gz' ? pane.gzlist : pane.tjlist;
-        const index = pane.tabIndex[type];
-        const ops = list[index];
-        if (ops) pane.isPrive = ops.priv;
-        return ops ? { type, ops, index } : { type, index };
-      },
-      hide() {
-        pane.hides++;
-      },
-    },
-    ...over,
-  };
-  return pane;
+export function actionRig(p: TestPlatform, over: Partial<FeedPaneState> = {}): ActionRig {
+  const rig = feedRig(p, { myUserid: '5', isPrive: 1, ...over });
+  const hide = vi.spyOn(rig.session.player, 'hide');
+  const refresh = vi.spyOn(rig.session.player, 'getWorkState');
+  return { ...rig, hides: () => hide.mock.calls.length, stateRefreshes: () => refresh.mock.calls.length };
 }

@@ -1,12 +1,18 @@
-// Tests only: a feed session over a plain reactive state, with doubles for its requests, its App and its
-// screen, so the loader and the player are tested without a component.
+// Tests only: a feed session over a plain reactive state, with doubles for its requests, its App, its
+// screen services and its screen, so its collaborators are tested without a component.
 
 import { reactive } from 'vue';
 import { vi } from 'vitest';
 import type { ReqOptions } from '@/components/util/request';
 import type { TestPlatform } from '@/testing/platform';
 import type { UserWork } from '@/components/model/userWork';
-import { FeedSession, createFeedState, type FeedApp, type FeedState } from '@/components/home/feedSession';
+import {
+  FeedSession,
+  createFeedPaneState,
+  type FeedApp,
+  type FeedPaneState,
+} from '@/components/home/feedSession';
+import { recordingServices, type RecordingServices } from '@/testing/screenServicesDouble';
 
 export interface SentRequest {
   url: string;
@@ -16,7 +22,11 @@ export interface SentRequest {
 
 export interface FeedRig {
   session: FeedSession;
-  state: FeedState;
+  state: FeedPaneState;
+  /** The screen services of the actions and the comments. */
+  kit: RecordingServices;
+  /** Whether the pane is a share page's; it may change during a test. */
+  share: { on: boolean };
   sent: SentRequest[];
   emitted: boolean[];
   keyboard: boolean[];
@@ -39,8 +49,10 @@ export interface FeedRig {
 
 export const acceptedReply = (data: unknown) => ({ statusCode: 200, data: { errno: 0, errmsg: '', data } });
 
-export function feedRig(p: TestPlatform, over: Partial<FeedState> = {}, isshare = false): FeedRig {
-  const state = reactive({ ...createFeedState(), commentNum: 0 as number | undefined, ...over }) as FeedState;
+export function feedRig(p: TestPlatform, over: Partial<FeedPaneState> = {}, isshare = false): FeedRig {
+  const state = reactive({ ...createFeedPaneState(), ...over }) as FeedPaneState;
+  const kit = recordingServices();
+  const share = { on: isshare };
   const sent: SentRequest[] = [];
   const emitted: boolean[] = [];
   const keyboard: boolean[] = [];
@@ -71,9 +83,10 @@ export function feedRig(p: TestPlatform, over: Partial<FeedState> = {}, isshare 
     checkLogin: (callback) => callback(login.ok),
     emit: (_event, flag) => emitted.push(flag),
     nextTick: (fn) => fn(),
-    isshare: () => isshare,
+    isshare: () => share.on,
     keyboard: (on) => keyboard.push(on),
     played,
+    services: () => kit.services,
   });
   const latest = (url: string): SentRequest => {
     const r = sent.filter((s) => s.url === url).at(-1);
@@ -87,6 +100,8 @@ export function feedRig(p: TestPlatform, over: Partial<FeedState> = {}, isshare 
   return {
     session,
     state,
+    kit,
+    share,
     sent,
     emitted,
     keyboard,

@@ -1,16 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/core/api';
 import * as actions from './actions';
-import { recordingServices, type RecordingServices } from '@/testing/screenServicesDouble';
-import { createPane, work, type TestPane } from '@/testing/actionTestKit';
+import type { RecordingServices } from '@/testing/screenServicesDouble';
+import { actionRig, work, type ActionRig } from '@/testing/actionTestKit';
+import { installTestPlatform } from '@/testing/platform';
+import type { FeedActions } from './actions';
+import type { FeedPaneState } from './feedSession';
 
 let kit: RecordingServices;
-let pane: TestPane;
+let rig: ActionRig;
+let pane: FeedPaneState;
+let acts: FeedActions;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  kit = recordingServices();
-  pane = createPane();
+  rig = actionRig(installTestPlatform({ store: { token: 't' } }));
+  kit = rig.kit;
+  pane = rig.state;
+  acts = rig.session.actions;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -35,7 +42,7 @@ describe('action report prefix', () => {
 
   it('sing the same on a rap work of a topic list reports huati_rap_tongkuan', () => {
     pane.feedflow = 'topic';
-    actions.luge(pane, kit.services, work({ type: 1, beats: { id_str: 'b1' } }));
+    acts.luge(work({ type: 1, beats: { id_str: 'b1' } }));
     expect(kit.reports).toEqual(['huati_rap_tongkuan']);
   });
 });
@@ -47,9 +54,9 @@ describe('like', () => {
   ])('two taps %s ms apart send %s request(s)', (gap, requests) => {
     const w = work();
     pane.tjlist = [w];
-    actions.dianzan(pane, kit.services, w, '', 0);
+    acts.dianzan(w, '', 0);
     vi.advanceTimersByTime(gap);
-    actions.dianzan(pane, kit.services, w, '', 0);
+    acts.dianzan(w, '', 0);
     expect(kit.sent).toHaveLength(requests);
   });
 
@@ -57,7 +64,7 @@ describe('like', () => {
     const w = work({ id_str: '900719925474099312', good: undefined });
     pane.bigcurrentIndex = 1;
     pane.gzlist = [w];
-    actions.dianzan(pane, kit.services, w, '', 0);
+    acts.dianzan(w, '', 0);
     expect(kit.sent[0]).toMatchObject({
       url: api.good,
       data: { work_id: '900719925474099312', reply_user_id: '5', reply_comment_id: '' },
@@ -76,7 +83,7 @@ describe('like', () => {
   ])('an unlike of a work with good %s shows %s', (good, shown) => {
     const w = work({ myGood: 1, good });
     pane.tjlist = [w];
-    actions.dianzan(pane, kit.services, w, '', 0);
+    acts.dianzan(w, '', 0);
     expect(kit.sent[0]).toMatchObject({ url: api.un_good, data: { work_id: '1001', comment_id: '' } });
     kit.answer({ errno: 0 });
     vi.advanceTimersByTime(100);
@@ -87,7 +94,7 @@ describe('like', () => {
   it('patches the row of that id even when rows were put in front meanwhile', () => {
     const w = work();
     pane.tjlist = [w];
-    actions.dianzan(pane, kit.services, w, '', 0);
+    acts.dianzan(w, '', 0);
     const fresh = work({ id_str: '1', good: 9 });
     pane.tjlist = [fresh, w];
     kit.answer({ errno: 0 });
@@ -99,7 +106,7 @@ describe('like', () => {
   it('leaves a fresher row that already shows the like alone', () => {
     const w = work({ good: 3 });
     pane.tjlist = [w];
-    actions.dianzan(pane, kit.services, w, '', 0);
+    acts.dianzan(w, '', 0);
     kit.answer({ errno: 0 });
     const reloaded = work({ good: 4, myGood: 1 });
     pane.tjlist = [reloaded];
@@ -110,7 +117,7 @@ describe('like', () => {
   it('a refused like changes nothing and leaves the server text to the request wrapper', () => {
     const w = work();
     pane.tjlist = [w];
-    actions.dianzan(pane, kit.services, w, '', 0);
+    acts.dianzan(w, '', 0);
     expect(kit.answer({ errno: 40001, errmsg: 'no' })).toBe(true);
     vi.advanceTimersByTime(200);
     expect(w).toMatchObject({ good: 3, myGood: 0 });
@@ -122,26 +129,26 @@ describe('like', () => {
     ['a guest', {}, false, [], 0, 1],
   ])('%s sends nothing', (_name, over, loggedIn, toasts, requests, hides) => {
     kit.loggedIn = loggedIn;
-    actions.dianzan(pane, kit.services, work(over), '', 0);
+    acts.dianzan(work(over), '', 0);
     expect(kit.toasts.map((t) => t.title)).toEqual(toasts);
     expect(kit.sent).toHaveLength(requests);
-    expect(pane.hides).toBe(hides);
+    expect(rig.hides()).toBe(hides);
   });
 });
 
 describe('share mode', () => {
   it.each([
-    ['dianzan', () => actions.dianzan(pane, kit.services, work(), '', 0)],
-    ['guanzhu', () => actions.guanzhu(pane, kit.services, work(), 0)],
-    ['handleGopage', () => actions.handleGopage(pane, kit.services, work(), 1)],
-    ['luge', () => actions.luge(pane, kit.services, work())],
-    ['goBeats', () => actions.goBeats(pane, kit.services, {})],
-    ['goSearch', () => actions.goSearch(pane, kit.services)],
-    ['gotoHuaTi', () => actions.gotoHuaTi(pane, kit.services, '12')],
-    ['goRecord', () => actions.goRecord(pane, kit.services)],
-    ['showpopupshare', () => actions.showpopupshare(pane, kit.services)],
+    ['dianzan', () => acts.dianzan(work(), '', 0)],
+    ['guanzhu', () => acts.guanzhu(work(), 0)],
+    ['handleGopage', () => acts.handleGopage(work(), 1)],
+    ['luge', () => acts.luge(work())],
+    ['goBeats', () => acts.goBeats({})],
+    ['goSearch', () => acts.goSearch()],
+    ['gotoHuaTi', () => acts.gotoHuaTi('12')],
+    ['goRecord', () => acts.goRecord()],
+    ['showpopupshare', () => acts.showpopupshare()],
   ])('%s only asks for the download', (_name, act) => {
-    pane.isshare = true;
+    rig.share.on = true;
     pane.tjlist = [work()];
     act();
     expect(kit.emitted).toEqual([['showDown']]);
@@ -156,7 +163,7 @@ describe('follow', () => {
     const c = work({ id_str: '3', user_id_str: '7' });
     pane.tjlist = [a, b];
     pane.gzlist = [c];
-    actions.guanzhu(pane, kit.services, a, 0);
+    acts.guanzhu(a, 0);
     expect(kit.reports).toEqual(['home_tuijan_flowhead']);
     expect(kit.sent[0]).toMatchObject({ url: api.follow_user, data: { follow_user_id: '7' } });
     kit.answer({ errno: 0 });
@@ -167,7 +174,7 @@ describe('follow', () => {
   it('a refused follow keeps the button', () => {
     const a = work();
     pane.tjlist = [a];
-    actions.guanzhu(pane, kit.services, a, 0);
+    acts.guanzhu(a, 0);
     kit.answer({ errno: 1, errmsg: '不能关注自己' });
     expect(a.my_follow).toBe(0);
     expect(kit.toasts).toEqual([]);
@@ -182,7 +189,7 @@ describe("the author's page", () => {
     ['someone else on a single work from another user', { id: '1001', userid: '9' }, '7', 'friend'],
   ])('%s', (_name, over, user, outcome) => {
     Object.assign(pane, over);
-    actions.handleGopage(pane, kit.services, { user_id_str: user }, 1);
+    acts.handleGopage({ user_id_str: user }, 1);
     expect(kit.reports).toEqual(['home_tuijan_touxiang']);
     const seen =
       kit.backs > 0
@@ -196,7 +203,7 @@ describe("the author's page", () => {
   });
 
   it('a head in the comments sends no report', () => {
-    actions.handleGopage(pane, kit.services, { user_id_str: '7' });
+    acts.handleGopage({ user_id_str: '7' });
     expect(kit.reports).toEqual([]);
   });
 });
@@ -204,8 +211,8 @@ describe("the author's page", () => {
 describe('share', () => {
   it('shares the work under the finger, reporting first', () => {
     pane.tjlist = [work({ id_str: '1' }), work({ id_str: '2' })];
-    pane.tabIndex.tj = 1;
-    actions.showpopupshare(pane, kit.services);
+    pane.tjcurrentIndex = 1;
+    acts.showpopupshare();
     expect(kit.reports).toEqual(['home_tuijan_share']);
     expect(kit.shares).toMatchObject([{ workID: '2' }]);
   });
@@ -216,7 +223,7 @@ describe('share', () => {
   ])('a work %s opens no share sheet', (_name, over, blackWork, toast, notice) => {
     pane.tjlist = [work(over)];
     pane.blackWork = blackWork;
-    actions.showpopupshare(pane, kit.services);
+    acts.showpopupshare();
     expect(kit.shares).toEqual([]);
     expect(kit.toasts[0]?.title).toBe(toast);
     expect(pane.blackWorkToast).toBe(notice);
@@ -235,7 +242,7 @@ describe('sing the same', () => {
   const route = (r: string) => ({ id: 0, route: r, options: {} });
 
   it('a rap work stores the beat road and opens the works on the beat', () => {
-    actions.luge(pane, kit.services, work({ type: 1, beats, lyric: { id_str: 'l3' } }));
+    acts.luge(work({ type: 1, beats, lyric: { id_str: 'l3' } }));
     expect(stored()).toEqual({
       appPlayType: 1,
       beatsItem: beats,
@@ -250,7 +257,7 @@ describe('sing the same', () => {
 
   it('a sung work stores the song road and opens the works on the song', () => {
     const w = work({ type: 2, beats, lyric: { id_str: 'l3' } });
-    actions.luge(pane, kit.services, w);
+    acts.luge(w);
     expect(stored()).toMatchObject({
       appPlayType: 2,
       same_work_id: '1001',
@@ -267,7 +274,7 @@ describe('sing the same', () => {
     [1, 'pages/together/together'],
   ])('type %s from %s goes back and still writes the lyric and beat', (type, below) => {
     kit.stack = [route('pages/launch/launch'), route(below), route('pages/signPay/signPay')];
-    actions.luge(pane, kit.services, work({ type, beats, lyric: { id_str: 'l3' } }));
+    acts.luge(work({ type, beats, lyric: { id_str: 'l3' } }));
     expect(kit.backs).toBe(1);
     expect(kit.pagesOpened).toEqual([]);
     expect(stored()).toMatchObject({ appPlayType: '', lyricId: 'l3', beatsSelectItem: beats });
@@ -275,21 +282,21 @@ describe('sing the same', () => {
 
   it('with only two pages there is no page below to go back to', () => {
     kit.stack = [route('pages/together/singTogether'), route('pages/signPay/signPay')];
-    actions.luge(pane, kit.services, work({ type: 2 }));
+    acts.luge(work({ type: 2 }));
     expect(kit.backs).toBe(0);
   });
 });
 
 describe('beats, search and topics', () => {
   it('the beat line stores the beat and opens its works', () => {
-    actions.goBeats(pane, kit.services, { id_str: 'b1' });
+    acts.goBeats({ id_str: 'b1' });
     expect(kit.services.store.get('beatsItem')).toEqual({ id_str: 'b1' });
     expect(kit.pagesOpened).toEqual([{ url: '/pages/together/together' }]);
     expect(kit.services.store.get('appPlayType')).toBe('');
   });
 
   it('search opens behind the login flag', () => {
-    actions.goSearch(pane, kit.services);
+    acts.goSearch();
     expect(kit.pagesOpened).toEqual([{ url: '/pages/search/search', login: true }]);
   });
 
@@ -298,7 +305,7 @@ describe('beats, search and topics', () => {
     ["1');alert(1);('", []],
     ['', []],
   ])('topic %s', (id, opened) => {
-    actions.gotoHuaTi(pane, kit.services, id);
+    acts.gotoHuaTi(id);
     expect(kit.pagesOpened).toEqual(opened);
     expect(kit.reports).toEqual(opened.length ? ['home_tuijan_topic'] : []);
   });
@@ -308,14 +315,14 @@ describe('report', () => {
   it('names the work under the finger and starts the next report empty', () => {
     pane.feedflow = 'search';
     pane.tjlist = [work({ id_str: '1' }), work({ id_str: '2' }), work({ id_str: '3' })];
-    pane.tabIndex.tj = 2;
-    actions.showpopupassist(pane, kit.services);
-    actions.showpopupreport(pane);
+    pane.tjcurrentIndex = 2;
+    acts.showpopupassist();
+    acts.showpopupreport();
     expect(pane.popupShow).toMatchObject({ assist: false, report: true });
-    actions.handleReportReason(pane, pane.reportList[3]!);
+    acts.handleReportReason(pane.reportList[3]!);
     expect(pane.popupShow).toMatchObject({ report: false, reason: true });
     pane.reportParams.content = '<script>x</script>';
-    actions.handleReportComfirm(pane, kit.services);
+    acts.handleReportComfirm();
     expect(kit.sent[0]).toEqual(
       expect.objectContaining({
         url: api.report_add,
@@ -333,15 +340,15 @@ describe('report', () => {
     expect(kit.toasts).toEqual([
       { title: '举报成功！感谢您的反馈。\n我们将会在24小时内处理。', duration: 3000 },
     ]);
-    actions.showpopupreport(pane);
+    acts.showpopupreport();
     expect(pane.reportParams.content).toBe('');
   });
 
   it('a refused report keeps the form open with its text', () => {
     pane.tjlist = [work()];
-    actions.handleReportReason(pane, pane.reportList[5]!);
+    acts.handleReportReason(pane.reportList[5]!);
     pane.reportParams.content = '理由';
-    actions.handleReportComfirm(pane, kit.services);
+    acts.handleReportComfirm();
     kit.answer({ errno: 1, errmsg: '请选择举报理由' });
     expect(pane.popupShow.reason).toBe(true);
     expect(pane.reportParams.content).toBe('理由');
@@ -367,7 +374,7 @@ describe('privacy', () => {
     ['recommended', { en_del: 1, top: 1 }, '作品已被官方推荐，确定要私密吗', true, '再想想'],
   ])('a %s work asks first and sends nothing yet', (_name, over, text, confirm, cancel) => {
     pane.tjlist = [work(over)];
-    actions.handleSetPrive(pane, kit.services, 2);
+    acts.handleSetPrive(2);
     expect(pane).toMatchObject({
       promptContent: text,
       showComfirmBtn: confirm,
@@ -381,8 +388,8 @@ describe('privacy', () => {
 
   it('cancelling the dialog puts the mark back to what the server holds', () => {
     pane.tjlist = [work({ fine_work: 1 })];
-    actions.handleSetPrive(pane, kit.services, 2);
-    actions.closeQuanxianDialog(pane);
+    acts.handleSetPrive(2);
+    acts.closeQuanxianDialog();
     expect(pane.isPrive).toBe(1);
     expect(pane.popupShow.dialog).toBe(false);
   });
@@ -391,8 +398,8 @@ describe('privacy', () => {
     const w = work({ top: 1 });
     pane.tjlist = [w];
     pane.popupShow.quanxian = true;
-    actions.handleSetPrive(pane, kit.services, 2);
-    actions.reRocordConfirmQuanxian(pane, kit.services);
+    acts.handleSetPrive(2);
+    acts.reRocordConfirmQuanxian();
     expect(kit.sent[0]).toMatchObject({ url: api.work_priv, data: { work_id: '1001' } });
     kit.answer({ errno: 0 });
     expect([w.priv, pane.isPrive, pane.popupShow.quanxian]).toEqual([2, 2, false]);
@@ -404,14 +411,14 @@ describe('privacy', () => {
     ['private, an ordinary work', 2, {}, api.work_priv],
   ])('%s goes out at once', (_name, value, over, url) => {
     pane.tjlist = [work(over)];
-    actions.handleSetPrive(pane, kit.services, value as 1 | 2);
+    acts.handleSetPrive(value as 1 | 2);
     expect(kit.sent.map((s) => s.url)).toEqual([url]);
   });
 
   it('a refused change puts the mark back', () => {
     const w = work({ priv: 1 });
     pane.tjlist = [w];
-    actions.handleSetPrive(pane, kit.services, 2);
+    acts.handleSetPrive(2);
     expect(pane.isPrive).toBe(2);
     kit.answer({ errno: 1, errmsg: 'no' });
     expect([w.priv, pane.isPrive]).toEqual([1, 1]);

@@ -1,38 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { api } from '@/core/api';
-import * as comments from './comments';
-import { createCommentState, type CommentPane, type CommentRecord } from './comments';
-import type { ScreenServices } from '@/components/util/screenServices';
-import { recordingServices, type RecordingServices } from '@/testing/screenServicesDouble';
-import { work } from '@/testing/actionTestKit';
+import type { CommentRecord, FeedComments } from './comments';
+import type { FeedPaneState } from './feedSession';
+import type { RecordingServices } from '@/testing/screenServicesDouble';
+import { actionRig, work, type ActionRig } from '@/testing/actionTestKit';
 import type { UserWork } from '@/components/model/userWork';
 import { mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import { installTestPlatform } from '@/testing/platform';
 import CommentPopup from './popups/CommentPopup.vue';
 
-type Pane = CommentPane & { hides: number; stateRefreshes: number };
-
 let kit: RecordingServices;
-let deps: ScreenServices;
-let pane: Pane;
-
-function createPane(): Pane {
-  const pane: Pane = {
-    ...createCommentState(),
-    isshare: false,
-    myUserid: '5',
-    feedflow: '',
-    bigcurrentIndex: 0,
-    hides: 0,
-    stateRefreshes: 0,
-    session: {
-      hide: () => void pane.hides++,
-      getWorkState: () => void pane.stateRefreshes++,
-    },
-  };
-  return pane;
-}
+let rig: ActionRig;
+let pane: FeedPaneState;
+let comments: FeedComments;
 
 function c(id: string, over: Partial<CommentRecord> = {}): CommentRecord {
   return {
@@ -56,15 +37,16 @@ const ids = (list: CommentRecord[]) => list.map((r) => r.id_str);
 
 /** Opens the popup on a work and answers its first page with these threads. */
 function open(w: UserWork, rows: CommentRecord[], totalPages = 1): void {
-  comments.showpopuppl(pane, deps, w);
+  comments.showpopuppl(w);
   kit.answer({ errno: 0, data: { result: rows, totalPages } });
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  kit = recordingServices();
-  deps = kit.services;
-  pane = createPane();
+  rig = actionRig(installTestPlatform({ store: { token: 't' } }));
+  kit = rig.kit;
+  pane = rig.state;
+  comments = rig.session.comments;
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -73,7 +55,7 @@ afterEach(() => {
 describe('opening the popup', () => {
   it('reports, opens, asks for page 1 and shows what came', () => {
     const w = work({ comment: 4 });
-    comments.showpopuppl(pane, deps, w);
+    comments.showpopuppl(w);
     expect(kit.reports).toEqual(['home_tuijan_review']);
     expect(pane).toMatchObject({
       commentShow: true,
@@ -86,43 +68,43 @@ describe('opening the popup', () => {
   });
 
   it.each([
-    ['share mode', { isshare: true }, {}, true, [['showDown']], 0, 0],
-    ['a work in review', {}, { state: 3 }, true, [], 0, 0],
-    ['a guest', {}, {}, false, [], 0, 1],
-  ])('%s opens nothing', (_name, paneOver, workOver, loggedIn, emitted, requests, hides) => {
-    Object.assign(pane, paneOver);
+    ['share mode', true, {}, true, [['showDown']], 0, 0],
+    ['a work in review', false, { state: 3 }, true, [], 0, 0],
+    ['a guest', false, {}, false, [], 0, 1],
+  ])('%s opens nothing', (_name, isshare, workOver, loggedIn, emitted, requests, hides) => {
+    rig.share.on = isshare;
     kit.loggedIn = loggedIn;
-    comments.showpopuppl(pane, deps, work(workOver));
+    comments.showpopuppl(work(workOver));
     expect(pane.commentShow).toBe(false);
     expect(kit.emitted).toEqual(emitted);
     expect(kit.sent).toHaveLength(requests);
-    expect(pane.hides).toBe(hides);
+    expect(rig.hides()).toBe(hides);
   });
 
   it('pages on at the bottom, appending, and an empty last page still advances', () => {
     const w = work();
     open(w, [thread('1', [])], 2);
-    comments.handleTurnCommentPage(pane, deps);
+    comments.handleTurnCommentPage();
     expect(kit.sent[1]?.data).toEqual({ work_id: '1001', pn: 2 });
     kit.answer({ errno: 0, data: { result: [thread('2', [])], totalPages: 2 } });
-    comments.handleTurnCommentPage(pane, deps);
+    comments.handleTurnCommentPage();
     kit.answer({ errno: 0, data: { result: [], totalPages: 2 } });
     expect([ids(pane.commentList), w.pn]).toEqual([['1', '2'], 4]);
   });
 
   it('a second reach of the bottom while a page is on its way asks once', () => {
     open(work(), [thread('1', [])], 5);
-    comments.handleTurnCommentPage(pane, deps);
-    comments.handleTurnCommentPage(pane, deps);
+    comments.handleTurnCommentPage();
+    comments.handleTurnCommentPage();
     expect(kit.sent).toHaveLength(2);
   });
 
   it.each([
-    ['a swipe', () => comments.resetComments(pane)],
-    ['closing the popup', () => comments.hidepopuppl(pane)],
+    ['a swipe', () => comments.resetComments()],
+    ['closing the popup', () => comments.hidepopuppl()],
   ])('an answer that comes after %s is dropped', (_name, between) => {
     const w = work();
-    comments.showpopuppl(pane, deps, w);
+    comments.showpopuppl(w);
     between();
     kit.answer({ errno: 0, data: { result: [thread('1', [])], totalPages: 1 } });
     expect(pane.commentList).toEqual([]);
@@ -131,9 +113,9 @@ describe('opening the popup', () => {
 
   it('an answer for the previous work does not fill the next one', () => {
     const a = work({ id_str: 'a' });
-    comments.showpopuppl(pane, deps, a);
-    comments.hidepopuppl(pane);
-    comments.showpopuppl(pane, deps, work({ id_str: 'b' }));
+    comments.showpopuppl(a);
+    comments.hidepopuppl();
+    comments.showpopuppl(work({ id_str: 'b' }));
     kit.answer({ errno: 0, data: { result: [thread('from-a', [])], totalPages: 1 } }, 0);
     kit.answer({ errno: 0, data: { result: [thread('from-b', [])], totalPages: 1 } }, 1);
     expect(ids(pane.commentList)).toEqual(['from-b']);
@@ -141,7 +123,7 @@ describe('opening the popup', () => {
 
   it('a refused page changes nothing and shows nothing', () => {
     open(work(), [thread('1', [])], 3);
-    comments.handleTurnCommentPage(pane, deps);
+    comments.handleTurnCommentPage();
     expect(kit.answer({ errno: 1, errmsg: 'x' })).toBe(false);
     expect(ids(pane.commentList)).toEqual(['1']);
   });
@@ -153,17 +135,17 @@ describe('posting', () => {
   });
 
   it('an empty field posts nothing; blanks are posted as they are', () => {
-    comments.handleComment(pane, deps);
+    comments.handleComment();
     expect(kit.toasts).toEqual([{ title: '请说点什么吧' }]);
     pane.commentVal = '   ';
-    comments.handleComment(pane, deps);
+    comments.handleComment();
     expect(kit.sent.at(-1)?.data.content).toBe('   ');
   });
 
   it('two sends before the answer post once', () => {
     pane.commentVal = 'hi';
-    comments.handleComment(pane, deps);
-    comments.handleComment(pane, deps);
+    comments.handleComment();
+    comments.handleComment();
     expect(kit.sent.filter((s) => s.url === api.comment)).toHaveLength(1);
   });
 
@@ -173,30 +155,30 @@ describe('posting', () => {
       () => undefined,
       { reply_comment_id: '', reply_user_comment_id: '', reply_user_id: '' },
       'writereview',
-      (p: Pane) => ids(p.commentList),
+      (p: FeedPaneState) => ids(p.commentList),
       ['NEW', 'T', 'U'],
     ],
     [
       'an answer to a comment',
-      () => comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'nT', 0, 1),
+      () => comments.handleReplyComment('T', 'T', '7', 'nT', 0, 1),
       { reply_comment_id: 'T', reply_user_comment_id: 'T', reply_user_id: '7' },
       'writereview_relpyreciew',
-      (p: Pane) => ids(p.commentList[0]!.secPage!.result),
+      (p: FeedPaneState) => ids(p.commentList[0]!.secPage!.result),
       ['NEW', 'r1', 'r2', 'r3'],
     ],
     [
       'an answer to the second reply',
-      () => comments.handleReplyComment(pane, deps, 'T', 'r2', '8', 'nr2', 0, 2, 1),
+      () => comments.handleReplyComment('T', 'r2', '8', 'nr2', 0, 2, 1),
       { reply_comment_id: 'T', reply_user_comment_id: 'r2', reply_user_id: '8' },
       'writereview_relpyreciew',
-      (p: Pane) => ids(p.commentList[0]!.secPage!.result),
+      (p: FeedPaneState) => ids(p.commentList[0]!.secPage!.result),
       ['r1', 'r2', 'NEW', 'r3'],
     ],
   ])('%s: the fields and where it goes', (_name, target, fields, reportName, where, order) => {
     target();
     vi.runAllTimers();
     pane.commentVal = '说点';
-    comments.handleComment(pane, deps);
+    comments.handleComment();
     expect(kit.sent.at(-1)).toMatchObject({
       url: api.comment,
       data: { work_id: '1001', content: '说点', ...fields },
@@ -212,14 +194,14 @@ describe('posting', () => {
       placeholderText: '发表你的想法，说点儿好听的~',
       commentFocus: false,
       newCommentArray: ['NEW'],
-      stateRefreshes: 1,
     });
+    expect(rig.stateRefreshes()).toBe(1);
   });
 
   it('a reply finds its thread by id after the list has moved', () => {
-    comments.handleReplyComment(pane, deps, 'U', 'U', '7', 'nU', 1, 1);
+    comments.handleReplyComment('U', 'U', '7', 'nU', 1, 1);
     pane.commentVal = 'x';
-    comments.handleComment(pane, deps);
+    comments.handleComment();
     pane.commentList.unshift(c('OTHER', { secPage: { result: [], pn: 1, totalPages: 1 } }));
     kit.answer({ errno: 0, data: c('NEW') });
     expect(ids(pane.commentList[2]!.secPage!.result)).toEqual(['NEW']);
@@ -228,16 +210,16 @@ describe('posting', () => {
 
   it('the reply target shows in the placeholder and the field takes the focus again', () => {
     pane.commentFocus = true;
-    comments.handleReplyComment(pane, deps, 'T', 'r1', '9', '小明', 0, 2, 0);
+    comments.handleReplyComment('T', 'r1', '9', '小明', 0, 2, 0);
     expect([pane.commentFocus, pane.placeholderText]).toEqual([false, '回复@小明']);
     vi.runAllTimers();
     expect(pane.commentFocus).toBe(true);
   });
 
   it('a refused post keeps the text and the target', () => {
-    comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'nT', 0, 1);
+    comments.handleReplyComment('T', 'T', '7', 'nT', 0, 1);
     pane.commentVal = 'x';
-    comments.handleComment(pane, deps);
+    comments.handleComment();
     expect(kit.answer({ errno: 1, errmsg: 'no' })).toBe(true);
     expect(pane).toMatchObject({ commentVal: 'x', commentid: 'T', replyCommentType: 1, isCommenting: false });
     expect(ids(pane.commentList[0]!.secPage!.result)).toEqual(['r1', 'r2', 'r3']);
@@ -245,7 +227,7 @@ describe('posting', () => {
 
   it('a posted comment whose replies hold null rows goes in without them and the popup draws it', async () => {
     pane.commentVal = 'x';
-    comments.handleComment(pane, deps);
+    comments.handleComment();
     const posted = { ...c('NEW'), secPage: { result: [null, c('r9'), 3], pn: 1, totalPages: 1 } };
     kit.answer({ errno: 0, data: posted });
     expect(ids(pane.commentList)).toEqual(['NEW', 'T', 'U']);
@@ -260,11 +242,11 @@ describe('posting', () => {
   });
 
   it('more replies leave out the ones just posted', () => {
-    comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'nT', 0, 1);
+    comments.handleReplyComment('T', 'T', '7', 'nT', 0, 1);
     pane.commentVal = 'x';
-    comments.handleComment(pane, deps);
+    comments.handleComment();
     kit.answer({ errno: 0, data: c('NEW') });
-    comments.handleReplyRurnpage(pane, deps, 0, pane.commentList[0]!);
+    comments.handleReplyRurnpage(0, pane.commentList[0]!);
     expect(kit.sent.at(-1)).toMatchObject({
       url: api.sec_comment_list,
       data: { reply_comment_id: 'T', work_id: '1001', pn: 2, ps: 5 },
@@ -281,9 +263,9 @@ describe('keyboard closing', () => {
     ['', { commentid: '', replyCommentType: 0, placeholderText: '发表你的想法，说点儿好听的~' }],
     ['typed', { commentid: 'T', replyCommentType: 1, placeholderText: '回复@n' }],
   ])('with the field %o', (text, expected) => {
-    comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'n', 0, 1);
+    comments.handleReplyComment('T', 'T', '7', 'n', 0, 1);
     pane.commentVal = text;
-    comments.keyBoardHeightChange(pane, deps, 0);
+    comments.keyBoardHeightChange(0);
     vi.advanceTimersByTime(499);
     expect(pane.commentid).toBe('T');
     vi.advanceTimersByTime(1);
@@ -291,8 +273,8 @@ describe('keyboard closing', () => {
   });
 
   it('a keyboard that opens changes nothing', () => {
-    comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'n', 0, 1);
-    comments.keyBoardHeightChange(pane, deps, 300);
+    comments.handleReplyComment('T', 'T', '7', 'n', 0, 1);
+    comments.keyBoardHeightChange(300);
     vi.runAllTimers();
     expect(pane.commentid).toBe('T');
   });
@@ -306,27 +288,27 @@ describe('comment likes', () => {
   it('a like on a reply without a count shows 1, and an unlike takes it back', () => {
     const reply = pane.commentList[0]!.secPage!.result[0]!;
     delete reply.good;
-    comments.dianzanPl(pane, deps, reply);
+    comments.dianzanPl(reply);
     expect(kit.sent.at(-1)).toMatchObject({
       url: api.good,
       data: { work_id: '1001', reply_user_id: '5', reply_comment_id: 'r1' },
     });
     kit.answer({ errno: 0 });
     expect([reply.good, reply.my_good]).toEqual([1, true]);
-    comments.dianzanPl(pane, deps, reply);
+    comments.dianzanPl(reply);
     expect(kit.sent.at(-1)).toMatchObject({ url: api.un_good, data: { work_id: '1001', comment_id: 'r1' } });
     kit.answer({ errno: 0 });
     expect([reply.good, reply.my_good]).toEqual([0, false]);
   });
 
   it('two quick taps on one record send one request; another record is not held up', () => {
-    comments.dianzanPl(pane, deps, pane.commentList[0]!);
-    comments.dianzanPl(pane, deps, pane.commentList[0]!);
-    comments.dianzanPl(pane, deps, pane.commentList[0]!.secPage!.result[0]!);
+    comments.dianzanPl(pane.commentList[0]!);
+    comments.dianzanPl(pane.commentList[0]!);
+    comments.dianzanPl(pane.commentList[0]!.secPage!.result[0]!);
     expect(kit.sent.slice(1).map((s) => s.data.reply_comment_id)).toEqual(['T', 'r1']);
     kit.answer({ errno: 0 }, 1);
     expect(pane.commentList[0]!.good).toBe(1);
-    comments.dianzanPl(pane, deps, pane.commentList[0]!);
+    comments.dianzanPl(pane.commentList[0]!);
     expect(kit.sent).toHaveLength(4);
   });
 });
@@ -337,10 +319,10 @@ describe('deleting', () => {
   });
 
   it.each([
-    ['a reply', 'r1', true, (p: Pane) => ids(p.commentList[0]!.secPage!.result), ['r2']],
-    ['a comment', 'T', false, (p: Pane) => ids(p.commentList), ['U']],
+    ['a reply', 'r1', true, (p: FeedPaneState) => ids(p.commentList[0]!.secPage!.result), ['r2']],
+    ['a comment', 'T', false, (p: FeedPaneState) => ids(p.commentList), ['U']],
   ])('%s goes once the server agrees', async (_name, id, isReply, where, left) => {
-    comments.deleteCommit(pane, deps, id, 0, isReply, 0);
+    comments.deleteCommit(id, 0, isReply, 0);
     await Promise.resolve();
     expect(kit.sent.at(-1)).toMatchObject({
       url: api.del_comment,
@@ -349,11 +331,11 @@ describe('deleting', () => {
     kit.answer({ errno: 0 });
     expect(where(pane)).toEqual(left);
     expect(kit.toasts).toEqual([{ title: '删除成功' }]);
-    expect(pane.stateRefreshes).toBe(1);
+    expect(rig.stateRefreshes()).toBe(1);
   });
 
   it('finds the row by id after the list changed', async () => {
-    comments.deleteCommit(pane, deps, 'U', 1, false);
+    comments.deleteCommit('U', 1, false);
     await Promise.resolve();
     pane.commentList.unshift(thread('NEW', []));
     kit.answer({ errno: 0 });
@@ -365,7 +347,7 @@ describe('deleting', () => {
     ['not confirmed', false, () => undefined, false],
   ])('a delete %s keeps the row', async (_name, confirmed, answer, sent) => {
     kit.confirmAnswer = confirmed;
-    comments.deleteCommit(pane, deps, 'T', 0, false);
+    comments.deleteCommit('T', 0, false);
     await Promise.resolve();
     expect(kit.sent.some((s) => s.url === api.del_comment)).toBe(sent);
     expect(answer()).toBe(sent ? true : undefined);
@@ -378,16 +360,16 @@ describe('back press and swipe', () => {
   it('the back press closes an open popup and empties the posted ids', () => {
     open(work(), []);
     pane.newCommentArray = ['x'];
-    expect(comments.closeCommentsOnBack(pane)).toBe(true);
+    expect(comments.closeCommentsOnBack()).toBe(true);
     expect([pane.commentShow, pane.newCommentArray]).toEqual([false, []]);
-    expect(comments.closeCommentsOnBack(pane)).toBe(false);
+    expect(comments.closeCommentsOnBack()).toBe(false);
   });
 
   it('a swipe empties the list, the text and the target', () => {
     open(work(), [thread('T', [])]);
-    comments.handleReplyComment(pane, deps, 'T', 'T', '7', 'n', 0, 1);
+    comments.handleReplyComment('T', 'T', '7', 'n', 0, 1);
     pane.commentVal = 'half';
-    comments.resetComments(pane);
+    comments.resetComments();
     expect(pane).toMatchObject({
       commentList: [],
       commentVal: '',
@@ -427,10 +409,10 @@ describe('bad answers', () => {
     (_name, fail, text) => {
       const w = work();
       open(w, [thread('1', [])], 3);
-      comments.handleTurnCommentPage(pane, deps);
+      comments.handleTurnCommentPage();
       fail(kit);
       expect([pane.commentError, ids(pane.commentList), w.pn]).toEqual([text, ['1'], 2]);
-      comments.getPl(pane, deps);
+      comments.getPl();
       expect(kit.sent.at(-1)?.data).toEqual({ work_id: '1001', pn: 2 });
       kit.answer({ errno: 0, data: { result: [thread('2', [])], totalPages: 3 } });
       expect([pane.commentError, ids(pane.commentList)]).toEqual(['', ['1', '2']]);
@@ -438,10 +420,10 @@ describe('bad answers', () => {
   );
 
   it('only an empty success is "no comments"', () => {
-    comments.showpopuppl(pane, deps, work());
+    comments.showpopuppl(work());
     kit.fail(undefined, 500, '<html></html>');
     expect(pane.commentError).toBe('请求失败');
-    comments.getPl(pane, deps);
+    comments.getPl();
     kit.answer({ errno: 0, data: { result: [], totalPages: 0 } });
     expect([pane.commentError, pane.commentList]).toEqual(['', []]);
   });
@@ -456,7 +438,7 @@ describe('bad answers', () => {
 
   it('a page that repeats a listed comment does not show it twice', () => {
     open(work(), [thread('1', []), thread('2', [])], 2);
-    comments.handleTurnCommentPage(pane, deps);
+    comments.handleTurnCommentPage();
     kit.answer({ errno: 0, data: { result: [thread('2', []), thread('3', [])], totalPages: 2 } });
     expect(ids(pane.commentList)).toEqual(['1', '2', '3']);
   });
@@ -464,8 +446,8 @@ describe('bad answers', () => {
   it('two taps on "more replies" send one request', () => {
     open(work(), [thread('T', ['r1'], 3)]);
     const record = pane.commentList[0]!;
-    comments.handleReplyRurnpage(pane, deps, 0, record);
-    comments.handleReplyRurnpage(pane, deps, 0, record);
+    comments.handleReplyRurnpage(0, record);
+    comments.handleReplyRurnpage(0, record);
     expect(kit.sent.filter((s) => s.url === api.sec_comment_list)).toHaveLength(1);
   });
 
@@ -483,7 +465,7 @@ describe('bad answers', () => {
   ])('a post that fails (%s) keeps the typed text and says so', (_name, fail, toasts) => {
     open(work(), []);
     pane.commentVal = '好听';
-    comments.handleComment(pane, deps);
+    comments.handleComment();
     fail(kit);
     expect(pane.commentVal).toBe('好听');
     expect(pane.commentList).toEqual([]);

@@ -1,15 +1,6 @@
 // The comments popup's logic: first-level comments page by page, replies five at a time, posting a
-// comment or an answer, comment likes and deleting one's own. Plain functions over the pane's state and
-// services, like the work actions.
-//
-// Contract for the pane:
-//   state   ...createCommentState() in data(), plus the pane's fields of CommentPane
-//   methods showpopuppl(work), hidepopuppl(), getPl(), handleTurnCommentPage(),
-//           handleReplyComment(root, answered, author, nick, threadIndex, type, replyIndex), handleComment(),
-//           handleReplyRurnpage(threadIndex, record), dianzanPl(record),
-//           deleteCommit(id, index, isReply, threadIndex), keyBoardHeightChange(height)
-//           forwarded with `forwardWith(comments, COMMENT_ACTIONS)` and `forwardPane(comments, ['hidepopuppl'])`
-//   swipe   changeCurrent calls resetComments(this); _onBackPress calls closeCommentsOnBack(this)
+// comment or an answer, comment likes and deleting one's own. `FeedComments` runs it over the pane's state
+// and services; the pane spreads `createCommentState()` (through the feed session's state) into its data.
 //
 // Answers belong to the work and the opening of the popup they were asked for: a swipe, a close or a new
 // opening starts a new round (`commentRounds`), and answers of an earlier round change no list. Rows are
@@ -23,9 +14,10 @@ import { MEDIA_HOST } from '@/config';
 import { accepted, replyError } from '@/core/replies';
 import { tellFailure, type ScreenServices } from '@/components/util/screenServices';
 import { applyLike, isLiked, sendLike } from '@/components/util/like';
-import { handleNoticeNativeFun } from './actions';
+import type { FeedActions } from './actions';
+import type { FeedContext, FeedState } from './feedContext';
+import type { FeedPlayer } from './feedPlayer';
 import type { UserWork } from '@/components/model/userWork';
-import type { FeedAction } from '@/native/catalogue';
 
 export interface SecPage {
   result: CommentRecord[];
@@ -94,28 +86,8 @@ export function createCommentState() {
 
 export type CommentState = ReturnType<typeof createCommentState>;
 
-export interface CommentPane extends CommentState {
-  isshare: boolean;
-  myUserid: string;
-  feedflow?: unknown;
-  bigcurrentIndex: number;
-  /** The feed session: hiding the pane while the native login shows, and refreshing the current work's
-   * counts (and `commentNum`) from the server. */
-  session: { hide(): void; getWorkState(): void };
-}
-
-type CommentDeps = ScreenServices;
-
-function report(pane: CommentPane, deps: CommentDeps, suffix: FeedAction): void {
-  handleNoticeNativeFun(pane, deps, suffix);
-}
-
-/** A token for one request: its answer counts only while the pane is in the same round on the same work. */
-function round(pane: CommentPane): () => boolean {
-  const token = pane.commentRounds.token;
-  const workId = pane.commentItem?.id_str;
-  return () => pane.commentRounds.isCurrent(token) && pane.commentItem?.id_str === workId;
-}
+/** The pane's fields the comments read and write. */
+export type CommentPaneState = FeedState & CommentState;
 
 /** A thread's replies without the rows that cannot be shown. */
 function cleanReplies(thread: CommentRecord): CommentRecord {
@@ -125,22 +97,6 @@ function cleanReplies(thread: CommentRecord): CommentRecord {
     else delete thread.secPage;
   }
   return thread;
-}
-
-function newRound(pane: CommentPane): void {
-  pane.commentError = '';
-  pane.commentRounds.start();
-  pane.commentPageLoading = false;
-  pane.commentBusy = {};
-}
-
-function clearTarget(pane: CommentPane): void {
-  pane.commentid = '';
-  pane.rcommentid = '';
-  pane.commentuserid = '';
-  pane.commentIndex = -1;
-  pane.rcommentIndex = -1;
-  pane.replyCommentType = 0;
 }
 
 /** The thread whose first-level comment has this id. */
@@ -156,285 +112,6 @@ export function findComment(list: CommentRecord[], id: string): CommentRecord | 
     if (reply) return reply;
   }
   return undefined;
-}
-
-// ---- Opening and paging ----
-
-export function showpopuppl(pane: CommentPane, deps: CommentDeps, work: UserWork): void {
-  if (pane.isshare) {
-    deps.emit('showDown');
-    return;
-  }
-  if (work.state !== 1 && String(work.state) !== '1') {
-    deps.toast(COMMENT_TEXTS.notApproved);
-    return;
-  }
-  deps.checkLogin((ok) => {
-    if (!ok) {
-      pane.session.hide();
-      return;
-    }
-    report(pane, deps, 'review');
-    newRound(pane);
-    work.pn = 1;
-    pane.commentFocus = false;
-    pane.commentItem = work;
-    pane.commentNum = work.comment;
-    pane.commentShow = true;
-    pane.placeholderText = DEFAULT_PLACEHOLDER;
-    getPl(pane, deps);
-  });
-}
-
-export function hidepopuppl(pane: CommentPane): void {
-  pane.commentShow = false;
-  pane.newCommentArray = [];
-  newRound(pane);
-}
-
-/** The entry page's back press: closes the popup when it is open. */
-export function closeCommentsOnBack(pane: CommentPane): boolean {
-  if (!pane.commentShow) return false;
-  hidepopuppl(pane);
-  return true;
-}
-
-/** A swipe to another work: its comments and the typed text go. */
-export function resetComments(pane: CommentPane): void {
-  pane.commentList = [];
-  pane.commentVal = '';
-  clearTarget(pane);
-  newRound(pane);
-}
-
-export function getPl(pane: CommentPane, deps: CommentDeps): void {
-  const work = pane.commentItem;
-  if (!work || pane.commentPageLoading) return;
-  const pn = typeof work.pn === 'number' && work.pn > 0 ? work.pn : 1;
-  const current = round(pane);
-  pane.commentPageLoading = true;
-  deps.req({
-    url: api.comment_list,
-    data: { work_id: work.id_str, pn },
-    fun: (ok, answer) => {
-      if (!current()) return false;
-      pane.commentPageLoading = false;
-      const page = ok && accepted(answer.data) ? answer.data.data : undefined;
-      // A failure (or an answer of the wrong form) is said in the list, never shown as "no comments".
-      if (!isRecord(page) || !(page.result === undefined || Array.isArray(page.result))) {
-        pane.commentError = replyError(answer);
-        return false;
-      }
-      pane.commentError = '';
-      const rows = keepRows<CommentRecord>(page.result).map(cleanReplies);
-      pane.commentTotalPage = Number(page.totalPages ?? 0) || 0;
-      pane.commentList =
-        pn === 1
-          ? rows
-          : [...pane.commentList, ...rows.filter((r) => !findComment(pane.commentList, r.id_str))];
-      work.pn = pn + 1;
-      return false;
-    },
-  });
-}
-
-export function handleTurnCommentPage(pane: CommentPane, deps: CommentDeps): void {
-  getPl(pane, deps);
-}
-
-/** More replies of a thread, five at a time, without the ones posted since the popup opened. */
-export function handleReplyRurnpage(
-  pane: CommentPane,
-  deps: CommentDeps,
-  _threadIndex: number,
-  record: CommentRecord,
-): void {
-  const work = pane.commentItem;
-  const page = record.secPage;
-  if (!work || !page) return;
-  const key = 'sec:' + record.id_str;
-  if (pane.commentBusy[key]) return;
-  pane.commentBusy[key] = true;
-  const current = round(pane);
-  const pn = page.pn + 1;
-  deps.req({
-    url: api.sec_comment_list,
-    data: { reply_comment_id: record.id_str, work_id: work.id_str, pn, ps: REPLY_PAGE_SIZE },
-    fun: (ok, answer) => {
-      if (!current()) return false;
-      delete pane.commentBusy[key];
-      if (!ok) return true;
-      if (!ok || !accepted(answer.data)) return false;
-      const thread = threadOf(pane.commentList, record.id_str);
-      if (!thread?.secPage) return false;
-      const rows = keepRows<CommentRecord>((answer.data.data as { result?: unknown } | null)?.result);
-      const known = new Set([...pane.newCommentArray, ...thread.secPage.result.map((r) => r.id_str)]);
-      thread.secPage.result.push(...rows.filter((r) => !known.has(r.id_str)));
-      thread.secPage.pn = pn;
-      return false;
-    },
-  });
-}
-
-// ---- Posting ----
-
-export function handleReplyComment(
-  pane: CommentPane,
-  deps: CommentDeps,
-  rootId: string,
-  answeredId: string,
-  authorId: string,
-  nick: string | undefined,
-  threadIndex: number,
-  type: ReplyType,
-  replyIndex = -1,
-): void {
-  pane.commentFocus = false;
-  // Focus again after the change has been drawn, so the field takes it even when it had it.
-  deps.later(() => {
-    pane.commentFocus = true;
-  }, 0);
-  pane.commentid = rootId;
-  pane.rcommentid = answeredId;
-  pane.commentuserid = authorId;
-  pane.commentIndex = threadIndex;
-  pane.rcommentIndex = replyIndex;
-  pane.replyCommentType = type;
-  pane.placeholderText = '回复@' + (nick ?? '');
-}
-
-export function handleComment(pane: CommentPane, deps: CommentDeps): void {
-  if (pane.isCommenting) return;
-  const work = pane.commentItem;
-  if (!work) return;
-  if (pane.commentVal === '') {
-    deps.toast(COMMENT_TEXTS.empty);
-    return;
-  }
-  pane.isCommenting = true;
-  const type = pane.replyCommentType;
-  const target = { root: pane.commentid, answered: pane.rcommentid, author: pane.commentuserid };
-  const sentText = pane.commentVal;
-  const current = round(pane);
-  deps.req({
-    url: api.comment,
-    data: {
-      work_id: work.id_str,
-      content: sentText,
-      reply_comment_id: type === 0 ? '' : target.root,
-      reply_user_comment_id: type === 0 ? '' : target.answered,
-      reply_user_id: type === 0 ? '' : target.author,
-    },
-    fun: (ok, answer) => {
-      pane.isCommenting = false;
-      // Every failure keeps the typed text and says so.
-      if (!ok || !accepted(answer.data)) return tellFailure(deps, ok, answer);
-      const record = answer.data.data;
-      if (!isRow(record)) {
-        deps.toast(COMMENT_TEXTS.notPosted);
-        pane.session.getWorkState();
-        return false;
-      }
-      // Its own replies are read like a page's: rows that are not records go.
-      cleanReplies(record as CommentRecord);
-      if (current()) {
-        if (insertPosted(pane, type, target.root, target.answered, record as CommentRecord)) {
-          report(pane, deps, type === 0 ? 'writereview' : 'writereview_relpyreciew');
-        }
-        pane.newCommentArray.push(record.id_str);
-      }
-      // The text was posted: it goes whenever the popup still belongs to that work.
-      if (pane.commentItem?.id_str === work.id_str && pane.commentVal === sentText) {
-        pane.commentVal = '';
-        clearTarget(pane);
-        pane.placeholderText = DEFAULT_PLACEHOLDER;
-        pane.commentFocus = false;
-      }
-      pane.session.getWorkState();
-      return false;
-    },
-  });
-}
-
-/** Puts a posted record where it belongs; false when its thread has no reply list to hold it. */
-function insertPosted(
-  pane: CommentPane,
-  type: ReplyType,
-  rootId: string,
-  answeredId: string,
-  record: CommentRecord,
-): boolean {
-  if (type === 0) {
-    pane.commentList.unshift(record);
-    return true;
-  }
-  const replies = threadOf(pane.commentList, rootId)?.secPage?.result;
-  if (!replies) return false;
-  if (type === 1) {
-    replies.unshift(record);
-    return true;
-  }
-  const at = replies.findIndex((r) => r.id_str === answeredId);
-  replies.splice(at < 0 ? replies.length : at + 1, 0, record);
-  return true;
-}
-
-// ---- Likes and deleting ----
-
-export function dianzanPl(pane: CommentPane, deps: CommentDeps, record: CommentRecord): void {
-  const work = pane.commentItem;
-  if (!work) return;
-  deps.checkLogin((ok) => {
-    if (!ok) {
-      pane.session.hide();
-      return;
-    }
-    const id = record.id_str;
-    const key = 'good:' + id;
-    // One request per record at a time: a second tap before the answer does nothing.
-    if (pane.commentBusy[key]) return;
-    pane.commentBusy[key] = true;
-    const liked = isLiked(record.my_good);
-    const current = round(pane);
-    sendLike(
-      deps,
-      { workId: work.id_str, commentId: id, liked, myUserId: pane.myUserid },
-      (now) => {
-        if (!current()) return;
-        const row = findComment(pane.commentList, id);
-        if (row) applyLike(row, 'my_good', now);
-      },
-      () => {
-        if (current()) delete pane.commentBusy[key];
-      },
-    );
-  });
-}
-
-export function deleteCommit(
-  pane: CommentPane,
-  deps: CommentDeps,
-  id: string,
-  _index: number,
-  isReply: boolean,
-  _threadIndex?: number,
-): void {
-  const work = pane.commentItem;
-  if (!work) return;
-  void deps.confirm(COMMENT_TEXTS.confirmDelete).then((confirmed) => {
-    if (!confirmed) return;
-    deps.req({
-      url: api.del_comment,
-      data: { comment_id: id, work_id: work.id_str },
-      fun: (ok, answer) => {
-        if (!ok || !accepted(answer.data)) return true;
-        if (pane.commentItem?.id_str === work.id_str) removeComment(pane.commentList, id, isReply);
-        pane.session.getWorkState();
-        deps.toast(COMMENT_TEXTS.deleted);
-        return false;
-      },
-    });
-  });
 }
 
 /** Removes a reply from its thread or a first-level comment from the list, by id. */
@@ -454,28 +131,327 @@ export function removeComment(list: CommentRecord[], id: string, isReply: boolea
   }
 }
 
-// ---- Keyboard ----
+/** The comments popup of the feed pane. */
+export class FeedComments {
+  constructor(
+    private readonly c: FeedContext,
+    private readonly state: CommentPaneState,
+    private readonly player: FeedPlayer,
+    private readonly actions: FeedActions,
+  ) {}
 
-/** The keyboard closed with an empty field: the next post is a first-level comment again. */
-export function keyBoardHeightChange(pane: CommentPane, deps: CommentDeps, height: number): void {
-  if (!(height < 10)) return;
-  deps.later(() => {
-    if (pane.commentVal !== '') return;
-    clearTarget(pane);
-    pane.placeholderText = DEFAULT_PLACEHOLDER;
-    pane.commentFocus = false;
-  }, KEYBOARD_RESET_MS);
+  private get deps(): ScreenServices {
+    return this.c.deps.services();
+  }
+
+  /** A token for one request: its answer counts only while the pane is in the same round on the same work. */
+  private round(): () => boolean {
+    const s = this.state;
+    const token = s.commentRounds.token;
+    const workId = s.commentItem?.id_str;
+    return () => s.commentRounds.isCurrent(token) && s.commentItem?.id_str === workId;
+  }
+
+  private newRound(): void {
+    const s = this.state;
+    s.commentError = '';
+    s.commentRounds.start();
+    s.commentPageLoading = false;
+    s.commentBusy = {};
+  }
+
+  private clearTarget(): void {
+    const s = this.state;
+    s.commentid = '';
+    s.rcommentid = '';
+    s.commentuserid = '';
+    s.commentIndex = -1;
+    s.rcommentIndex = -1;
+    s.replyCommentType = 0;
+  }
+
+  // ---- Opening and paging ----
+
+  showpopuppl(work: UserWork): void {
+    const s = this.state;
+    const deps = this.deps;
+    if (this.c.deps.isshare()) {
+      deps.emit('showDown');
+      return;
+    }
+    if (work.state !== 1 && String(work.state) !== '1') {
+      deps.toast(COMMENT_TEXTS.notApproved);
+      return;
+    }
+    deps.checkLogin((ok) => {
+      if (!ok) {
+        this.player.hide();
+        return;
+      }
+      this.actions.handleNoticeNativeFun('review');
+      this.newRound();
+      work.pn = 1;
+      s.commentFocus = false;
+      s.commentItem = work;
+      s.commentNum = work.comment;
+      s.commentShow = true;
+      s.placeholderText = DEFAULT_PLACEHOLDER;
+      this.getPl();
+    });
+  }
+
+  hidepopuppl(): void {
+    const s = this.state;
+    s.commentShow = false;
+    s.newCommentArray = [];
+    this.newRound();
+  }
+
+  /** The entry page's back press: closes the popup when it is open. */
+  closeCommentsOnBack(): boolean {
+    if (!this.state.commentShow) return false;
+    this.hidepopuppl();
+    return true;
+  }
+
+  /** A swipe to another work: its comments and the typed text go. */
+  resetComments(): void {
+    const s = this.state;
+    s.commentList = [];
+    s.commentVal = '';
+    this.clearTarget();
+    this.newRound();
+  }
+
+  getPl(): void {
+    const s = this.state;
+    const work = s.commentItem;
+    if (!work || s.commentPageLoading) return;
+    const pn = typeof work.pn === 'number' && work.pn > 0 ? work.pn : 1;
+    const current = this.round();
+    s.commentPageLoading = true;
+    this.deps.req({
+      url: api.comment_list,
+      data: { work_id: work.id_str, pn },
+      fun: (ok, answer) => {
+        if (!current()) return false;
+        s.commentPageLoading = false;
+        const page = ok && accepted(answer.data) ? answer.data.data : undefined;
+        // A failure (or an answer of the wrong form) is said in the list, never shown as "no comments".
+        if (!isRecord(page) || !(page.result === undefined || Array.isArray(page.result))) {
+          s.commentError = replyError(answer);
+          return false;
+        }
+        s.commentError = '';
+        const rows = keepRows<CommentRecord>(page.result).map(cleanReplies);
+        s.commentTotalPage = Number(page.totalPages ?? 0) || 0;
+        s.commentList =
+          pn === 1 ? rows : [...s.commentList, ...rows.filter((r) => !findComment(s.commentList, r.id_str))];
+        work.pn = pn + 1;
+        return false;
+      },
+    });
+  }
+
+  handleTurnCommentPage(): void {
+    this.getPl();
+  }
+
+  /** More replies of a thread, five at a time, without the ones posted since the popup opened. */
+  handleReplyRurnpage(_threadIndex: number, record: CommentRecord): void {
+    const s = this.state;
+    const work = s.commentItem;
+    const page = record.secPage;
+    if (!work || !page) return;
+    const key = 'sec:' + record.id_str;
+    if (s.commentBusy[key]) return;
+    s.commentBusy[key] = true;
+    const current = this.round();
+    const pn = page.pn + 1;
+    this.deps.req({
+      url: api.sec_comment_list,
+      data: { reply_comment_id: record.id_str, work_id: work.id_str, pn, ps: REPLY_PAGE_SIZE },
+      fun: (ok, answer) => {
+        if (!current()) return false;
+        delete s.commentBusy[key];
+        if (!ok) return true;
+        if (!ok || !accepted(answer.data)) return false;
+        const thread = threadOf(s.commentList, record.id_str);
+        if (!thread?.secPage) return false;
+        const rows = keepRows<CommentRecord>((answer.data.data as { result?: unknown } | null)?.result);
+        const known = new Set([...s.newCommentArray, ...thread.secPage.result.map((r) => r.id_str)]);
+        thread.secPage.result.push(...rows.filter((r) => !known.has(r.id_str)));
+        thread.secPage.pn = pn;
+        return false;
+      },
+    });
+  }
+
+  // ---- Posting ----
+
+  handleReplyComment(
+    rootId: string,
+    answeredId: string,
+    authorId: string,
+    nick: string | undefined,
+    threadIndex: number,
+    type: ReplyType,
+    replyIndex = -1,
+  ): void {
+    const s = this.state;
+    s.commentFocus = false;
+    // Focus again after the change has been drawn, so the field takes it even when it had it.
+    this.deps.later(() => {
+      s.commentFocus = true;
+    }, 0);
+    s.commentid = rootId;
+    s.rcommentid = answeredId;
+    s.commentuserid = authorId;
+    s.commentIndex = threadIndex;
+    s.rcommentIndex = replyIndex;
+    s.replyCommentType = type;
+    s.placeholderText = '回复@' + (nick ?? '');
+  }
+
+  handleComment(): void {
+    const s = this.state;
+    const deps = this.deps;
+    if (s.isCommenting) return;
+    const work = s.commentItem;
+    if (!work) return;
+    if (s.commentVal === '') {
+      deps.toast(COMMENT_TEXTS.empty);
+      return;
+    }
+    s.isCommenting = true;
+    const type = s.replyCommentType;
+    const target = { root: s.commentid, answered: s.rcommentid, author: s.commentuserid };
+    const sentText = s.commentVal;
+    const current = this.round();
+    deps.req({
+      url: api.comment,
+      data: {
+        work_id: work.id_str,
+        content: sentText,
+        reply_comment_id: type === 0 ? '' : target.root,
+        reply_user_comment_id: type === 0 ? '' : target.answered,
+        reply_user_id: type === 0 ? '' : target.author,
+      },
+      fun: (ok, answer) => {
+        s.isCommenting = false;
+        // Every failure keeps the typed text and says so.
+        if (!ok || !accepted(answer.data)) return tellFailure(deps, ok, answer);
+        const record = answer.data.data;
+        if (!isRow(record)) {
+          deps.toast(COMMENT_TEXTS.notPosted);
+          this.player.getWorkState();
+          return false;
+        }
+        // Its own replies are read like a page's: rows that are not records go.
+        cleanReplies(record as CommentRecord);
+        if (current()) {
+          if (this.insertPosted(type, target.root, target.answered, record as CommentRecord)) {
+            this.actions.handleNoticeNativeFun(type === 0 ? 'writereview' : 'writereview_relpyreciew');
+          }
+          s.newCommentArray.push(record.id_str);
+        }
+        // The text was posted: it goes whenever the popup still belongs to that work.
+        if (s.commentItem?.id_str === work.id_str && s.commentVal === sentText) {
+          s.commentVal = '';
+          this.clearTarget();
+          s.placeholderText = DEFAULT_PLACEHOLDER;
+          s.commentFocus = false;
+        }
+        this.player.getWorkState();
+        return false;
+      },
+    });
+  }
+
+  /** Puts a posted record where it belongs; false when its thread has no reply list to hold it. */
+  private insertPosted(type: ReplyType, rootId: string, answeredId: string, record: CommentRecord): boolean {
+    const list = this.state.commentList;
+    if (type === 0) {
+      list.unshift(record);
+      return true;
+    }
+    const replies = threadOf(list, rootId)?.secPage?.result;
+    if (!replies) return false;
+    if (type === 1) {
+      replies.unshift(record);
+      return true;
+    }
+    const at = replies.findIndex((r) => r.id_str === answeredId);
+    replies.splice(at < 0 ? replies.length : at + 1, 0, record);
+    return true;
+  }
+
+  // ---- Likes and deleting ----
+
+  dianzanPl(record: CommentRecord): void {
+    const s = this.state;
+    const deps = this.deps;
+    const work = s.commentItem;
+    if (!work) return;
+    deps.checkLogin((ok) => {
+      if (!ok) {
+        this.player.hide();
+        return;
+      }
+      const id = record.id_str;
+      const key = 'good:' + id;
+      // One request per record at a time: a second tap before the answer does nothing.
+      if (s.commentBusy[key]) return;
+      s.commentBusy[key] = true;
+      const liked = isLiked(record.my_good);
+      const current = this.round();
+      sendLike(
+        deps,
+        { workId: work.id_str, commentId: id, liked, myUserId: s.myUserid },
+        (now) => {
+          if (!current()) return;
+          const row = findComment(s.commentList, id);
+          if (row) applyLike(row, 'my_good', now);
+        },
+        () => {
+          if (current()) delete s.commentBusy[key];
+        },
+      );
+    });
+  }
+
+  deleteCommit(id: string, _index: number, isReply: boolean, _threadIndex?: number): void {
+    const s = this.state;
+    const deps = this.deps;
+    const work = s.commentItem;
+    if (!work) return;
+    void deps.confirm(COMMENT_TEXTS.confirmDelete).then((confirmed) => {
+      if (!confirmed) return;
+      deps.req({
+        url: api.del_comment,
+        data: { comment_id: id, work_id: work.id_str },
+        fun: (ok, answer) => {
+          if (!ok || !accepted(answer.data)) return true;
+          if (s.commentItem?.id_str === work.id_str) removeComment(s.commentList, id, isReply);
+          this.player.getWorkState();
+          deps.toast(COMMENT_TEXTS.deleted);
+          return false;
+        },
+      });
+    });
+  }
+
+  // ---- Keyboard ----
+
+  /** The keyboard closed with an empty field: the next post is a first-level comment again. */
+  keyBoardHeightChange(height: number): void {
+    const s = this.state;
+    if (!(height < 10)) return;
+    this.deps.later(() => {
+      if (s.commentVal !== '') return;
+      this.clearTarget();
+      s.placeholderText = DEFAULT_PLACEHOLDER;
+      s.commentFocus = false;
+    }, KEYBOARD_RESET_MS);
+  }
 }
-
-/** The pane methods that forward to these functions with the pane and its services. */
-export const COMMENT_ACTIONS = [
-  'showpopuppl',
-  'getPl',
-  'handleTurnCommentPage',
-  'handleReplyComment',
-  'handleComment',
-  'handleReplyRurnpage',
-  'dianzanPl',
-  'deleteCommit',
-  'keyBoardHeightChange',
-] as const;

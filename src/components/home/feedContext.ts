@@ -1,9 +1,10 @@
-// What the feed pane's loader and player share: the pane's state, its services, what is playing and what is
+// What the feed pane's collaborators share: the pane's state, its services, what is playing and what is
 // being loaded, and the tab fields read by key. `FeedSession` puts them together.
 
 import type { AppInstance } from '@/App';
 import type { Platform } from '@/platform/types';
 import type { ReqOptions } from '@/components/util/request';
+import type { ScreenServices } from '@/components/util/screenServices';
 import { generation, type Generation } from '@/core/generation';
 import { isLoggedIn } from '@/core/session';
 import type { UserWork } from '@/components/model/userWork';
@@ -89,6 +90,8 @@ export interface FeedSessionDeps {
   keyboard(on: boolean): void;
   /** A work's sound started: the slides beside it may mount. */
   played(): void;
+  /** The screen services the actions on a work and the comments act through. */
+  services(): ScreenServices;
 }
 
 export class FeedContext {

@@ -205,6 +205,11 @@ export class FeedPlayer {
     s.drawCanvas = { stop: true, random: Math.random() };
   }
 
+  /** The ring ran its time: the loop no longer waits for it. */
+  handleSetanimationDuration(): void {
+    this.c.state.animationDuration = null;
+  }
+
   getWorkState(): void {
     const c = this.c;
     const s = c.state;

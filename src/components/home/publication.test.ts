@@ -14,8 +14,9 @@ import {
   overlayOf,
   parseProgress,
   resetPublicationWatch,
-  type PublicationPane,
 } from './publication';
+import { feedRig } from '@/testing/feedRig';
+import type { FeedPaneState } from './feedSession';
 
 const WORK = { id_str: '90071992547409931', type: 2, video_first_pictre: 'http://m/cover.jpg', title: 'x' };
 const USER = { id_str: '12345678901234567', nick_name: '小明' };
@@ -43,22 +44,24 @@ function setup(store: Record<string, unknown>) {
   installApp(createAppInstance(globalData));
 }
 
-function fakePane(): PublicationPane & { refreshed: number } {
-  const pane = {
-    progressStatus: false,
-    progressText: 0,
-    dasharray: 150,
-    selectImages: '',
-    nowPayItem: null as unknown,
-    refreshed: 0,
-    session: {
-      getPayItem: () => ({ type: 'gz', index: 0 }),
-      getWorkState() {
-        pane.refreshed += 1;
-      },
+interface Pane {
+  state: FeedPaneState;
+  publication: PanePublication;
+  /** How often the player refreshed the work under the finger. */
+  readonly refreshed: number;
+}
+
+/** A feed session on its followed tab, with nothing listed yet. */
+function fakePane(): Pane {
+  const rig = feedRig(p, { bigcurrentIndex: 1 });
+  const refresh = vi.spyOn(rig.session.player, 'getWorkState');
+  return {
+    state: rig.state,
+    publication: rig.session.publication,
+    get refreshed() {
+      return refresh.mock.calls.length;
     },
   };
-  return pane;
 }
 
 const progress = (n: number | string, type: number | string = 1002) =>
@@ -118,44 +121,44 @@ describe('following a publication', () => {
     for (const store of [publicationStore({ token: '' }), publicationStore({ unReleased: '' })]) {
       setup(store);
       const pane = fakePane();
-      expect(new PanePublication(pane).open()).toBe(false);
+      expect(pane.publication.open()).toBe(false);
       expect(p.socket.handles).toHaveLength(0);
-      expect(pane.progressStatus).toBe(false);
+      expect(pane.state.progressStatus).toBe(false);
     }
   });
 
   it('shows the overlay once open, subscribes, follows progress and ends once with the share card', () => {
     setup(publicationStore());
     const pane = fakePane();
-    expect(new PanePublication(pane).open()).toBe(true);
-    expect(pane.selectImages).toBe('http://m/first.jpg');
+    expect(pane.publication.open()).toBe(true);
+    expect(pane.state.selectImages).toBe('http://m/first.jpg');
     const h = p.socket.last();
     expect(h.url).toContain('/socket/init?token=tok%20en%2B1');
-    expect(pane.progressStatus).toBe(false);
+    expect(pane.state.progressStatus).toBe(false);
 
     h.open();
-    expect(pane.progressStatus).toBe(true);
+    expect(pane.state.progressStatus).toBe(true);
     expect(h.sent).toEqual(['{"type":1002}']);
 
     h.message('true');
     h.message('garbage');
-    expect([pane.progressText, pane.dasharray]).toEqual([0, 150]);
+    expect([pane.state.progressText, pane.state.dasharray]).toEqual([0, 150]);
     h.message(progress(200));
-    expect([pane.progressText, pane.dasharray]).toEqual([50, 75]);
+    expect([pane.state.progressText, pane.state.dasharray]).toEqual([50, 75]);
 
     h.message(progress(500));
-    expect(pane.progressText).toBe(100);
+    expect(pane.state.progressText).toBe(100);
     h.message(progress(400));
     vi.advanceTimersByTime(599);
-    expect(pane.progressStatus).toBe(true);
+    expect(pane.state.progressStatus).toBe(true);
     expect(shareCards()).toHaveLength(0);
 
     vi.advanceTimersByTime(1);
-    expect(pane.progressStatus).toBe(false);
+    expect(pane.state.progressStatus).toBe(false);
     expect(p.store.get('unReleased')).toBe('');
     expect(h.closedByApp).toBe(true);
     expect(pane.refreshed).toBe(1);
-    expect(pane.nowPayItem).toEqual({ type: 'gz', index: 0 });
+    expect(pane.state.nowPayItem).toEqual({ type: 'gz', index: 0 });
     // The other publication keys stay.
     expect(p.store.get('unCheckWorkInfo')).toEqual(WORK);
 
@@ -182,18 +185,18 @@ describe('following a publication', () => {
     setup(publicationStore());
     const first = fakePane();
     const second = fakePane();
-    const a = new PanePublication(first);
+    const a = first.publication;
     a.open();
     const h = openSocket();
     h.message(progress(100));
-    new PanePublication(second).open();
+    second.publication.open();
     expect(p.socket.handles).toHaveLength(1);
-    expect(second.progressText).toBe(25);
+    expect(second.state.progressText).toBe(25);
 
     a.close();
     h.message(progress(300));
-    expect(first.progressText).toBe(25);
-    expect(second.progressText).toBe(75);
+    expect(first.state.progressText).toBe(25);
+    expect(second.state.progressText).toBe(75);
 
     h.message(progress(400));
     vi.advanceTimersByTime(600);
@@ -203,7 +206,7 @@ describe('following a publication', () => {
 
   it('closes the socket when the last pane goes, and connects again at the next load', () => {
     setup(publicationStore());
-    const pub = new PanePublication(fakePane());
+    const pub = fakePane().publication;
     pub.open();
     const h = openSocket();
     pub.close();
@@ -211,7 +214,7 @@ describe('following a publication', () => {
     vi.advanceTimersByTime(60000);
     expect(p.socket.handles).toHaveLength(1);
 
-    new PanePublication(fakePane()).open();
+    fakePane().publication.open();
     expect(p.socket.handles).toHaveLength(2);
   });
 });
@@ -245,7 +248,7 @@ describe('losing the socket', () => {
   it('reconnects after a failed send with a doubling wait, not at once', () => {
     setup(publicationStore());
     const pane = fakePane();
-    new PanePublication(pane).open();
+    pane.publication.open();
     const h = p.socket.last();
     h.failSends = 'send failed';
     h.open();
@@ -258,12 +261,12 @@ describe('losing the socket', () => {
 
     const again = openSocket();
     expect(again.sent).toEqual(['{"type":1002}']);
-    expect(pane.progressStatus).toBe(true);
+    expect(pane.state.progressStatus).toBe(true);
   });
 
   it('a late close from a replaced socket neither reconnects nor uses a retry', () => {
     setup(publicationStore());
-    new PanePublication(fakePane()).open();
+    fakePane().publication.open();
     const old = p.socket.last();
     old.failSends = 'send failed';
     old.open();
@@ -285,10 +288,10 @@ describe('losing the socket', () => {
   it('reconnects a dropped socket and keeps the last progress meanwhile; progress resets the waits', () => {
     setup(publicationStore());
     const pane = fakePane();
-    new PanePublication(pane).open();
+    pane.publication.open();
     openSocket().message(progress(120));
     p.socket.last().serverClose(1006);
-    expect(pane.progressText).toBe(30);
+    expect(pane.state.progressText).toBe(30);
     vi.advanceTimersByTime(1000);
     openSocket().serverClose(1006);
     vi.advanceTimersByTime(1999);
@@ -304,7 +307,7 @@ describe('losing the socket', () => {
   it('waits 1, 2, 4, 8, 16 s, then asks the work state and ends when the work is out', async () => {
     setup(publicationStore());
     const pane = fakePane();
-    new PanePublication(pane).open();
+    pane.publication.open();
     workStateAnswers(
       { errno: 0, errmsg: '', data: { state: 3 } },
       { errno: 0, errmsg: '', data: { state: 1 } },
@@ -314,12 +317,12 @@ describe('losing the socket', () => {
     expect(p.http.requests.map((r) => r.data)).toEqual([{ work_id: WORK.id_str }]);
     await vi.advanceTimersByTimeAsync(0);
     expect(p.http.requests).toHaveLength(1);
-    expect(pane.progressStatus).toBe(true);
+    expect(pane.state.progressStatus).toBe(true);
     await vi.advanceTimersByTimeAsync(STATE_POLL_MS);
     expect(p.http.requests).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(0);
     expect(p.store.get('unReleased')).toBe('');
-    expect(pane.progressStatus).toBe(false);
+    expect(pane.state.progressStatus).toBe(false);
     expect(shareCards()).toHaveLength(1);
     expect(p.ui.toasts).toEqual([]);
   });
@@ -330,12 +333,12 @@ describe('losing the socket', () => {
   ])('lets go of %s without a share card', async (_name, body) => {
     setup(publicationStore());
     const pane = fakePane();
-    new PanePublication(pane).open();
+    pane.publication.open();
     workStateAnswers(body);
     failEveryConnection();
     await vi.advanceTimersByTimeAsync(0);
     expect(p.store.get('unReleased')).toBe('');
-    expect(pane.progressStatus).toBe(false);
+    expect(pane.state.progressStatus).toBe(false);
     expect(shareCards()).toHaveLength(0);
     expect(p.socket.handles).toHaveLength(RETRY_TRIES + 1);
   });
@@ -353,7 +356,7 @@ describe('a socket that brings no progress', () => {
   ])('asks the work state after a quiet while and ends a publication %s', async (_n, body, cards) => {
     setup(publicationStore());
     const pane = fakePane();
-    new PanePublication(pane).open();
+    pane.publication.open();
     workState(body);
     const h = openSocket();
     // The server acknowledges the subscription and has nothing more to tell.
@@ -364,7 +367,7 @@ describe('a socket that brings no progress', () => {
     expect(p.http.requests.map((r) => r.data)).toEqual([{ work_id: WORK.id_str }]);
     await vi.advanceTimersByTimeAsync(0);
     expect(p.store.get('unReleased')).toBe('');
-    expect(pane.progressStatus).toBe(false);
+    expect(pane.state.progressStatus).toBe(false);
     expect(h.closedByApp).toBe(true);
     expect(shareCards()).toHaveLength(cards);
     expect(p.ui.toasts).toEqual([]);
@@ -373,7 +376,7 @@ describe('a socket that brings no progress', () => {
   it('keeps following while the work is still produced, and progress puts the question off', async () => {
     setup(publicationStore());
     const pane = fakePane();
-    new PanePublication(pane).open();
+    pane.publication.open();
     const h = openSocket();
     h.message(progress(40));
     await vi.advanceTimersByTimeAsync(QUIET_MS - 1);
@@ -384,7 +387,7 @@ describe('a socket that brings no progress', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(p.http.requests).toHaveLength(1);
     expect(p.store.get('unReleased')).toBe(1);
-    expect(pane.progressStatus).toBe(true);
+    expect(pane.state.progressStatus).toBe(true);
     // Still quiet: asked again later, and the end arrives over the socket after all.
     workState({ errno: 0, errmsg: '', data: { state: 3 } });
     await vi.advanceTimersByTimeAsync(STATE_POLL_MS);
@@ -400,11 +403,11 @@ describe('a socket that brings no progress', () => {
   it('lets go of a stored publication that names no work', async () => {
     setup(publicationStore({ unCheckWorkInfo: '', production: '' }));
     const pane = fakePane();
-    new PanePublication(pane).open();
+    pane.publication.open();
     openSocket().message('true');
     await vi.advanceTimersByTimeAsync(QUIET_MS);
     expect(p.http.requests).toHaveLength(0);
     expect(p.store.get('unReleased')).toBe('');
-    expect(pane.progressStatus).toBe(false);
+    expect(pane.state.progressStatus).toBe(false);
   });
 });

@@ -12,6 +12,8 @@ import { openNativeScreen, type ShareCardData } from '@/native/catalogue';
 import { asPlainText, isRecord, isSet } from '@/core/values';
 import { currentUser, isLoggedIn } from '@/core/session';
 import { accepted } from '@/core/replies';
+import type { FeedContext } from './feedContext';
+import type { FeedPlayer } from './feedPlayer';
 
 export const PUBLISH_MESSAGE_TYPE = 1002;
 /** The subscription the server waits for before it sends progress. */
@@ -394,36 +396,47 @@ export function observePublication(observer: PublicationObserver): (() => void) 
   };
 }
 
-/** The fields and calls of a feed pane that the publication drives. */
-export interface PublicationPane extends OverlayState {
+/** The fields of a feed pane that the publication drives. */
+export interface PublicationState extends OverlayState {
   /** The overlay's picture. */
   selectImages: string;
   nowPayItem: unknown;
-  /** The feed session: the work under the finger, and refreshing its counts. */
-  session: { getPayItem(): unknown; getWorkState(): void };
 }
 
-/** One pane's part in the publication: `open` at the pane's load, `close` when it is destroyed. */
+/** The overlay fields the pane keeps in its data. */
+export function createPublicationState() {
+  return { ...HIDDEN_OVERLAY, selectImages: '' };
+}
+
+/**
+ * One pane's part in the publication: `open` at the pane's load, `close` when it is destroyed. At the end
+ * the player refreshes the work under the finger.
+ */
 export class PanePublication {
   private leave: (() => void) | null = null;
 
-  constructor(private readonly pane: PublicationPane) {}
+  constructor(
+    private readonly state: PublicationState,
+    private readonly c: Pick<FeedContext, 'getPayItem'>,
+    private readonly player: Pick<FeedPlayer, 'getWorkState'>,
+  ) {}
 
   /** Joins the publication when one is stored with a login; true when the pane now follows it. */
   open(): boolean {
     this.close();
     const store = platform().store;
     if (!watch && !publicationPending(store)) return false;
-    this.pane.selectImages = overlayPicture(store);
+    const s = this.state;
+    s.selectImages = overlayPicture(store);
     this.leave = observePublication({
       update: (state) => {
-        this.pane.progressStatus = state.progressStatus;
-        this.pane.progressText = state.progressText;
-        this.pane.dasharray = state.dasharray;
+        s.progressStatus = state.progressStatus;
+        s.progressText = state.progressText;
+        s.dasharray = state.dasharray;
       },
       ended: () => {
-        this.pane.session.getWorkState();
-        this.pane.nowPayItem = this.pane.session.getPayItem();
+        this.player.getWorkState();
+        s.nowPayItem = this.c.getPayItem();
       },
     });
     return this.leave !== null;
