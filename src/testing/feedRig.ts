@@ -86,6 +86,7 @@ export function feedRig(p: TestPlatform, over: Partial<FeedPaneState> = {}, issh
     isshare: () => share.on,
     keyboard: (on) => keyboard.push(on),
     played,
+    showNeighbours: () => {},
     services: () => kit.services,
   });
   const latest = (url: string): SentRequest => {

@@ -55,6 +55,10 @@ export function createFeedState() {
     isPrive: undefined as unknown,
     blackWork: 0,
     width: 0,
+    /** The layout read from the device at load. */
+    unirpx: 1,
+    h: '',
+    operateTop: '',
     platform: '',
     animationDuration: null as number | null,
     payOpt: null as PayOpt | null,
@@ -90,6 +94,8 @@ export interface FeedSessionDeps {
   keyboard(on: boolean): void;
   /** A work's sound started: the slides beside it may mount. */
   played(): void;
+  /** The slides beside the current one mount now (a swipe or a drag began). */
+  showNeighbours(): void;
   /** The screen services the actions on a work and the comments act through. */
   services(): ScreenServices;
 }

@@ -2,7 +2,15 @@
 // over the state they share, each calling the others directly. The pane spreads `createFeedPaneState()`
 // into its data, creates the session in `created()` and forwards its hooks and methods here.
 
+import { HANDOVER, readHandover, removeHandover } from '@/core/handoverKeys';
+import { ACCOUNT_KEYS } from '@/core/storeRules';
+import { myUserId } from '@/core/session';
+import { asText, isSet } from '@/core/values';
+import { SessionScope } from '@/components/util/sessionKit';
+import type { UserWork } from '@/components/model/userWork';
 import { FeedContext, createFeedState, type FeedSessionDeps, type PayItem } from './feedContext';
+import { PageEdges, dropBuiltFar, recordTypeOfTab, tabKeyOf } from './pane';
+import type { TabKey } from './lyrics';
 import { FeedLoader } from './feedLoader';
 import { FeedPlayer } from './feedPlayer';
 import { FeedActions, createActionState } from './actions';
@@ -24,6 +32,8 @@ export function createFeedPaneState() {
 
 export type FeedPaneState = ReturnType<typeof createFeedPaneState>;
 
+const APP_HIDE = 'onAppHide';
+
 export class FeedSession {
   readonly context: FeedContext;
   readonly player: FeedPlayer;
@@ -31,14 +41,143 @@ export class FeedSession {
   readonly actions: FeedActions;
   readonly comments: FeedComments;
   readonly publication: PanePublication;
+  private readonly scope: SessionScope;
+  private loaded = false;
 
-  constructor(state: FeedPaneState, deps: FeedSessionDeps) {
+  constructor(
+    private readonly state: FeedPaneState,
+    private readonly deps: FeedSessionDeps,
+  ) {
+    this.scope = new SessionScope(deps.platform.bus);
     this.context = new FeedContext(state, deps);
     this.player = new FeedPlayer(this.context);
     this.loader = new FeedLoader(this.context, this.player);
     this.actions = new FeedActions(this.context, state, this.player);
     this.comments = new FeedComments(this.context, state, this.player, this.actions);
     this.publication = new PanePublication(state, this.context, this.player);
+  }
+
+  // ---- Host contract ----
+
+  /** The pane's load: the host's options, the layout, the publication and the app's hide. Once only. */
+  load(options?: Record<string, unknown>): void {
+    if (this.loaded) return;
+    this.loaded = true;
+    const s = this.state;
+    const o = options ?? {};
+    const p = this.deps.platform;
+    s.id = isSet(o.id) ? String(o.id) : undefined;
+    s.userid = asText(o.userid);
+    s.feedflow = asText(o.feedflow);
+    s.feedvalue = asText(o.feedvalue);
+    s.pagenumber = 'pagenumber' in o && o.pagenumber !== undefined ? (o.pagenumber as number | string) : 1;
+    s.playRecordType = 'playrecordtype' in o && o.playrecordtype !== undefined ? o.playrecordtype : 1;
+    this.context.edges = new PageEdges(s.pagenumber);
+    s.myUserid = myUserId(p.store);
+
+    const sys = p.system;
+    s.unirpx = sys.upx2px(108) / 108;
+    s.h = sys.getSystemInfo().windowHeight + 'px';
+    s.width = sys.upx2px(460);
+    s.operateTop = sys.upx2px(388) + 'px';
+    s.platform = sys.getSystemInfo().platform;
+
+    s.production = asText(readHandover(p.store, HANDOVER.production));
+    // Only the main feed has a followed tab to open on.
+    if (s.production !== '' && this.context.mode === 'main') s.bigcurrentIndex = 1;
+
+    this.publication.open();
+
+    // A pane under another page stopped its work when it hid; what plays now belongs to that page.
+    this.scope.listen(APP_HIDE, this.onAppHide);
+  }
+
+  private readonly onAppHide = (): void => {
+    if (this.state.isPageShow || this.context.pass) this.player.stopOrStart();
+  };
+
+  /** The pane shows: the screen stays on, the current work starts, an empty tab or a failed edge is asked. */
+  show(options?: Record<string, unknown>): void {
+    if (!this.loaded) this.load();
+    const s = this.state;
+    const c = this.context;
+    const o = options ?? {};
+    s.isPageShow = true;
+    s.id = isSet(o.id) ? String(o.id) : undefined;
+    s.userid = asText(o.userid);
+    s.guide = o.guide === true;
+    this.deps.platform.system.setKeepScreenOn(true);
+    this.deps.keyboard(true);
+    this.deps.nextTick(() => {
+      if (this.currentRow()) this.player.isAutoStartPlay();
+    });
+    const store = this.deps.platform.store;
+    if (isSet(readHandover(store, HANDOVER.same_work_id))) removeHandover(store, HANDOVER.same_work_id);
+    // Asked at once, not after the page's first paint: the feed's answer is the longest wait of a start.
+    this.deps.nextTick(() => {
+      if (c.listOf(tabKeyOf(s.bigcurrentIndex)).length === 0) this.loader.loadData();
+      else this.loader.retryFailedEdge();
+    });
+  }
+
+  /** Whatever way the page went, its work stops with it and its play record ends. */
+  unload(): void {
+    this.state.isPageShow = false;
+    this.player.stopOrStart();
+    this.context.lyrics.stopTimers();
+    this.publication.close();
+    this.scope.end();
+  }
+
+  /** The entry page's back press closes the comments when they are open. */
+  backPress(): void {
+    this.comments.closeCommentsOnBack();
+  }
+
+  /** The row under the finger on the tab shown. */
+  currentRow(): UserWork | undefined {
+    const key = tabKeyOf(this.state.bigcurrentIndex);
+    return this.context.listOf(key)[this.context.indexOf(key)];
+  }
+
+  // ---- Swipes ----
+
+  /** A swipe to another work of a tab. */
+  changeCurrent(index: number, key: TabKey): void {
+    const s = this.state;
+    const c = this.context;
+    this.deps.showNeighbours();
+    this.player.stopOrStart();
+    this.comments.resetComments();
+    c.setIndex(key, index);
+    dropBuiltFar(c.listOf(key), index);
+    if (!isSet(this.deps.platform.store.get(ACCOUNT_KEYS.guideSignHome)))
+      this.deps.services().emit('changeGuide', { type: c.listOf(key)[index]?.type });
+    if (s.feedflow !== '' || index !== 0) {
+      if (!s.loadDataEnd) return;
+      c.lyrics.stopTimers();
+      setTimeout(() => this.deps.nextTick(() => this.player.startPlay()), 0);
+    }
+  }
+
+  /** A tap on a tab: the followed tab asks for a login; the tab shown asks again for a list that failed. */
+  changebigcurrentIndex(tab: number): void {
+    this.deps.checkLogin((ok) => {
+      if (!ok) this.player.hide();
+      else if (tab !== this.state.bigcurrentIndex) this.bigchange({ detail: { current: tab } });
+      // A tap on the tab shown asks again for a list that failed to come.
+      else if (this.context.loadErrorOf(tabKeyOf(tab)) !== '') this.loader.loadData();
+    });
+  }
+
+  bigchange(e: { detail: { current: number } }): void {
+    const s = this.state;
+    const tab = e.detail.current === 1 ? 1 : 0;
+    this.player.stopOrStart();
+    s.bigcurrentIndex = tab;
+    s.playRecordType = recordTypeOfTab(tab);
+    if (this.context.listOf(tabKeyOf(tab)).length === 0) this.loader.loadData();
+    else this.player.startPlay();
   }
 
   /** The work under the finger now. */
