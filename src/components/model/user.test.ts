@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeUser, decodeUsers, isFollowing, isMale, sexIcon } from './user';
+import { decodeProfile, decodeUser, decodeUsers, isFollowing, isMale, maleIcon, sexIcon } from './user';
 
 describe('display rules of a user', () => {
   it.each([
@@ -61,5 +61,59 @@ describe('a user row of a list', () => {
   it('rows that are no records are dropped; no list is none', () => {
     expect(decodeUsers([{ id_str: 'a' }, null, 'b', 3]).map((u) => u.id_str)).toEqual(['a']);
     expect(decodeUsers({ id_str: 'a' })).toEqual([]);
+  });
+});
+
+describe('a profile', () => {
+  const RAW = {
+    id_str: 7,
+    nick_name: '我',
+    head_img: null,
+    sex: '1',
+    constellation: '白羊座',
+    vq_account: 1234,
+    good: 12345,
+    fans: '10001',
+    follow: null,
+    unReadMsg: '3',
+    blackUser: 1,
+  };
+
+  it('reads its texts as texts, its counts as sent, its sex by the one rule, and keeps the other fields', () => {
+    expect(decodeProfile(RAW)).toEqual({
+      ...RAW,
+      id_str: '7',
+      head_img: '',
+      myFollow: false,
+      male: true,
+      vq_account: '1234',
+      introduce: '',
+      follow: 0,
+      unReadMsg: 3,
+    });
+  });
+
+  it('decoding a decoded profile gives it back', () => {
+    const once = decodeProfile(RAW);
+    expect(decodeProfile(once)).toEqual(once);
+  });
+
+  it.each<[unknown, number]>([
+    [4, 4],
+    ['2', 2],
+    ['', 0],
+    [undefined, 0],
+    ['x', 0],
+  ])('unread %j counts %d', (unReadMsg, n) => {
+    expect(decodeProfile({ unReadMsg }).unReadMsg).toBe(n);
+  });
+
+  it.each([
+    [1, '/static/img/icon-male.png'],
+    ['1', '/static/img/icon-male.png'],
+    [2, '/static/img/icon-female.png'],
+    [undefined, '/static/img/icon-female.png'],
+  ])('sex %j shows %s', (sex, icon) => {
+    expect(maleIcon(decodeProfile({ sex }).male)).toBe(icon);
   });
 });

@@ -28,9 +28,14 @@ export function isMale(sex: unknown): boolean {
   return sameNumber(sex, 1);
 }
 
+/** The sex icon of a user already decoded as male or not. */
+export function maleIcon(male: boolean): string {
+  return male ? MALE_ICON : FEMALE_ICON;
+}
+
 /** The sex icon of a user (or of a work's author). */
 export function sexIcon(user: { sex?: unknown }): string {
-  return isMale(user.sex) ? MALE_ICON : FEMALE_ICON;
+  return maleIcon(isMale(user.sex));
 }
 
 /** A follow mark as the server sends it: true, or 1 as a number or its text. */
@@ -61,4 +66,44 @@ export function decodeUser(row: unknown): ListUser {
 /** The user rows of a list answer; rows that are no records are dropped. */
 export function decodeUsers(rows: unknown): ListUser[] {
   return Array.isArray(rows) ? rows.filter(isRecord).map(decodeUser) : [];
+}
+
+/** A count as the server sent it (the short form "1.2w" is only the screen's); 0 when none came. */
+export type Count = number | string;
+
+const countOf = (v: unknown): Count => (typeof v === 'number' || typeof v === 'string' ? v : 0);
+
+/**
+ * A profile as its head and its page show it (the own profile pane, a user's home page): the texts are
+ * texts, the counts as sent, `male` by the one sex rule. The other fields stay as they came, so decoding
+ * a decoded profile gives it back.
+ */
+export type ProfileUser = ListUser & {
+  /** Shows the male sign (`sex` 1); every other value shows the female one. */
+  male: boolean;
+  constellation: string;
+  vq_account: string;
+  introduce: string;
+  good: Count;
+  fans: Count;
+  follow: Count;
+  /** Unread messages; 0 when none came or it is no number. */
+  unReadMsg: number;
+};
+
+/** The user record of a profile answer (or the stored one), decoded where it arrives. */
+export function decodeProfile(row: unknown): ProfileUser {
+  const u = decodeUser(row);
+  const unread = Number(u.unReadMsg);
+  return {
+    ...u,
+    male: isMale(u.sex),
+    constellation: asPlainText(u.constellation),
+    vq_account: asPlainText(u.vq_account),
+    introduce: asPlainText(u.introduce),
+    good: countOf(u.good),
+    fans: countOf(u.fans),
+    follow: countOf(u.follow),
+    unReadMsg: Number.isFinite(unread) ? unread : 0,
+  };
 }
