@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore, recordingPages } from '@/testing/testDoubles';
-import { beatFrom, beatLabels, useBeat, WITHDRAWN_BEAT_TEXT } from './beatCard';
+import { beatLabels, decodeBeat } from '@/components/model/beat';
+import { beatFrom, useBeat, WITHDRAWN_BEAT_TEXT } from './beatCard';
 
 const BEAT = {
   id_str: '9',
@@ -36,7 +37,7 @@ describe('使用', () => {
     const store = memoryStore();
     const pages = recordingPages(stack);
     const toasts: unknown[] = [];
-    const leaving = useBeat({ pages, store, toast: (o) => toasts.push(o) }, beat);
+    const leaving = useBeat({ pages, store, toast: (o) => toasts.push(o) }, decodeBeat(beat));
     return { store, pages, toasts, leaving };
   }
 

@@ -45,6 +45,23 @@ describe('the song card', () => {
     expect(starCount(level)).toBe(n);
   });
 
+  it.each<[Record<string, unknown>, boolean, boolean, number]>([
+    [{ original: 1, show_level: 1, range: { level: 3 } }, true, true, 3],
+    [{ original: '1', show_level: '1', range: { level: '2' } }, true, true, 2],
+    [{ original: 0, show_level: 1 }, false, true, 0],
+    [{ show_level: 2, range: { level: 4 } }, false, false, 4],
+  ])('a work %j: original %s, score shown %s, %d stars', (work, original, shown, stars) => {
+    expect(songCard(work, false)).toMatchObject({ original, show_level: shown, stars });
+  });
+
+  it('reads a feed work’s texts as texts', () => {
+    expect(songCard({ ...WORK, title: 12, audio_path: null }, false)).toMatchObject({
+      title: '12',
+      lyricTitle: '12',
+      audioUrl: '',
+    });
+  });
+
   it('joins the sub-style only when there is one', () => {
     expect(styleLine(songCard(WORK, false))).toBe('流行 - 抒情');
     expect(styleLine(songCard({ ...WORK, style_son_name: '' }, false))).toBe('流行');

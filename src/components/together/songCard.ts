@@ -1,7 +1,8 @@
 // The song of the works-on-one-song page, built from its hand-over key: a sung work from the feed, or
 // the native "moreSameStyle" message; and what its use button hands to the native challenge screen.
 import type { ChallengeData, LyricsChannelData } from '@/native/catalogue';
-import { asPlainText, isRecord } from '@/core/values';
+import { asPlainText, isRecord, sameNumber } from '@/core/values';
+import { decodeWork } from '@/components/model/userWork';
 
 export interface SongCard {
   audioUrl: string;
@@ -10,43 +11,52 @@ export interface SongCard {
   styleName: string;
   styleCode: string;
   styleSonName: string;
-  /** Number of stars; "" when unknown. */
+  /** The score as sent; "" when unknown. */
   level: number | string;
-  original: unknown;
+  /** The stars the score shows. */
+  stars: number;
+  /** An original song (`original` 1): it carries the badge. */
+  original: boolean;
   lyricId: string;
   lyricTitle: string;
   startLine: number | string;
   endLine: number | string;
   later_stage: unknown;
   lyricContent: string;
-  show_level: unknown;
+  /** The score shows (`show_level` 1). */
+  show_level: boolean;
 }
 
 const lineOr0 = (v: unknown): number | string =>
   typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : 0;
 const levelOf = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : '');
 
-/** The card; `native` when the native shell opened the page (the level and lyric are its own fields). */
+/**
+ * The card; `native` when the native shell opened the page (the level and lyric are its own fields).
+ * A feed work is decoded as the model's work; the native message names its fields alike.
+ */
 export function songCard(stored: unknown, native: boolean): SongCard {
-  const s = isRecord(stored) ? stored : {};
-  const range = isRecord(s['range']) ? s['range'] : null;
-  const lyric = isRecord(s['lyric']) ? s['lyric'] : null;
+  const s = decodeWork(stored);
+  const range = isRecord(s.range) ? s.range : null;
+  const lyric = isRecord(s.lyric) ? s.lyric : null;
+  const level = native ? levelOf(s['level']) : levelOf(range?.level);
   return {
-    audioUrl: asPlainText(s['audio_path']),
-    title: asPlainText(s['title']),
-    coverImage: asPlainText(s['video_first_pictre']),
-    styleName: asPlainText(s['style_name']),
+    audioUrl: s.audio_path,
+    title: s.title,
+    coverImage: s.video_first_pictre,
+    styleName: asPlainText(s.style_name),
     styleCode: asPlainText(s['style_code']),
-    styleSonName: asPlainText(s['style_son_name']),
-    level: native ? levelOf(s['level']) : levelOf(range?.['level']),
-    original: s['original'],
+    styleSonName: asPlainText(s.style_son_name),
+    level,
+    stars: starCount(level),
+    original: sameNumber(s.original, 1),
     lyricId: asPlainText(s['lyric_id_str']),
-    lyricTitle: asPlainText(s['title']),
-    startLine: lineOr0(s['start_line']),
-    endLine: lineOr0(s['end_line']),
-    later_stage: s['later_stage'],
-    lyricContent: native ? asPlainText(s['lyric_content']) : asPlainText(lyric?.['content']),
-    show_level: s['show_level'],
+    lyricTitle: s.title,
+    startLine: lineOr0(s.start_line),
+    endLine: lineOr0(s.end_line),
+    later_stage: s.later_stage,
+    lyricContent: native ? asPlainText(s['lyric_content']) : asPlainText(lyric?.content),
+    show_level: sameNumber(s.show_level, 1),
   };
 }
 

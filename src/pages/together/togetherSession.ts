@@ -2,8 +2,8 @@
 // once until the page shows again.
 
 import type { Platform } from '@/platform/types';
-import { asPlainText } from '@/core/values';
-import { readBeat, useBeat, type BeatCard } from '@/components/together/beatCard';
+import { readBeat, useBeat } from '@/components/together/beatCard';
+import { decodeBeat, type Beat } from '@/components/model/beat';
 import {
   createTogetherState,
   TogetherSession,
@@ -13,12 +13,12 @@ import {
 } from '@/components/together/togetherSession';
 
 export interface BeatTogetherState extends TogetherState {
-  item: BeatCard;
+  item: Beat;
   leaving: boolean;
 }
 
 export function createBeatTogetherState(): BeatTogetherState {
-  return { ...createTogetherState(), item: {} as BeatCard, leaving: false };
+  return { ...createTogetherState(), item: decodeBeat({}), leaving: false };
 }
 
 export interface BeatTogetherDeps extends TogetherDeps {
@@ -28,7 +28,7 @@ export interface BeatTogetherDeps extends TogetherDeps {
 export class BeatTogetherSession extends TogetherSession<BeatTogetherState> {
   protected readonly worksOn: TogetherList = {
     field: 'beats_id',
-    id: () => asPlainText(this.state.item.id_str),
+    id: () => this.state.item.id_str,
     feedflow: 'beatsame',
   };
 
