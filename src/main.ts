@@ -23,9 +23,9 @@ import { openFirstPage } from './platform/runtime/firstPage';
 import { installNativeHost } from './native';
 import { createDevShell } from './native/devshell/shell';
 import { createDevAudioModules } from './native/devshell/audio';
-import { registerGlobalComponents } from './components/util/globalComponents';
+import { loadPagedList, registerGlobalComponents } from './components/util/globalComponents';
 import { req } from './core/request';
-import { uploadFileOSS } from './components/util/oss';
+import { uploadFileOSS } from './components/util/upload';
 import { parsePageUrl } from './platform/pageStack';
 import { homeOfLonePage, isRoute } from './pages';
 import { isShareSiteRoute, recordOpening } from './components/util/shareSite';
@@ -46,7 +46,9 @@ function screenOf(route: string): Promise<Component | undefined> {
   // The first screen's code arrives with the entry: it is run in one task and mounted in the next.
   const yieldFirst = firstScreen;
   firstScreen = false;
-  return load().then(async (m) => {
+  // The entry page draws no paged list itself; any other screen may, so its code comes first.
+  const list = route === appIdentity.entryPage ? undefined : loadPagedList();
+  return Promise.all([load(), list]).then(async ([m]) => {
     if (yieldFirst) await nextTask();
     return m.default;
   });

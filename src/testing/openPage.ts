@@ -3,13 +3,14 @@
 
 import { beforeAll } from 'vitest';
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils';
-import { nextTick, type Component, type ComponentPublicInstance } from 'vue';
+import { nextTick, type App, type Component, type ComponentPublicInstance } from 'vue';
 import type { Call, TestPlatform, TestPlatformOptions } from '@/testing/platform';
 import type { HttpRequestOptions, PageHookName, Query } from '@/platform';
 import type { NativeCall, NativeFake } from '@/native/fake';
 import type { AppInstance } from '@/App';
 import { callPageHook, installPageHookMerging } from '@/platform/runtime/hooks';
 import { registerGlobalComponents } from '@/components/util/globalComponents';
+import PagedList from '@/components/pagedList/PagedList.vue';
 import { installTestApp } from './installTestApp';
 import { SETUP_MS } from '../../test/limits';
 
@@ -113,7 +114,7 @@ export async function openPage<VM extends ComponentPublicInstance = ComponentPub
       ...given.global,
       plugins: [
         { install: installPageHookMerging },
-        { install: registerGlobalComponents },
+        { install: (app: App) => registerGlobalComponents(app, PagedList) },
         ...(given.global?.plugins ?? []),
       ],
     },

@@ -273,22 +273,30 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a task later', false],
+    ['a task after the first play started', false],
     ['at once when one opens before that', true],
   ])('mounts the closed popups %s', async (_when, openEarly) => {
     setup();
-    const w = mount(Home, { props: { showWg: false, showBack: false } }) as unknown as VueWrapper<HomeVm>;
-    await flushPromises();
-    expect(w.findComponent({ name: 'WorkPopups' }).exists()).toBe(false);
+    const w = await open();
+    const mounted = async () => {
+      await vi.dynamicImportSettled();
+      await flushPromises();
+      return [w.findComponent({ name: 'WorkPopups' }), w.findComponent({ name: 'CommentPopup' })].map((c) =>
+        c.exists(),
+      );
+    };
+    await settle(0);
+    expect(await mounted()).toEqual([false, false]);
     if (openEarly) {
       w.vm.popupShow.assist = true;
       await flushPromises();
+      expect((await mounted())[0]).toBe(true);
       expect(w.find('[data-test="popup-more"]').exists()).toBe(true);
     } else {
-      await vi.advanceTimersByTimeAsync(0);
+      answerPlay(0);
+      await settle(0);
     }
-    expect(w.findComponent({ name: 'WorkPopups' }).exists()).toBe(true);
-    expect(w.findComponent({ name: 'CommentPopup' }).exists()).toBe(true);
+    expect(await mounted()).toEqual([true, true]);
   });
 });
 

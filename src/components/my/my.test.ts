@@ -6,7 +6,7 @@ import { createNativeFake } from '@/native/fake';
 import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { globalData } from '@/core/globalData';
-import { registerGlobalComponents } from '@/components/util/globalComponents';
+import { loadPagedList, registerGlobalComponents } from '@/components/util/globalComponents';
 import MyPane from './my.vue';
 
 enableAutoUnmount(afterEach);
@@ -31,6 +31,8 @@ async function open(store: Record<string, unknown>, answerList = true) {
   installApp(createAppInstance(globalData));
   p.http.respond(/user\/info/, ok({ user: ME }));
   if (answerList) p.http.respond(/work\/user_center_list/, ok({ result: [], totalCount: 0, pn: 1, ps: 10 }));
+  // As the entry page's pane loads: with the list's code come.
+  await loadPagedList();
   const w = mount(MyPane, {
     global: { plugins: [{ install: registerGlobalComponents }] },
     attachTo: document.body,

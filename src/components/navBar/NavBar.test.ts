@@ -3,7 +3,7 @@ import { createApp, defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import NavBar from './NavBar.vue';
-import { registerGlobalComponents } from '@/components/util/globalComponents';
+import { loadPagedList, registerGlobalComponents } from '@/components/util/globalComponents';
 import { installPageHookMerging } from '@/platform/runtime/hooks';
 
 let p: TestPlatform;
@@ -56,12 +56,17 @@ describe('navigation bar', () => {
     expect(p.callsOf('pages', 'navigateBack')).toHaveLength(backs);
   });
 
-  it('is registered globally with the paged list', () => {
-    // The app is only a registry here: it is never mounted.
+  it('is registered globally with the paged list, whose code comes when a screen asks for it', async () => {
+    // The apps are only registries here: they are never mounted.
     const app = createApp(NavBar);
     registerGlobalComponents(app);
     expect(app.component('NavBar')).toBeDefined();
+    expect(app.component('PagedList')).toBeUndefined();
+    await loadPagedList();
     expect(app.component('PagedList')).toBeDefined();
+    const later = createApp(NavBar);
+    registerGlobalComponents(later);
+    expect(later.component('PagedList')).toBe(app.component('PagedList'));
   });
 
   it('takes the host’s class on the bar without a warning', () => {

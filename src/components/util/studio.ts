@@ -2,7 +2,8 @@
 // and retried by post-production) and the uploader the publishing page's mixes go through.
 
 import { getApp } from '@/App';
-import { uploadFile, type UploadResult } from './oss';
+import type { UploadResult } from './oss';
+import { uploadFile } from './upload';
 import { VoiceUpload, type Upload } from './voiceUpload';
 
 export interface Studio {

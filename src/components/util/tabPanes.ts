@@ -5,6 +5,7 @@
 // (their hosts' calls wait for the mount, see `paneHostMethods`).
 
 import { defineAsyncComponent, markRaw, type Component } from 'vue';
+import { loadPagedList } from './globalComponents';
 
 type PaneModule = { default: Component };
 
@@ -30,7 +31,10 @@ function found(name: PaneName): Component | undefined {
   // One wrapper per pane, so that a host rendering it twice never mounts it anew.
   let pane = made.get(name);
   if (!pane) {
-    pane = markRaw(defineAsyncComponent(() => load().then((m) => m.default)));
+    // Their lists are the global paged list, whose code comes with them.
+    pane = markRaw(
+      defineAsyncComponent(() => Promise.all([load(), loadPagedList()]).then(([m]) => m.default)),
+    );
     made.set(name, pane);
   }
   return pane;
