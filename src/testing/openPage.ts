@@ -1,7 +1,7 @@
 // Component tests of a page: the page of a route mounted over the test platform and the native fake,
 // with the App installed and the server's answers scripted, its enter hooks run as the runtime runs them.
 
-import { beforeAll } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { flushPromises, mount, type MountingOptions, type VueWrapper } from '@vue/test-utils';
 import { nextTick, type App, type Component, type ComponentPublicInstance } from 'vue';
 import type { Call, TestPlatform, TestPlatformOptions } from '@/testing/platform';
@@ -57,6 +57,8 @@ export interface OpenedPage<VM extends ComponentPublicInstance = ComponentPublic
 export async function settle(): Promise<void> {
   await flushPromises();
   await nextTick();
+  // Code that loads on first use (an upload's, a popup's) is part of what was started.
+  await vi.dynamicImportSettled();
   await flushPromises();
 }
 
