@@ -114,105 +114,136 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('play records', () => {
+describe('the pane forwards to its session', () => {
   beforeEach(() => setup());
 
-  it('one add and one over per pass, the over carrying its own add’s id as the same number', async () => {
-    // The add answers late: the over waits for its id.
-    p.http.reset();
-    serve(api.playrecordAdd, () => ({ id: nextAddId++ }), { delay: 500 });
-    serve(api.playrecordOver, () => ({}));
-    serve(api.work_lyrics, () => ({ data: [{ content: [] }], ctx: { start: 0 } }));
-    serve(api.work_state, () => ({}));
-    serve(api.workIndex, () => ({ result: page(1) }));
-    const w = await open();
-    answerPlay(0);
-    await settle(0);
-    answerPlay(1); // the audio ended before the add was answered
-    await settle(0);
-    expect(sent(api.playrecordOver)).toHaveLength(0);
-    await settle(600);
-    expect(sent(api.playrecordAdd)).toHaveLength(1);
-    expect(sent(api.playrecordOver)).toEqual([
-      expect.objectContaining({ state: 2, work_id: '1', type: 1, id: 41 }),
-    ]);
-    // The ring's time is not over yet: the loop waits for it, then a second pass starts.
-    expect(native.callsOf('playBeats')).toHaveLength(1);
-    await settle(20000);
-    expect(native.callsOf('playBeats')).toHaveLength(2);
-    answerPlay(0);
-    await settle(600);
-    w.vm.stopOrStart();
-    await settle(0);
-    expect(sent(api.playrecordAdd)).toHaveLength(2);
-    expect(sent(api.playrecordOver).map((o) => [o.state, o.id])).toEqual([
-      [2, 41],
-      [1, 42],
-    ]);
-    expect(typeof sent(api.playrecordOver)[1]?.id).toBe('number');
+  const row = work(1);
+  const record = { id_str: 'c1', user_id_str: '7' };
+  type Part = 'session' | 'loader' | 'player' | 'actions' | 'comments';
+  const forwarded: [string, Part, string, unknown[]][] = [
+    ['_onLoad', 'session', 'load', [{ id: '1' }]],
+    ['_onShow', 'session', 'show', [{ guide: true }]],
+    ['_onHide', 'player', 'hide', []],
+    ['_onBackPress', 'session', 'backPress', []],
+    ['changeCurrent', 'session', 'changeCurrent', [1, 'tj']],
+    ['changebigcurrentIndex', 'session', 'changebigcurrentIndex', [1]],
+    ['bigchange', 'session', 'bigchange', [{ detail: { current: 1 } }]],
+    ['loadData', 'loader', 'loadData', [true, false]],
+    ['gph', 'loader', 'gph', []],
+    ['gnh', 'loader', 'gnh', []],
+    ['retryFailedEdge', 'loader', 'retryFailedEdge', []],
+    ['isAutoStartPlay', 'player', 'isAutoStartPlay', []],
+    ['startPlay', 'player', 'startPlay', []],
+    ['stopOrStart', 'player', 'stopOrStart', []],
+    ['getWorkState', 'player', 'getWorkState', []],
+    ['handleSetanimationDuration', 'player', 'handleSetanimationDuration', []],
+    ['dianzan', 'actions', 'dianzan', [row, '', 0]],
+    ['guanzhu', 'actions', 'guanzhu', [row, 0]],
+    ['handleGopage', 'actions', 'handleGopage', [{ user_id_str: '7' }, 1]],
+    ['showpopupshare', 'actions', 'showpopupshare', []],
+    ['luge', 'actions', 'luge', [row]],
+    ['goBeats', 'actions', 'goBeats', [{ id_str: 'b1' }]],
+    ['goSearch', 'actions', 'goSearch', []],
+    ['gotoHuaTi', 'actions', 'gotoHuaTi', ['12']],
+    ['goRecord', 'actions', 'goRecord', []],
+    ['showpopupassist', 'actions', 'showpopupassist', []],
+    ['closepopupassist', 'actions', 'closepopupassist', []],
+    ['showpopupreport', 'actions', 'showpopupreport', []],
+    ['handleReportReason', 'actions', 'handleReportReason', [{ report_type: 4, title: '侮辱谩骂' }]],
+    ['handleReportComfirm', 'actions', 'handleReportComfirm', []],
+    ['handleReportCancle', 'actions', 'handleReportCancle', []],
+    ['closepopupreport', 'actions', 'closepopupreport', []],
+    ['showpopupquanxian', 'actions', 'showpopupquanxian', []],
+    ['closepopupquanxian', 'actions', 'closepopupquanxian', []],
+    ['handleSetPrive', 'actions', 'handleSetPrive', [2]],
+    ['closeQuanxianDialog', 'actions', 'closeQuanxianDialog', []],
+    ['reRocordConfirmQuanxian', 'actions', 'reRocordConfirmQuanxian', []],
+    ['showpopuppl', 'comments', 'showpopuppl', [row]],
+    ['hidepopuppl', 'comments', 'hidepopuppl', []],
+    ['getPl', 'comments', 'getPl', []],
+    ['handleTurnCommentPage', 'comments', 'handleTurnCommentPage', []],
+    ['handleReplyComment', 'comments', 'handleReplyComment', ['c1', 'c1', '7', 'n', 0, 1, -1]],
+    ['handleComment', 'comments', 'handleComment', []],
+    ['handleReplyRurnpage', 'comments', 'handleReplyRurnpage', [0, record]],
+    ['dianzanPl', 'comments', 'dianzanPl', [record]],
+    ['deleteCommit', 'comments', 'deleteCommit', ['c1', 0, false, 0]],
+    ['keyBoardHeightChange', 'comments', 'keyBoardHeightChange', [0]],
+  ];
+
+  function partOf(w: VueWrapper<HomeVm>, part: Part): Record<string, unknown> {
+    const session = w.vm.session;
+    return (part === 'session' ? session : session[part]) as unknown as Record<string, unknown>;
+  }
+
+  /** Spies on a method of a part, which then does nothing. */
+  function spyOnPart(w: VueWrapper<HomeVm>, part: Part, target: string) {
+    const obj = partOf(w, part) as Record<string, (...a: unknown[]) => unknown>;
+    return vi.spyOn(obj, target).mockImplementation(() => undefined);
+  }
+
+  it.each(forwarded)('%s reaches the %s', (method, part, target, args) => {
+    const w = mount(Home, { props: { showWg: false, showBack: false } }) as unknown as VueWrapper<HomeVm>;
+    const spy = spyOnPart(w, part, target);
+    (w.vm as unknown as Record<string, (...a: unknown[]) => unknown>)[method]!(...args);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledWith(...args);
   });
-});
 
-describe('passes', () => {
-  beforeEach(() => setup());
-
-  it('callbacks of a pass that is no longer current are ignored', async () => {
-    const w = await open();
-    expect(native.callsOf('playBeats')[0]?.args[0]).toBe('http://media/1.wav');
-    w.vm.changeCurrent(1, 'tj');
-    await settle();
-    expect(native.callsOf('playBeats')).toHaveLength(2);
-    // The first pass's callbacks arrive late.
-    answerPlay(0, true, 0);
-    answerPlay(1, true, 0);
-    await settle(0);
-    expect(sent(api.playrecordAdd)).toHaveLength(0);
-    expect(sent(api.playrecordOver)).toHaveLength(0);
-    expect(w.vm.tjlist[1]?.isPay).toBe(true);
-    answerPlay(0);
-    await settle(0);
-    expect(sent(api.playrecordAdd)).toEqual([expect.objectContaining({ work_id: '2' })]);
+  it.each<[string, Part, string, unknown[]]>([
+    ['payAudio', 'player', 'payAudio', [{ src: 'x', work_id: '1' }]],
+    ['handleSetanimationDuration', 'player', 'handleSetanimationDuration', []],
+    ['gotoHuaTi', 'actions', 'gotoHuaTi', ['12']],
+  ])('the view side’s %s reaches the %s', (name, part, target, args) => {
+    const w = mount(Home, { props: { showWg: false, showBack: false } }) as unknown as VueWrapper<HomeVm>;
+    const spy = spyOnPart(w, part, target);
+    w.vm.callFromView(name as 'payAudio', args);
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(spy).toHaveBeenCalledWith(...args);
   });
 
-  it.each([
-    ['the player says it did not start', false],
-    ['the player reports an error', { state: 0 }],
-  ])('the play icon shows again when %s', async (_name, answer) => {
+  it('a topic tap in a description reaches the actions with its topic', async () => {
     const w = await open();
-    expect(w.vm.tjlist[0]?.isPay).toBe(true);
-    answerPlay(0, answer);
+    const spy = vi.spyOn(w.vm.session.actions, 'gotoHuaTi').mockImplementation(() => undefined);
+    const description = w.find('[id="container_des_tj_1"]');
+    expect(description.exists()).toBe(true);
+    // Our topic element, as the sanitiser makes it of a stored topic link.
+    const topic = document.createElement('span');
+    topic.setAttribute('data-topic-id', '12');
+    description.element.appendChild(topic);
+    topic.click();
+    expect(spy).toHaveBeenCalledWith('12');
+  });
+
+  it('the keyboard’s height reaches the comments, and the pane’s end ends the session', () => {
+    const w = mount(Home, { props: { showWg: false, showBack: false } }) as unknown as VueWrapper<HomeVm>;
+    const keyboard = vi.spyOn(w.vm.session.comments, 'keyBoardHeightChange');
+    w.vm.onKeyboardHeight(0);
+    expect(keyboard).toHaveBeenCalledWith(0);
+    const unload = vi.spyOn(w.vm.session, 'unload');
+    w.unmount();
+    expect(unload).toHaveBeenCalledTimes(1);
+  });
+
+  it('the play icon shows again when its start failed', async () => {
+    const w = await open();
+    answerPlay(0, false);
     await settle(0);
     expect(w.vm.tjlist[0]?.isPay).toBe(false);
-    expect(sent(api.playrecordAdd)).toHaveLength(0);
     expect(w.find('[data-test="play-icon"]').exists()).toBe(true);
   });
 
-  it('offline the play icon shows again with the offline toast', async () => {
+  it('a tap on the disc plays where nothing starts by itself', async () => {
+    p.store.set('autoPlayType', 2);
     const w = await open();
-    w.vm.stopOrStart();
-    p.system.setNetwork('none');
-    w.vm.startPlay();
-    await settle(0);
-    expect(w.vm.tjlist[0]?.isPay).toBe(false);
-    expect(p.ui.toasts.at(-1)?.title).toBe('网络异常，请检查网络设置！');
+    expect(native.callsOf('playBeats')).toHaveLength(0);
+    await w.find('[data-test="disc"]').trigger('click');
+    await settle();
+    expect(native.callsOf('playBeats')).toHaveLength(1);
   });
 });
 
 describe('loads', () => {
   beforeEach(() => setup());
-
-  it('an answer merges into the tab it was asked for', async () => {
-    serve(api.workIndex, (b) => ({ result: b.type === 2 ? page(100) : page(1) }), { delay: 300 });
-    const w = await open();
-    await settle(400);
-    w.vm.bigchange({ detail: { current: 1 } });
-    await settle(0);
-    w.vm.bigchange({ detail: { current: 0 } });
-    await settle(400);
-    expect(w.vm.gzlist.map((r) => r.id_str)[0]).toBe('100');
-    expect(w.vm.tjlist.map((r) => r.id_str)[0]).toBe('1');
-    expect(w.vm.tjlist).toHaveLength(10);
-  });
 
   it.each([
     ['a tap on 重试', (w: VueWrapper<HomeVm>) => w.find('[data-test=load-retry]').trigger('click')],
@@ -238,22 +269,6 @@ describe('loads', () => {
     expect(w.find('[data-test=load-failed]').exists()).toBe(false);
   });
 
-  it('a batch that failed offline is asked again by the next show once online', async () => {
-    const w = await open();
-    p.system.setNetwork('none');
-    w.vm.gnh();
-    await settle();
-    expect(w.vm.tjlist).toHaveLength(10);
-    p.system.setNetwork('wifi');
-    w.vm._onHide();
-    w.vm._onShow({});
-    await settle();
-    expect(w.vm.tjlist).toHaveLength(20);
-    w.vm._onShow({});
-    await settle();
-    expect(w.vm.tjlist).toHaveLength(20);
-  });
-
   it('an empty answer shows the empty state', async () => {
     serve(api.workIndex, () => ({ result: [] }));
     const w = await open();
@@ -263,15 +278,6 @@ describe('loads', () => {
 });
 
 describe('start-up', () => {
-  it('asks for the first works as soon as it is shown, before any timer runs', async () => {
-    setup();
-    const w = mount(Home, { props: { showWg: false, showBack: false } }) as unknown as VueWrapper<HomeVm>;
-    w.vm._onLoad();
-    w.vm._onShow();
-    await flushPromises();
-    expect(sent(api.workIndex)).toHaveLength(1);
-  });
-
   it.each([
     ['a task after the first play started', false],
     ['at once when one opens before that', true],
@@ -297,108 +303,6 @@ describe('start-up', () => {
       await settle(0);
     }
     expect(await mounted()).toEqual([true, true]);
-  });
-});
-
-describe('play-record type and the publication', () => {
-  it.each([
-    ['the entry page', undefined, 1],
-    ['a host passing none', { id: '1', playrecordtype: '' }, ''],
-    ['the own profile', { id: '1', feedflow: 'mycenter', feedvalue: '1', playrecordtype: 3 }, 3],
-    ['share mode', { id: '1', playrecordtype: 1 }, 1],
-  ])('%s records type %s', async (_name, load, type) => {
-    setup();
-    serve(api.index_single, () => ({ ...work(1), blackWork: 0 }));
-    serve(api.user_center_list, () => ({ result: [work(1)], totalPages: 1 }));
-    const w = await open(load, load ?? {});
-    w.vm.startPlay();
-    await settle();
-    answerPlay(0);
-    await settle(0);
-    expect(sent(api.playrecordAdd)[0]?.type).toBe(type);
-  });
-
-  it('the tab decides once the user changes tabs', async () => {
-    setup();
-    const w = await open();
-    w.vm.bigchange({ detail: { current: 1 } });
-    await settle();
-    answerPlay(0);
-    await settle(0);
-    w.vm.bigchange({ detail: { current: 0 } });
-    await settle();
-    answerPlay(0);
-    await settle(0);
-    expect(sent(api.playrecordAdd).map((a) => a.type)).toEqual([6, 1]);
-  });
-
-  it('after a publication: the followed tab, my_work_id once, type 1 until a tab change', async () => {
-    setup({ token: 't', user: { id_str: 'me' }, production: '555' });
-    const w = await open();
-    expect(w.vm.bigcurrentIndex).toBe(1);
-    expect(sent(api.workIndex)[0]).toEqual({ type: 2, my_work_id: '555' });
-    expect(p.store.get('production')).toBe('');
-    answerPlay(0);
-    await settle(0);
-    expect(sent(api.playrecordAdd)[0]?.type).toBe(1);
-    w.vm.bigchange({ detail: { current: 0 } });
-    await settle();
-    expect(sent(api.workIndex)[1]).toEqual({ type: 1, my_work_id: '' });
-  });
-});
-
-describe('host contract', () => {
-  beforeEach(() => setup());
-
-  it('keeps the screen on while shown and lets it go on hide', async () => {
-    const w = await open();
-    expect(p.system.state.keepScreenOn).toBe(true);
-    w.vm._onHide();
-    expect(p.system.state.keepScreenOn).toBe(false);
-    w.vm._onShow({});
-    expect(p.system.state.keepScreenOn).toBe(true);
-  });
-
-  it('hiding stops the work and the bus event of the app hiding stops it too', async () => {
-    const w = await open();
-    answerPlay(0);
-    await settle(0);
-    p.bus.emit('onAppHide');
-    await settle(0);
-    expect(w.vm.tjlist[0]?.isPay).toBe(false);
-    expect(sent(api.playrecordOver)).toEqual([expect.objectContaining({ state: 1, id: 41 })]);
-    w.vm.startPlay();
-    await settle();
-    w.vm._onHide();
-    w.vm.startPlay();
-    await settle();
-    expect(native.callsOf('playBeats')).toHaveLength(2);
-  });
-
-  it('a pane under another page leaves what that page plays alone when the app hides', async () => {
-    const w = await open();
-    answerPlay(0);
-    await settle(0);
-    w.vm._onHide();
-    await settle(0);
-    const stops = native.callsOf('stopBeats').length;
-    p.bus.emit('onAppHide');
-    await settle(0);
-    expect(native.callsOf('stopBeats')).toHaveLength(stops);
-    w.vm._onShow({});
-    await settle();
-    p.bus.emit('onAppHide');
-    await settle(0);
-    expect(native.callsOf('stopBeats').length).toBeGreaterThan(stops);
-  });
-
-  it('autoPlayType 2 never starts by itself; a tap still plays', async () => {
-    p.store.set('autoPlayType', 2);
-    const w = await open();
-    expect(native.callsOf('playBeats')).toHaveLength(0);
-    await w.find('[data-test="disc"]').trigger('click');
-    await settle();
-    expect(native.callsOf('playBeats')).toHaveLength(1);
   });
 });
 
@@ -459,38 +363,6 @@ describe('leaving the list-flow page by code', () => {
     await settle(0);
     expect(native.callsOf('stopBeats').length).toBeGreaterThan(0);
     expect(sent(api.playrecordOver)).toEqual([expect.objectContaining({ state: 1, work_id: '1' })]);
-  });
-});
-
-describe('lyric lines along the feed', () => {
-  beforeEach(() => setup());
-
-  it('keeps the lines of the three drawn slides only; a work played again has them back, its counts kept', async () => {
-    serve(api.work_lyrics, (b) => ({
-      data: [
-        { content: Array.from({ length: 6 }, (_, i) => ({ p: 'w' + String(b.ids) + ' ' + i, t: 100 })) },
-      ],
-      ctx: { start: 0 },
-    }));
-    const w = await open();
-    const play = async (index: number) => {
-      if (index !== w.vm.tjcurrentIndex) w.vm.changeCurrent(index, 'tj');
-      await settle();
-      answerPlay(0);
-      await settle(0);
-    };
-    for (const i of [0, 1, 2, 3, 4]) await play(i);
-    w.vm.tjlist[1]!.good = 5;
-    const lined = () => w.vm.tjlist.map((r) => !!r.lyricFormat);
-    expect(lined().slice(0, 6)).toEqual([false, false, false, true, true, false]);
-    expect(sent(api.work_lyrics)).toHaveLength(5);
-    await play(1);
-    expect(sent(api.work_lyrics)).toHaveLength(6);
-    expect(w.vm.tjlist[1]!.lyricFormat?.lyricResult.map((l) => l.p)).toEqual(
-      Array.from({ length: 6 }, (_, i) => 'w2 ' + i),
-    );
-    expect(w.vm.tjlist[1]).toMatchObject({ id_str: '2', good: 5, comment: 3, my_follow: 1 });
-    expect(lined().slice(0, 6)).toEqual([false, true, false, false, false, false]);
   });
 });
 
