@@ -10,7 +10,8 @@ import { openPage, preparePages } from '@/testing/openPage';
 import { resetStore } from '@/core/storeRules';
 import { ALL_OPERATIONS, fixturePane, latePane, type PaneCall } from '@/testing/tabPaneFixtures';
 import type { TabPaneOperation } from '@/components/util/tabPane';
-import Launch, { LATER_PANES_MS, QUIT_TEXT } from './launch.vue';
+import Launch from './launch.vue';
+import { LATER_PANES_MS, QUIT_TEXT } from './launchSession';
 
 preparePages('pages/launch/launch');
 
