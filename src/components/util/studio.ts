@@ -1,21 +1,20 @@
 // The studio's uploads, one service per App: the take's voice (started by the recording page, waited for
-// and retried by post-production) and the uploader the publishing page's mixes go through.
+// and retried by post-production) and the publishing page's two mixes with their retries.
 
 import { getApp } from '@/App';
-import type { UploadResult } from './oss';
 import { uploadFile } from './upload';
+import { MixUploads } from './mixUploads';
 import { VoiceUpload, type Upload } from './voiceUpload';
 
 export interface Studio {
   voice: VoiceUpload;
-  /** Uploads one mix into `folder`; `done` hears the result. */
-  uploadMix(file: string, folder: string, fileType: string, done: (r: UploadResult) => void): void;
+  mixes: MixUploads;
 }
 
 function createStudio(upload: Upload): Studio {
   return {
     voice: new VoiceUpload(upload),
-    uploadMix: (file, path, fileType, fun) => void upload({ file, path, fileType, fun }),
+    mixes: new MixUploads((file, path, fileType, fun) => void upload({ file, path, fileType, fun })),
   };
 }
 

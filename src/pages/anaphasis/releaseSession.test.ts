@@ -4,7 +4,7 @@ import { installTestPlatform, type TestPlatform } from '@/testing/platform';
 import type { UploadResult } from '@/components/util/oss';
 import { REMOVED_AFTER_PUBLISHING } from '@/core/handoverKeys';
 import { PUBLISH_FAILED, PUBLISH_TEXTS, type PublishOutcome } from './releaseRecords';
-import { UPLOAD_RETRIES, UPLOAD_RETRY_MS } from '@/components/util/mixUploads';
+import { MixUploads, UPLOAD_RETRIES, UPLOAD_RETRY_MS } from '@/components/util/mixUploads';
 import { DRAFT_TIMEOUT_MS } from './releaseDrafts';
 import {
   createReleaseState,
@@ -63,7 +63,7 @@ function open(
       },
       stopBeats: () => log.push(['stopBeats']),
     },
-    upload: (file, folder, type, done) => uploads.push({ file, folder, type, done }),
+    mixes: new MixUploads((file, folder, type, done) => uploads.push({ file, folder, type, done })),
     locate: (done) => {
       locate = done;
       if (where) done(true, { address: where });

@@ -1,5 +1,6 @@
 // The publishing page's logic: loading the take, playback, the title, the place, publishing and the sung
-// take's score. The two mixes go up through `MixUploads`; drafts and re-recording are their own modules.
+// take's score. The two mixes go up through the studio's `MixUploads`; drafts and re-recording are their
+// own modules.
 
 import { asPlainText, isRecord, sameNumber } from '@/core/values';
 import { myUserId } from '@/core/session';
@@ -13,7 +14,7 @@ import {
   type StoredRecord,
   type UrlRecord,
 } from '@/core/handoverKeys';
-import { MixUploads } from '@/components/util/mixUploads';
+import type { MixPage } from '@/components/util/mixUploads';
 import { SessionScope } from '@/components/util/sessionKit';
 import { DraftSaving } from './releaseDrafts';
 import { ReRecording } from './releaseReplay';
@@ -110,7 +111,8 @@ export class ReleaseSession {
   /** The take this page publishes: its voice and, while one is edited, the draft. */
   private take = '';
   private readonly scope = new SessionScope();
-  private readonly mixes: MixUploads;
+  /** This page as the studio's mix uploads see it. */
+  private readonly mixPage: MixPage;
   private readonly drafts: DraftSaving;
   private readonly replay: ReRecording;
 
@@ -118,13 +120,7 @@ export class ReleaseSession {
     private readonly s: ReleaseState,
     private readonly d: ReleaseDeps,
   ) {
-    this.mixes = new MixUploads(s, {
-      store: d.platform.store,
-      upload: d.upload,
-      folder: (kind) => this.folder(kind),
-      scope: this.scope,
-      mainUp: () => this.play(),
-    });
+    this.mixPage = { fields: s, mainUp: () => this.play() };
     const job: ReleaseJob = {
       s,
       d,
@@ -200,7 +196,7 @@ export class ReleaseSession {
         this.scoreAtLoad();
       });
     }
-    this.mixes.start();
+    this.d.mixes.start(this.mixPage, (kind) => this.folder(kind));
     return { runs: s.runs, topics: kept?.topics ?? [] };
   }
 
@@ -318,13 +314,14 @@ export class ReleaseSession {
     const s = this.s;
     const failed = publishCheck(this.fields());
     if (failed !== null) {
-      if (failed === PUBLISH_TEXTS.mixing && this.mixes.retryFailed()) this.toast(RELEASE_TEXTS.mixFailed);
+      if (failed === PUBLISH_TEXTS.mixing && this.d.mixes.retryFailed(this.mixPage))
+        this.toast(RELEASE_TEXTS.mixFailed);
       else this.toast(failed);
       return;
     }
     // The effect mix is part of the work: wait for it (or start it again), never send without it.
     if (s.effectUpload !== 'done') {
-      this.toast(this.mixes.retryFailed() ? RELEASE_TEXTS.mixFailed : PUBLISH_TEXTS.mixing);
+      this.toast(this.d.mixes.retryFailed(this.mixPage) ? RELEASE_TEXTS.mixFailed : PUBLISH_TEXTS.mixing);
       return;
     }
     if (s.isSend) return;
@@ -422,5 +419,6 @@ export class ReleaseSession {
   unload(): void {
     this.stop();
     this.scope.end();
+    this.d.mixes.leave(this.mixPage);
   }
 }

@@ -4,8 +4,7 @@
 import type { Platform } from '@/platform/types';
 import { pageUrl } from '@/core/pageUrl';
 import type { PublishingReport, ScoreAnswer } from '@/native/catalogue';
-import type { UploadResult } from '@/components/util/oss';
-import type { MixState } from '@/components/util/mixUploads';
+import type { MixState, MixUploads } from '@/components/util/mixUploads';
 import type { Run, Topic } from '@/components/descriptionEditor/runs';
 import type { PageFields, Place, PublishOutcome } from './releaseRecords';
 
@@ -79,7 +78,8 @@ type Cb = (a?: unknown) => void;
 export interface ReleaseDeps {
   platform: Platform;
   app: { playBeats(url: string, onStart?: Cb, onEnd?: Cb): unknown; stopBeats(): void };
-  upload(file: string, folder: string, fileType: string, done: (r: UploadResult) => void): void;
+  /** The App's studio's mix uploads. */
+  mixes: Pick<MixUploads, 'start' | 'leave' | 'retryFailed'>;
   locate(done: (ok: boolean, place?: { address?: Record<string, unknown> }) => void): void;
   /** `topic_list`'s topics (empty when it failed). */
   loadTopics(): Promise<Topic[]>;
