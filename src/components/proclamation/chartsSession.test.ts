@@ -196,7 +196,7 @@ describe('charts session', () => {
 
   it.each([
     ['one’s own followed row', '100', true, 'self'],
-    ['one’s own row not followed', '100', false, 'follow'],
+    ['one’s own row not followed', '100', false, 'self'],
     ['a followed user', '7', true, 'following'],
     ['a user not followed', '7', false, 'follow'],
   ])('%s shows %s at the right', (_n, id, myFollow, mark) => {

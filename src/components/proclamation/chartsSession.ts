@@ -139,12 +139,12 @@ export class ChartsSession {
   }
 
   /**
-   * The control at the right of a user row: a followed user's "已关注", except on one's own row, which
-   * congratulates instead; the follow image for anyone not followed, oneself included.
+   * The control at the right of a user row: one's own row congratulates (a user never follows himself,
+   * so it never offers to), a followed user shows "已关注", anyone else the follow image.
    */
   followMark(row: ChartUserRow): FollowMark {
-    if (!row.myFollow) return 'follow';
-    return this.state.userId !== '' && row.id_str === this.state.userId ? 'self' : 'following';
+    if (this.state.userId !== '' && row.id_str === this.state.userId) return 'self';
+    return row.myFollow ? 'following' : 'follow';
   }
 
   sexOf(row: ChartUserRow): string {
