@@ -13,7 +13,7 @@ import {
   type DevDraft,
   type DraftStorage,
 } from './answers';
-import { sungTake } from './examples';
+import { sungTake } from './sungTake';
 import { isRecord } from '@/core/values';
 
 export interface ScreenRecord {
