@@ -136,6 +136,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: firstScreenChunk, debugName: 'first-screen', includeDependenciesRecursively: false },
+            // Vue in one chunk: split by whichever later chunk uses which part, it compresses worse.
+            { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/ },
           ],
         },
       },

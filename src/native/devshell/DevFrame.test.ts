@@ -32,6 +32,13 @@ async function setup(extra: Partial<DevShellOptions> = {}, { splashClosed = true
 
 enableAutoUnmount(afterEach);
 
+/** Lets answers come, and the stand-ins' code that loads with the first screen shown. */
+async function settle() {
+  await flushPromises();
+  await vi.dynamicImportSettled();
+  await flushPromises();
+}
+
 function setViewport(width: number, height: number) {
   (
     window as unknown as { happyDOM: { setViewport(v: { width: number; height: number }): void } }
@@ -98,7 +105,7 @@ describe('DevFrame shows what the app asked of the shell', () => {
     shell.host.UniRoute.gotoNativePage('shareDialog', false, { title: '<img src=x onerror=alert(1)>' });
     shell.host.UniRoute.nativeDataInteraction('home', null, () => {});
     shell.host.UniRoute.nativeDataInteraction('top', null, () => {});
-    await flushPromises();
+    await settle();
     expect(wrapper.findAll('[data-test="screen-row"] b').map((b) => b.text())).toEqual([
       'shareDialog',
       'challenge',
@@ -113,7 +120,7 @@ describe('DevFrame shows what the app asked of the shell', () => {
     const back = vi.fn();
     shell.host.globalEvent.addEventListener('backFromNative', back);
     shell.host.UniRoute.gotoNativePage('soundConsole', false, { a: 1 });
-    await flushPromises();
+    await settle();
     expect(wrapper.get('#lirret-phone [data-test="native-title"]').text()).toBe('soundConsole');
     await wrapper.get('[data-test="native-close"]').trigger('click');
     expect(wrapper.find('[data-test="native-screen"]').exists()).toBe(false);
@@ -134,10 +141,10 @@ describe('DevFrame shows what the app asked of the shell', () => {
     );
     shell.host.globalEvent.addEventListener('backFromNative', () => events.push('backFromNative'));
     shell.host.UniRoute.gotoNativePage('loginFragment', false, null);
-    await flushPromises();
+    await settle();
     await wrapper.get('[data-test="login"] input[type="radio"]').setValue(true);
     await wrapper.get('[data-test="login-submit"]').trigger('click');
-    await flushPromises();
+    await settle();
     const loginCall = fetchStub.mock.calls.find((c) => String(c[0]).endsWith('/__dev/login'));
     expect(JSON.parse(String(loginCall?.[1]?.body))).toEqual({ user_id: '7' });
     expect(events).toEqual(['loginResult {"data":{"token":"tk","user":{"id_str":"7"}}}', 'backFromNative']);
@@ -154,7 +161,7 @@ describe('DevFrame shows what the app asked of the shell', () => {
         : Response.json([]),
     );
     const { wrapper } = await setup({ fetch: fetchStub });
-    await flushPromises();
+    await settle();
     const rows = wrapper.findAll('[data-test="sms-row"]');
     expect(rows.map((r) => r.get('[data-test="sms-code"]').text())).toEqual(['4821', '0093']);
     expect(rows[1]?.text()).toContain('logoff · used');
@@ -168,10 +175,10 @@ describe('DevFrame shows what the app asked of the shell', () => {
     );
     const { shell, wrapper } = await setup({ fetch: fetchStub });
     shell.host.UniRoute.gotoNativePage('loginFragment', false, null);
-    await flushPromises();
+    await settle();
     await wrapper.get('[data-test="login-mobile"]').setValue('13000000000');
     await wrapper.get('[data-test="login-submit"]').trigger('click');
-    await flushPromises();
+    await settle();
     expect(wrapper.get('[data-test="login-error"]').text()).toContain('unknown mobile');
     expect(wrapper.find('[data-test="login"]').exists()).toBe(true);
   });
@@ -185,7 +192,7 @@ describe('DevFrame device look', () => {
   ])('at %ix%i the panel hides behind the Dev button: %s', async (width, height, compact) => {
     setViewport(width, height);
     const { wrapper } = await setup();
-    await flushPromises();
+    await settle();
     const panelShown = () =>
       !(wrapper.get('[data-test="panel"]').attributes('style') ?? '').includes('display: none');
     expect(panelShown()).toBe(!compact);
@@ -203,7 +210,7 @@ describe('DevFrame device look', () => {
   ])('loads the panel, off the start-up path, once %s', async (how, width, height) => {
     setViewport(width, height);
     const { wrapper } = await setup({}, { splashClosed: false });
-    await flushPromises();
+    await settle();
     await new Promise((r) => setTimeout(r, 50));
     expect(wrapper.find('[data-test="panel"]').exists()).toBe(false);
     if (how === 'the splash closes') appState.splashClosed = true;
@@ -215,7 +222,7 @@ describe('DevFrame device look', () => {
     setViewport(1280, 1000);
     const { wrapper } = await setup();
     setViewport(400, 800);
-    await flushPromises();
+    await settle();
     expect(wrapper.find('[data-test="dev-toggle"]').exists()).toBe(true);
   });
 
@@ -261,7 +268,7 @@ describe('DevFrame device look', () => {
     const { wrapper } = await setup();
     expect(wrapper.find('[data-test="quit"]').exists()).toBe(false);
     appState.quit = true;
-    await flushPromises();
+    await settle();
     expect(wrapper.get('#lirret-phone [data-test="quit"]').text()).toContain('The app has quit');
   });
 });
@@ -309,7 +316,7 @@ describe('DevFrame native screens with actions', () => {
     const got = vi.fn();
     shell.host.globalEvent.addEventListener('toUniappPage', got);
     shell.host.UniRoute.gotoNativePage('gotoDraftBox', false, null);
-    await flushPromises();
+    await settle();
     expect(wrapper.findAll('[data-test="draft-row"]').map((r) => r.text())).toEqual([
       expect.stringContaining('夜空'),
     ]);
@@ -325,7 +332,7 @@ describe('DevFrame native screens with actions', () => {
     const got = vi.fn();
     shell.host.globalEvent.addEventListener('toUniappPage', got);
     shell.host.UniRoute.gotoNativePage('challenge', false, { lyricId: 'L1', lyricContent: 'x' });
-    await flushPromises();
+    await settle();
     await wrapper.get('[data-test="challenge-finish"]').trigger('click');
     expect(got.mock.calls).toEqual([[expect.objectContaining({ type: 'anaphasis', lyricId: 'L1' })]]);
   });

@@ -1,6 +1,13 @@
 // The browser platform: every service the app uses, on browser APIs and the dev shell's settings.
 
-import type { DebugLog, PageService, Platform, PlatformSettings } from '../types';
+import type {
+  DebugLog,
+  LocationService,
+  PageCaptureService,
+  PageService,
+  Platform,
+  PlatformSettings,
+} from '../types';
 import { maskEverywhere } from '../redact';
 import { log as consoleLog } from '../log';
 import { createBrowserAudio } from './audio';
@@ -16,13 +23,12 @@ import { browserUi, type BrowserUi } from './ui';
 import { createBrowserDevice } from './device';
 import { createBrowserGestures } from './gestures';
 import { createBrowserImageChooser } from './chooser';
-import { createBrowserLocation } from './location';
 import { createBrowserAppUpdate } from './appUpdate';
 import type { BrowserOAuth } from './oauth';
 import { createBrowserCache } from './cache';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHaptics } from './haptics';
-import { createBrowserCapture } from './capture';
+import { onFirstCall } from './onFirstCall';
 import { createBrowserWebViews } from './webviews';
 
 export { devSettings, appState, createDevSettings, type DevSettings, type AppState } from './devSettings';
@@ -82,12 +88,19 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     cache: createBrowserCache(files),
     gestures: createBrowserGestures({ pages: opts.pages }),
     images: createBrowserImageChooser({ files }),
-    location: createBrowserLocation(),
+    location: onFirstCall<LocationService>(
+      () => import('./location').then((m) => m.createBrowserLocation()),
+      ['getLocation'],
+    ),
     appUpdate: createBrowserAppUpdate({ files, appState: opts.appState ?? sharedAppState, log }),
     oauth: opts.oauth,
     clipboard: createBrowserClipboard(),
     haptics: createBrowserHaptics(),
     webviews: createBrowserWebViews({ system, log }),
-    capture: createBrowserCapture(files),
+    capture: onFirstCall<PageCaptureService>(
+      () => import('./capture').then((m) => m.createBrowserCapture(files)),
+      ['capture', 'saveBitmap', 'saveToAlbum'],
+      ['release'],
+    ),
   };
 }
