@@ -103,9 +103,63 @@ function firstScreenPreload(): Plugin {
   };
 }
 
+/** The boot script of index.html: the feed's first request, before the entry's modules are run. */
+const bootEntry = resolve(root, 'src/boot.ts');
+const BOOT_TAG = '<script type="module" src="/src/boot.ts"></script>';
+
+/**
+ * The build folds every module script of a page into one entry, which would run the boot script only once
+ * the whole entry has arrived: its tag is taken out of index.html, built as an entry of its own, and put
+ * back first in the head, with what it imports preloaded.
+ */
+function bootScript(): Plugin[] {
+  const isMain = (filename: string) => resolve(filename) === pageInputs.main;
+  return [
+    {
+      name: 'lirret-boot-script-out',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html, ctx) => (isMain(ctx.filename) ? html.replace(BOOT_TAG, '') : html),
+      },
+    },
+    {
+      name: 'lirret-boot-script-in',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          if (!ctx.bundle || !isMain(ctx.filename)) return html;
+          const boot = Object.values(ctx.bundle).find(
+            (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === bootEntry,
+          );
+          if (!boot || boot.type !== 'chunk') return html;
+          const files: string[] = [];
+          const todo = [...boot.imports];
+          while (todo.length) {
+            const name = todo.shift()!;
+            const chunk = ctx.bundle[name];
+            if (files.includes(name) || !chunk || chunk.type !== 'chunk') continue;
+            files.push(name);
+            todo.push(...chunk.imports);
+          }
+          const tags = [
+            `<script type="module" crossorigin src="/${boot.fileName}"></script>`,
+            ...files.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+          ].join('\n    ');
+          // Module scripts run in the order of the page: the boot script goes before the entry's.
+          const at = html.indexOf('<script type="module"');
+          return at < 0 ? html : html.slice(0, at) + tags + '\n    ' + html.slice(at);
+        },
+      },
+    },
+  ];
+}
+
 /** The app and its static web pages. */
 const pageInputs = {
   main: resolve(root, 'index.html'),
+  boot: bootEntry,
   webHome: resolve(staticPages, 'home/home.html'),
   webHomeTest: resolve(staticPages, 'home/test.html'),
   webIndex: resolve(staticPages, 'index.html'),
@@ -123,7 +177,7 @@ const buildInputs: Record<string, string> = process.env.LIRRET_E2E_FIXTURES
   : pageInputs;
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), firstScreenPreload()],
+  plugins: [vue(), staticFolder(), firstScreenPreload(), ...bootScript()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true },

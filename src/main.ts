@@ -31,7 +31,8 @@ import { homeOfLonePage, isRoute } from './pages';
 import { isShareSiteRoute, recordOpening } from './components/util/shareSite';
 import { attachToWebView } from './native/devshell/webView';
 import { afterPaint, nextTask } from './platform/browser/afterPaint';
-import { askFirstFeed } from './components/home/firstFeed';
+import { askFirstFeed, takeFirstFeed } from './components/home/firstFeed';
+import { bootedFirstFeed, preloadCover } from './boot/firstFeed';
 
 // In the dev shell's web view the bridge must be in place before any page script runs.
 const framed = attachToWebView();
@@ -72,17 +73,15 @@ const firstPageOpen = new Promise<void>((resolve) => (firstPageOpened = resolve)
 const oauth = createBrowserOAuth({ serverUrl: REQUEST_URL, log: browserLog });
 installPlatform(createBrowserPlatform({ pages: runtime, settings: platformSettings, devSettings, oauth }));
 
-// The feed's first page is asked now, while the frame and the first page mount; the feed pane takes its
-// answer. The first work's cover and sound start loading as soon as it is in.
-const firstWork = askFirstFeed(window.location.pathname + window.location.search, appIdentity.entryPage);
-void firstWork.then((work) => {
-  if (!work?.cover) return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = work.cover;
-  document.head.append(link);
-});
+// The boot script asked the feed's first page before these modules ran, and preloads the first cover;
+// the feed pane takes its answer. Where it did not run, the page is asked now.
+const booted = bootedFirstFeed();
+const firstWork = booted
+  ? takeFirstFeed(booted.sent)
+  : askFirstFeed(window.location.pathname + window.location.search, appIdentity.entryPage).then((work) => {
+      preloadCover(work);
+      return work;
+    });
 
 const shell = createDevShell({
   modules: createDevAudioModules({

@@ -1,16 +1,15 @@
 // The one way to the server: signed headers, the reply envelope, the login hand-off and the toast rules.
-import { md5 as md5Digest } from '@noble/hashes/legacy.js';
-import { sha512 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform } from '@/platform';
 import type { HttpAnswer, HttpFailure, HttpRequestOptions } from '@/platform';
-import { SIGN_SALT } from '@/config';
 import { NETWORK_TIMEOUT } from '@/pages';
 import { globalData } from './globalData';
 import { accepted } from '@/core/replies';
 import { forgetToken, token } from '@/core/session';
 import { asText, isFlag } from '@/core/values';
 import { ACCOUNT_KEYS } from './storeRules';
+import { signedHeaders } from './signing';
+
+export { encodeSigningText, md5, requestSign, signingText } from './signing';
 
 /** The envelope of every server answer. */
 export interface ApiReply<T = unknown> {
@@ -51,30 +50,6 @@ const OFFLINE_TEXT = '网络异常，请检查网络设置！';
 const GATEWAY_TIMEOUT_TEXT = '请求失败';
 const DEFAULT_SUCCESS_TEXT = '操作成功';
 
-/** MD5 of a text (UTF-8) as 32 lower-case hex digits. */
-export function md5(text: string): string {
-  return bytesToHex(md5Digest(utf8ToBytes(text)));
-}
-
-/** The name=value texts of the signed fields, sorted by UTF-16 code unit and joined. */
-export function signingText(fields: Record<string, string>): string {
-  return Object.keys(fields)
-    .map((name) => name + '=' + fields[name])
-    .sort()
-    .join('');
-}
-
-/** URI-component encoding with the apostrophe and parentheses encoded too. Throws URIError on lone surrogates. */
-export function encodeSigningText(text: string): string {
-  return encodeURIComponent(text).replace(/['()]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
-}
-
-/** sign = SHA-512 hex of (MD5 hex of the encoded text + salt). */
-export function requestSign(fields: Record<string, string>, salt: string = SIGN_SALT): string {
-  const digest = md5(encodeSigningText(signingText(fields)));
-  return bytesToHex(sha512(utf8ToBytes(digest + salt)));
-}
-
 /**
  * The full header record in the order it is sent; throws when a signed value cannot be encoded.
  * `version`: the app's version name, the one the runtime answered at launch unless given.
@@ -84,17 +59,14 @@ export function buildHeaders(
   now: number,
   version: string = globalData.version,
 ): Record<string, string> {
-  const header: Record<string, string> = {};
-  for (const [name, value] of Object.entries(extra ?? {})) header[name] = String(value);
-  header.timestamp = String(Math.floor(now));
-  header.device = platform().system.getSystemInfo().platform === 'ios' ? '2' : '1';
-  header.version = version.replace(/\./g, '');
-  header.Authorization = token();
-  const signed = { ...header };
-  header.uuid = asText(platform().store.get(ACCOUNT_KEYS.uuid));
-  header.sign = requestSign(signed);
-  header['Content-Type'] = 'application/json';
-  return header;
+  const p = platform();
+  return signedHeaders(extra, {
+    now,
+    version,
+    platform: p.system.getSystemInfo().platform,
+    token: token(),
+    uuid: asText(p.store.get(ACCOUNT_KEYS.uuid)),
+  });
 }
 
 function isLoginErrno(errno: unknown): boolean {
@@ -280,12 +252,21 @@ function deliver<T>(options: ReqOptions<T>, url: string, sent: Promise<HttpAnswe
 }
 
 /** A request sent before its caller asks: the first feed page, while the app is still mounting. */
+export interface SentAhead {
+  url: string;
+  /** The body and the login it was sent with: the caller must ask exactly this. */
+  body: Record<string, unknown>;
+  token: string;
+  /** The HTTP answer, or null when none came (then the later `req` sends on its own). */
+  answer: Promise<HttpAnswer | HttpFailure | null>;
+}
+
 interface Ahead {
   url: string;
-  /** The body as JSON text and the login it was sent with: the caller must ask exactly this. */
+  /** The body as JSON text. */
   body: string;
   token: string;
-  answer: Promise<HttpAnswer | HttpFailure | null>;
+  answer: SentAhead['answer'];
   expiry: ReturnType<typeof setTimeout>;
 }
 
@@ -295,45 +276,21 @@ let ahead: Ahead | null = null;
 export const AHEAD_KEEP_MS = 60000;
 
 /**
- * Sends a POST now, signed as `req` would sign it (with `version`, the runtime's answer, where the App
- * has not stored it yet), for a `req` that will ask the same address and body with the same login later:
- * that one takes this answer instead of sending. Answers the HTTP answer, or null when none came (then
- * the later `req` sends on its own). Nothing is sent offline.
+ * Keeps a POST sent ahead (signed as `req` would sign it) for a `req` that will ask the same address and
+ * body with the same login later: that one takes this answer instead of sending.
  */
-export function sendAhead(
-  url: string,
-  data: Record<string, unknown>,
-  version: string,
-): Promise<HttpAnswer | HttpFailure | null> {
-  const p = platform();
-  if (!p.system.isConnected()) return Promise.resolve(null);
-  let header: Record<string, string>;
-  try {
-    header = buildHeaders(undefined, Date.now(), version);
-  } catch (err) {
-    p.log.warn('req', 'early request not sent', err);
-    return Promise.resolve(null);
-  }
-  const body = { ...data };
-  p.log.debug('req', 'POST ahead', url, { header, body });
-  const answer = p.http
-    .request({ url, method: 'POST', header, data: body, timeout: NETWORK_TIMEOUT })
-    .catch((err: unknown) => {
-      p.log.warn('req', 'early request failed', url, err);
-      return null;
-    });
+export function keepAhead(sent: SentAhead): void {
   if (ahead) clearTimeout(ahead.expiry);
   const entry: Ahead = {
-    url,
-    body: JSON.stringify(body),
-    token: header.Authorization ?? '',
-    answer,
+    url: sent.url,
+    body: JSON.stringify(sent.body),
+    token: sent.token,
+    answer: sent.answer,
     expiry: setTimeout(() => {
       if (ahead === entry) ahead = null;
     }, AHEAD_KEEP_MS),
   };
   ahead = entry;
-  return answer;
 }
 
 /** The answer sent ahead for exactly this request, once; null when there is none for it. */

@@ -11,7 +11,9 @@ import { api } from '@/core/api';
 import { AHEAD_KEEP_MS, requestSign } from '@/core/request';
 import { appIdentity } from '@/pages';
 import { resetPublicationWatch } from './publication';
-import { askFirstFeed, firstWorkOf, opensFeed } from './firstFeed';
+import { askFirstFeed, firstWorkOf, opensFeed, takeFirstFeed, type FirstWork } from './firstFeed';
+import { sendAtBoot, type BootEnv } from '@/boot/firstFeed';
+import { STORE_PREFIX } from '@/platform/browser/store';
 import Home from './home.vue';
 import { aWork } from '@/testing/records';
 
@@ -44,6 +46,8 @@ interface Start {
   between?: () => void;
   /** ms between the start and the feed pane's mount. */
   mountAfter?: number;
+  /** Asks the first page in place of the app (the boot script before the app's modules ran). */
+  sender?: () => Promise<FirstWork | null>;
 }
 
 function serveAll(firstStatus: number) {
@@ -85,7 +89,7 @@ async function startUp(s: Start) {
     { get: (_t, k) => (k === 'createLinearGradient' ? () => ({ addColorStop() {} }) : () => {}) },
   );
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as CanvasRenderingContext2D);
-  const first = s.early ? askFirstFeed('/', ENTRY) : Promise.resolve(null);
+  const first = s.sender ? s.sender() : s.early ? askFirstFeed('/', ENTRY) : Promise.resolve(null);
   await settle(0);
   s.between?.();
   env.app.onLaunch();
@@ -201,5 +205,117 @@ describe('the first feed page asked at start-up', () => {
     ).toBeNull();
     expect(firstWorkOf('audition', answer('down', 502))).toBeNull();
     expect(firstWorkOf('audition', null)).toBeNull();
+  });
+});
+
+/** Local storage as the boot script finds it: the store's values and the dev shell's kept platform. */
+function storageOf(values: Record<string, unknown>, platform: 'android' | 'ios'): Storage {
+  const m = new Map<string, string>(
+    Object.entries(values).map(([k, v]) => [STORE_PREFIX + k, JSON.stringify(v)]),
+  );
+  m.set('lirret-dev:platform', platform);
+  return {
+    getItem: (k: string) => m.get(k) ?? null,
+    setItem: (k: string, v: string) => void m.set(k, v),
+    removeItem: (k: string) => void m.delete(k),
+    key: (i: number) => [...m.keys()][i] ?? null,
+    get length() {
+      return m.size;
+    },
+    clear: () => m.clear(),
+  };
+}
+
+/** The browser's fetch, answered by the test platform's server, so the boot script's requests are recorded. */
+const fetchThroughServer: typeof fetch = async (input, init) => {
+  const answer = await p.http.request({
+    url: String(input),
+    method: init?.method as 'POST',
+    header: { ...(init?.headers as Record<string, string>) },
+    data: JSON.parse(String(init?.body)) as Record<string, unknown>,
+  });
+  if (!answer.ok) throw new TypeError(answer.errMsg);
+  return new Response(JSON.stringify(answer.data), { status: answer.statusCode });
+};
+
+function bootWith(store: Record<string, unknown>, platform: 'android' | 'ios', over: Partial<BootEnv> = {}) {
+  return () =>
+    takeFirstFeed(
+      sendAtBoot({
+        address: '/',
+        storage: storageOf(store, platform),
+        online: true,
+        fetch: fetchThroughServer,
+        now: Date.now(),
+        log: p.log,
+        ...over,
+      }),
+    );
+}
+
+describe('the first feed page asked by the boot script, before the app runs', () => {
+  it.each([
+    ['a guest', 'android', {}, api.audition, 'tj'],
+    ['a logged-in user', 'android', { token: 't1', user: { id_str: 'me' } }, api.workIndex, 'tj'],
+    ['a user just after a publication', 'android', { token: 't1', production: '77' }, api.workIndex, 'gz'],
+    ['a user on iOS who gave consent', 'ios', { token: 't1', isHadPrivacy: 1 }, api.workIndex, 'tj'],
+  ] as const)(
+    'for %s: the app takes its answer, and the server sees what it sees when the pane asks',
+    async (_who, platform, store, url, tab) => {
+      const before = await startUp({ platform, store: { ...store }, early: false });
+      const asked = recording();
+      before.w.unmount();
+      resetPublicationWatch();
+
+      const after = await startUp({
+        platform,
+        store: { ...store },
+        early: false,
+        sender: bootWith(store, platform),
+      });
+      const booted = recording();
+      expect(booted).toEqual(asked);
+      expect(booted.requests.filter((r) => r.url === url)).toHaveLength(1);
+      expect(booted.requests.every((r) => r.signedRight)).toBe(true);
+      expect(after.w.vm[tab === 'gz' ? 'gzlist' : 'tjlist']).toHaveLength(5);
+      expect(after.first?.sound).toBe('http://media/' + (tab === 'gz' ? 100 : 1) + '.mp3');
+    },
+  );
+
+  const USER = { token: 't1', user: { id_str: 'me' } };
+  it.each([
+    ['the boot script asked nothing', { sender: () => takeFirstFeed(null) }, 1, 't1', 'tj'],
+    ['its answer failed', { sender: bootWith(USER, 'android'), firstStatus: 500 }, 2, 't1', 'tj'],
+    [
+      'another user logged in before the pane asked',
+      { sender: bootWith(USER, 'android'), between: () => p.store.set('token', 't2') },
+      2,
+      't2',
+      'tj',
+    ],
+    [
+      'the pane asks for another list',
+      { sender: bootWith(USER, 'android'), between: () => p.store.set('production', '77') },
+      2,
+      't1',
+      'gz',
+    ],
+  ] as const)('the pane asks on its own when %s', async (_why, opts, asks, token, tab) => {
+    const { w } = await startUp({ store: { ...USER }, early: false, ...opts });
+    const feed = p.http.requests.filter((r) => r.url === api.workIndex);
+    expect(feed).toHaveLength(asks);
+    expect(feed[asks - 1]!.header?.Authorization).toBe(token);
+    expect(w.vm[tab === 'gz' ? 'gzlist' : 'tjlist']).toHaveLength(5);
+  });
+
+  it.each<[string, Partial<BootEnv>, Record<string, unknown>, 'android' | 'ios']>([
+    ['a page of its own', { address: '/pages/share/share?id=1' }, {}, 'android'],
+    ['iOS before consent', {}, { token: 't1' }, 'ios'],
+    ['offline', { online: false }, {}, 'android'],
+  ])('the boot script asks nothing for %s', async (_why, over, store, platform) => {
+    vi.useFakeTimers();
+    ({ platform: p } = installTestApp({ platform, network: 'wifi' }));
+    await expect(bootWith(store, platform, over)()).resolves.toBeNull();
+    expect(p.http.requests).toHaveLength(0);
   });
 });

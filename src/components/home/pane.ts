@@ -7,6 +7,7 @@ import type { TabKey } from './lyrics';
 import { enrichWork, extractWorks, type UserWork, type WorkListOperation } from '@/components/model/userWork';
 import { isSet } from '@/core/values';
 import { TextPool } from './sharedText';
+import { mainFeedRequest } from './mainFeed';
 
 export type { TabKey } from './lyrics';
 
@@ -104,10 +105,7 @@ export interface RequestState {
 /** What one load asks the server for, by the pane's mode. */
 export function feedRequest(s: RequestState): FeedRequest {
   const mode = feedMode(s);
-  if (mode === 'main') {
-    const operation = s.loggedIn || s.production !== '' ? 'workIndex' : 'audition';
-    return { operation, url: api[operation], data: { type: s.tab + 1, my_work_id: s.production } };
-  }
+  if (mode === 'main') return mainFeedRequest(s);
   if (mode === 'share') {
     return { operation: 'share_index_single', url: api.share_index_single, data: { work_id: s.id } };
   }

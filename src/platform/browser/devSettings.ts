@@ -2,8 +2,15 @@
 
 import { reactive, watch } from 'vue';
 import type { NetworkType } from '../types';
+import {
+  initialNetwork,
+  keepPlatform,
+  keptPlatform,
+  safeLocalStorage,
+  type DevPlatformName,
+} from './keptDevice';
 
-export type DevPlatformName = 'android' | 'ios';
+export { keepPlatform, type DevPlatformName } from './keptDevice';
 
 export interface DevSettings {
   platform: DevPlatformName;
@@ -18,25 +25,6 @@ export interface DevSettings {
 }
 
 const DEVICE_ID_KEY = 'lirret-dev:deviceId';
-/** The platform chosen in the dev shell is kept, so a relaunch starts on that branch. */
-const PLATFORM_KEY = 'lirret-dev:platform';
-
-function keptPlatform(): DevPlatformName | undefined {
-  try {
-    const v = safeLocalStorage()?.getItem(PLATFORM_KEY);
-    return v === 'ios' || v === 'android' ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-export function keepPlatform(p: DevPlatformName): void {
-  try {
-    safeLocalStorage()?.setItem(PLATFORM_KEY, p);
-  } catch {
-    // Not kept; the choice holds for this session.
-  }
-}
 
 function randomId(): string {
   const c = globalThis.crypto;
@@ -64,19 +52,6 @@ export function persistentDeviceId(
     // Not kept; still usable for this session.
   }
   return id;
-}
-
-function safeLocalStorage(): Storage | undefined {
-  try {
-    return globalThis.localStorage;
-  } catch {
-    return undefined;
-  }
-}
-
-function initialNetwork(): NetworkType {
-  const nav = globalThis.navigator as Navigator | undefined;
-  return nav && nav.onLine === false ? 'none' : 'wifi';
 }
 
 export function createDevSettings(initial: Partial<DevSettings> = {}): DevSettings {
