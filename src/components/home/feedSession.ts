@@ -8,7 +8,7 @@ import { myUserId } from '@/core/session';
 import { asText, isSet } from '@/core/values';
 import { SessionScope } from '@/components/util/sessionKit';
 import type { UserWork } from '@/components/model/userWork';
-import { FeedContext, createFeedState, type FeedSessionDeps, type PayItem } from './feedContext';
+import { FeedContext, createFeedState, type FeedSessionDeps } from './feedContext';
 import { PageEdges, dropBuiltFar, recordTypeOfTab, tabKeyOf } from './pane';
 import type { TabKey } from './lyrics';
 import { FeedLoader } from './feedLoader';
@@ -178,21 +178,6 @@ export class FeedSession {
     s.playRecordType = recordTypeOfTab(tab);
     if (this.context.listOf(tabKeyOf(tab)).length === 0) this.loader.loadData();
     else this.player.startPlay();
-  }
-
-  /** The work under the finger now. */
-  getPayItem(): PayItem {
-    return this.context.getPayItem();
-  }
-
-  /** The pane goes out of view (or the native login shows): its timers and its work stop. */
-  hide(): void {
-    this.player.hide();
-  }
-
-  /** Refreshes the current work's counts from the server. */
-  getWorkState(): void {
-    this.player.getWorkState();
   }
 
   /** What the view side asks for: its sound answer goes to the player, a topic tap to the actions. */
