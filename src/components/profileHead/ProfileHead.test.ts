@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installTestPlatform } from '@/testing/platform';
+import { decodeProfile } from '@/components/model/user';
 import ProfileHead, { FEMALE_PICTURE, MALE_PICTURE } from './ProfileHead.vue';
 
 describe('ProfileHead', () => {
@@ -31,6 +32,24 @@ describe('ProfileHead', () => {
         .find('[data-test=profile-sex]')
         .attributes('src'),
     ).toBe(picture);
+  });
+
+  it('shows a profile its page decoded as it shows the record as it came', () => {
+    installTestPlatform();
+    const raw = {
+      nick_name: '阿澈',
+      sex: '1',
+      vq_account: 12,
+      good: 10001,
+      introduce: '夜里写词',
+      head_img: 'h',
+    };
+    const text = (user: Record<string, unknown>) => {
+      const w = mount(ProfileHead, { props: { user } });
+      return [w.text(), w.find('[data-test=profile-sex]').attributes('src')];
+    };
+    expect(text(decodeProfile(raw))).toEqual(text(raw));
+    expect(text(raw)).toEqual([expect.stringContaining('Lirret号：12'), MALE_PICTURE]);
   });
 
   it('shows the placeholder for an empty introduction, and previews the head image', async () => {
