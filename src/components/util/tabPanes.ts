@@ -20,6 +20,9 @@ const lazy = import.meta.glob<PaneModule>([
 
 export type PaneName = 'home' | 'proclamation' | 'my' | 'activityList' | 'top' | 'selectBeats';
 
+/** Panes drawing the global paged list: its code comes with theirs. */
+const LISTING: readonly PaneName[] = ['proclamation', 'my', 'selectBeats'];
+
 const made = new Map<PaneName, Component>();
 
 function found(name: PaneName): Component | undefined {
@@ -31,10 +34,8 @@ function found(name: PaneName): Component | undefined {
   // One wrapper per pane, so that a host rendering it twice never mounts it anew.
   let pane = made.get(name);
   if (!pane) {
-    // Their lists are the global paged list, whose code comes with them.
-    pane = markRaw(
-      defineAsyncComponent(() => Promise.all([load(), loadPagedList()]).then(([m]) => m.default)),
-    );
+    const list = LISTING.includes(name) ? loadPagedList : () => undefined;
+    pane = markRaw(defineAsyncComponent(() => Promise.all([load(), list()]).then(([m]) => m.default)));
     made.set(name, pane);
   }
   return pane;
