@@ -217,7 +217,7 @@ describe('back press', () => {
   it('the web-view feed over the page takes the presses when it set its own back action', async () => {
     const w = await open();
     const views = p.with('webviews');
-    w.vm.openHome();
+    await w.vm.openHome();
     const child = views.children[0]!;
     vi.useFakeTimers();
     const before = ops().length;

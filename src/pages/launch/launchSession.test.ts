@@ -69,7 +69,7 @@ function page(o: Options = {}, child: ChildWebView | null = null) {
       return true;
     },
     checkLogin: (cb) => cb(o.loggedIn ?? true),
-    openWebView: () => child,
+    openWebView: async () => child,
     colourNavigationBar: () => {},
   });
   return { s, session };
@@ -190,12 +190,12 @@ describe('the back press', () => {
     expect([ops, toasts()]).toEqual([['my._onHide'], []]);
   });
 
-  it('the web-view feed over the page takes the press first; it shows only over the feed', () => {
+  it('the web-view feed over the page takes the press first; it shows only over the feed', async () => {
     install();
     const child = { back: vi.fn(() => true), show: vi.fn(), hide: vi.fn(), close: vi.fn() };
     const { s, session } = page({}, child as unknown as ChildWebView);
     session.load({});
-    session.openHome();
+    await session.openHome();
     expect([s.webviewIndex !== null, s.isLoadloding, ops]).toEqual([true, false, ['home._onHide']]);
     expect(session.backPress()).toBe(true);
     expect(toasts()).toEqual([]);
@@ -204,6 +204,17 @@ describe('the back press', () => {
     expect([child.hide.mock.calls.length, child.show.mock.calls.length]).toEqual([1, 1]);
     session.unload();
     expect([child.close.mock.calls.length, s.webviewIndex]).toEqual([1, null]);
+  });
+
+  it('a web-view feed that came after the page left the feed is closed, not laid over', async () => {
+    install();
+    const child = { back: vi.fn(() => true), show: vi.fn(), hide: vi.fn(), close: vi.fn() };
+    const { s, session } = page({}, child as unknown as ChildWebView);
+    session.load({});
+    const opening = session.openHome();
+    s.type = 'my';
+    await opening;
+    expect([s.webviewIndex, child.close.mock.calls.length, ops]).toEqual([null, 1, []]);
   });
 });
 

@@ -96,8 +96,8 @@ export interface LaunchDeps {
   paneCall(key: string, op: TabPaneOperation, ...args: unknown[]): boolean;
   /** The login gate: true with a token; without one false, and the native login screen opens. */
   checkLogin(callback: (ok: boolean) => void): void;
-  /** Lays the web-view feed page over the page; null where there is none. */
-  openWebView(): ChildWebView | null;
+  /** Lays the web-view feed page over the page (its code comes on the first call); null where there is none. */
+  openWebView(): Promise<ChildWebView | null>;
   colourNavigationBar(): void;
 }
 
@@ -206,11 +206,16 @@ export class LaunchSession {
   }
 
   /** Lays the web-view feed page over the whole entry page while the feed pane is current. */
-  openHome(): void {
+  async openHome(): Promise<void> {
     const s = this.s;
     s.isLoadloding = false;
     if (s.type !== 'home' || s.webviewIndex) return;
-    const child = this.d.openWebView();
+    const child = await this.d.openWebView();
+    // While its code came the page may have left the feed, or another call laid one over it.
+    if (s.type !== 'home' || s.webviewIndex) {
+      child?.close();
+      return;
+    }
     s.webviewIndex = child ? markRaw(child) : null;
     if (child) this.d.paneCall('home', '_onHide');
   }
