@@ -43,13 +43,20 @@ let locate: (ok: boolean, place?: { address?: Record<string, unknown> }) => void
 let drafts: { draft: Record<string, unknown>; done: () => void }[];
 let playing: { url: string; start: () => void }[];
 
+let mixes: MixUploads;
+
 function open(
   store: Record<string, unknown> = RAP,
   where?: { province: string; city: string; district: string },
+  /** The page opened again in the same App: the store and the studio's uploads as they are. */
+  again = false,
 ) {
-  p = installTestPlatform({ store: { ...store } });
+  if (!again) {
+    p = installTestPlatform({ store: { ...store } });
+    uploads = [];
+    mixes = new MixUploads((file, folder, type, done) => uploads.push({ file, folder, type, done }));
+  }
   s = reactive(createReleaseState()) as ReleaseState;
-  uploads = [];
   submits = [];
   log = [];
   drafts = [];
@@ -63,7 +70,7 @@ function open(
       },
       stopBeats: () => log.push(['stopBeats']),
     },
-    mixes: new MixUploads((file, folder, type, done) => uploads.push({ file, folder, type, done })),
+    mixes,
     locate: (done) => {
       locate = done;
       if (where) done(true, { address: where });
@@ -234,6 +241,21 @@ describe('publishing', () => {
     session.publish();
     expect(toasts().at(-1)).toBe(RELEASE_TEXTS.mixFailed);
     expect(uploads.length).toBe(before + 1);
+  });
+
+  it('left while a retry waits and opened again on the same take: the retry goes on for the new page', () => {
+    open();
+    failUpload(uploads[0]);
+    session.unload();
+    const left = s;
+    open(RAP, undefined, true);
+    expect(uploads).toHaveLength(2);
+    expect(s.mainUpload).toBe('running');
+    vi.advanceTimersByTime(UPLOAD_RETRY_MS);
+    expect(uploads.map((u) => u.folder)).toEqual(['user/42/mix/', 'user/42/mix2/', 'user/42/mix/']);
+    up(uploads[2], 'http://m/a.wav');
+    expect([s.mainUpload, s.audio_path, left.audio_path]).toEqual(['done', 'http://m/a.wav', '']);
+    expect(playing.map((x) => x.url)).toEqual(['http://m/a.wav']);
   });
 
   it('success: the toast and rkSendSuccess at once; at +1000 ms the road cleared, five keys stored, relaunch', () => {
