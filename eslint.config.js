@@ -40,7 +40,7 @@ const NO_WEBVIEWS = forbid(
 );
 const NOT_BELOW = [
   forbid(SPEC('testing') + '(/|$)', 'Test-only modules are for tests.'),
-  forbid(SPEC('main|Root') + '$', 'Start-up is the top; nothing imports it.'),
+  forbid(SPEC('main|Root|shareMain|ShareRoot') + '$', 'Start-up is the top; nothing imports it.'),
 ];
 const layerRule = (...patterns) => ({
   'no-restricted-imports': ['error', { patterns: [UP_TWO, ...NOT_BELOW, ...patterns] }],

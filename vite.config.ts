@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { appIdentity } from './src/pages.ts';
+import { appIdentity, shareEntryPages } from './src/pages.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const staticDir = resolve(root, 'static');
@@ -47,8 +47,8 @@ function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
 
 /**
  * The first screen's modules that the entry does not already hold, in one chunk: one fetch and one
- * evaluation instead of thirty small ones, each a task of its own. Modules the static web pages share
- * stay out, so those pages never load it.
+ * evaluation instead of thirty small ones, each a task of its own. Modules the static web pages and the
+ * share site's pages share stay out, so those pages never load it.
  */
 function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
   const first = (firstScreenModules ??= (() => {
@@ -56,6 +56,7 @@ function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
     const others = staticClosure(graph, [
       appEntry,
       ...Object.values(buildInputs).filter((p) => p !== pageInputs.main),
+      ...sharePageModules,
     ]);
     for (const m of others) own.delete(m);
     return own;
@@ -156,10 +157,74 @@ function bootScript(): Plugin[] {
   ];
 }
 
+/** The share site's light entry; each of its pages gets a copy at its own address. */
+const shareEntry = resolve(root, 'share.html');
+const sharePageModules = shareEntryPages.map((route) => resolve(root, 'src', route + '.vue'));
+
+/**
+ * Each share page's document: `pages/<route>.html`, the light entry with the page's own chunk and styles
+ * fetched beside it. The server answers a page address with the document of that name where the build
+ * has one; in development the address is served the light entry.
+ */
+function sharePageDocuments(): Plugin {
+  return {
+    name: 'lirret-share-pages',
+    configureServer(server) {
+      const addresses = new Set(shareEntryPages.map((route) => '/' + route));
+      server.middlewares.use((req, _res, next) => {
+        const url = req.url ?? '';
+        const q = url.indexOf('?');
+        if (addresses.has(q < 0 ? url : url.slice(0, q)))
+          req.url = '/share.html' + (q < 0 ? '' : url.slice(q));
+        next();
+      });
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle['share.html'];
+        if (!html || html.type !== 'asset') return;
+        const source = String(html.source);
+        // What the entry's document fetches already.
+        const fetched = (file: string) => source.includes(`"/${file}"`);
+        delete bundle['share.html'];
+        shareEntryPages.forEach((route, i) => {
+          const page = Object.values(bundle).find(
+            (c) => c.type === 'chunk' && c.facadeModuleId === sharePageModules[i],
+          );
+          const scripts: string[] = [];
+          const styles = new Set<string>();
+          const seen = new Set<string>();
+          const todo = page ? [page.fileName] : [];
+          while (todo.length) {
+            const name = todo.shift()!;
+            const chunk = bundle[name];
+            if (seen.has(name) || !chunk || chunk.type !== 'chunk') continue;
+            seen.add(name);
+            if (!fetched(name)) scripts.push(name);
+            for (const css of chunk.viteMetadata?.importedCss ?? []) if (!fetched(css)) styles.add(css);
+            todo.push(...chunk.imports);
+          }
+          const links = [
+            ...scripts.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
+            ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="/${f}">`),
+          ];
+          this.emitFile({
+            type: 'asset',
+            fileName: route + '.html',
+            source: source.replace(/\n\s*<\/head>/, links.map((l) => '\n    ' + l).join('') + '\n  </head>'),
+          });
+        });
+      },
+    },
+  };
+}
+
 /** The app and its static web pages. */
 const pageInputs = {
   main: resolve(root, 'index.html'),
   boot: bootEntry,
+  share: shareEntry,
   webHome: resolve(staticPages, 'home/home.html'),
   webHomeTest: resolve(staticPages, 'home/test.html'),
   webIndex: resolve(staticPages, 'index.html'),
@@ -177,7 +242,7 @@ const buildInputs: Record<string, string> = process.env.LIRRET_E2E_FIXTURES
   : pageInputs;
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), firstScreenPreload(), ...bootScript()],
+  plugins: [vue(), staticFolder(), firstScreenPreload(), ...bootScript(), sharePageDocuments()],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true },

@@ -9,6 +9,7 @@ import {
   serverUrl,
   sessionsPerTest,
   stored,
+  topPage,
 } from './harness';
 
 const VOTING_TOPIC = '1530000000000000006';
@@ -54,6 +55,22 @@ describe.skipIf(!hasBrowser())('the share web site in Chromium', () => {
     ])
       expect(await splashes(path), path).toBe(0);
     expect(await splashes('/')).toBe(1);
+  });
+
+  it('opens a share-site page on its own light document; a page beyond it opens in the app', async () => {
+    const frames = async (page: Page) => ({
+      phone: await page.locator('#lirret-phone').count(),
+      shell: await page.evaluate(() => 'shell' in (window as unknown as Win).__lirret),
+    });
+    const { page } = await open({ path: `/${VOTE}?topic_id=${VOTING_TOPIC}` });
+    await row(page, 0).waitFor();
+    expect(await frames(page)).toEqual({ phone: 0, shell: false });
+    // An author's page needs a login: without one the app's login page opens, in the app's own document.
+    await row(page, 0).locator('[data-test=vote-goto]').click();
+    await page.waitForURL(/\/pages\/login\/login$/);
+    await page.waitForFunction(() => 'shell' in ((window as unknown as Win).__lirret ?? {}));
+    await expect.poll(async () => (await topPage(page))?.route).toBe('pages/login/login');
+    expect(await frames(page)).toEqual({ phone: 1, shell: true });
   });
 
   it("sets WeChat's share card of a voting page from its topic", async () => {

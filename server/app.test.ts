@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { request as httpRequest } from 'node:http';
-import { startServer } from './app';
+import { pageDocument, startServer } from './app';
 import { signedHeaders, TEST_SALT } from './test/helpers';
 
 let dir: string;
@@ -16,6 +16,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Lirret app</title>');
   writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+  mkdirSync(join(dist, 'pages', 'vote'), { recursive: true });
+  writeFileSync(join(dist, 'pages', 'vote', 'index.html'), '<!doctype html><title>Vote page</title>');
   writeFileSync(join(dist, 'assets', 'index-B4whkN9O.js'), 'console.log("hashed");\n'.repeat(200));
   server = await startServer({
     port: 0,
@@ -60,6 +62,32 @@ describe('built app', () => {
     const res = await fetch(server.url + path.slice(1));
     expect(res.status).toBe(200);
     expect(await res.text()).toContain(text);
+  });
+
+  it.each([
+    ['/pages/vote/index?topic_id=1', 'Vote page'],
+    ['/pages/vote/index', 'Vote page'],
+    // Only a page address of the very name has a document of its own.
+    ['/pages/vote/index/more', 'Lirret app'],
+    ['/pages/votes', 'Lirret app'],
+    ['/pages/vote/%69ndex', 'Lirret app'],
+  ])('a page with a document of its own: GET %s', async (path, text) => {
+    const res = await fetch(server.url + path.slice(1));
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-cache');
+    expect(await res.text()).toContain(text);
+  });
+
+  it.each([
+    ['/pages/vote/index?x=1#y', 'pages/vote/index.html'],
+    ['/pages/vote/../vote/index', undefined],
+    ['/pages/vote//index', undefined],
+    ['/pages/vote/index.', undefined],
+    ['/..', undefined],
+    ['/pages/vote/index/', undefined],
+    ['/', undefined],
+  ])('names the document of %s as %s, never one outside the build', (url, file) => {
+    expect(pageDocument(join(dir, 'dist'), url)).toBe(file);
   });
 
   it('sends scripts compressed, hashed files with a long lifetime and the rest revalidated', async () => {

@@ -151,7 +151,19 @@ export function isHashedAsset(root: string, path: string): boolean {
   return rel.startsWith('assets/') && /-[\w-]{8,}\.\w+$/.test(rel);
 }
 
-/** Serves a built app, with every other GET falling back to index.html so page addresses open the app. */
+/** A page address's own document in the build ("/pages/a/b" → "pages/a/b.html"), if it has one. */
+export function pageDocument(root: string, url: string): string | undefined {
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  // Letters, digits, "_", "-" and single slashes only: nothing that could climb out of the build.
+  if (!/^(\/[\w-]+)+$/.test(path)) return undefined;
+  const file = path.slice(1) + '.html';
+  return existsSync(resolve(root, file)) ? file : undefined;
+}
+
+/**
+ * Serves a built app, with every other GET falling back to index.html so page addresses open the app;
+ * a page the build gave a document of its own (the share site's) gets that one.
+ */
 async function serveDist(app: FastifyInstance, distDir: string): Promise<void> {
   const root = resolve(distDir);
   if (!existsSync(resolve(root, 'index.html')))
@@ -169,7 +181,7 @@ async function serveDist(app: FastifyInstance, distDir: string): Promise<void> {
   });
   app.setNotFoundHandler((req, reply) => {
     if ((req.method === 'GET' || req.method === 'HEAD') && !isServerPath(req.url)) {
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      return reply.header('Cache-Control', 'no-cache').sendFile(pageDocument(root, req.url) ?? 'index.html');
     }
     if (req.url.startsWith(API_PREFIX))
       return reply.code(404).send({ errno: 404, errmsg: '接口不存在', data: null });

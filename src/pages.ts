@@ -153,6 +153,19 @@ export const shareSitePages: readonly Route[] = [
   'pages/activity/challenge/multiplesongs',
 ];
 
+/**
+ * The share site's pages that open on an entry of their own (`share.html`): the page runtime and the
+ * platform alone, without the App, the native shell, the phone frame or the splash. The shared-work page
+ * hosts the feed and its player, which stand on the App, and opens on the app's entry.
+ */
+export const shareEntryPages: readonly Route[] = [
+  'pages/invitation/invitation',
+  'pages/activity/firstacticity/index',
+  'pages/activity/firstacticity/rule',
+  'pages/activity/challenge/onesong',
+  'pages/activity/challenge/multiplesongs',
+];
+
 /** Where a back from a page left alone on the stack goes: the entry page, except on the share site. */
 export function homeOfLonePage(route: string): string | undefined {
   return (shareSitePages as readonly string[]).includes(route) ? undefined : '/' + appIdentity.entryPage;

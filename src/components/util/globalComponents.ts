@@ -1,4 +1,5 @@
-// The two components every page may use without importing them.
+// The two components every page may use without importing them (`globalComponentsOnUse.ts` holds the
+// same list, fetched on first use).
 
 import type { App, Component } from 'vue';
 import NavBar from '@/components/navBar/NavBar.vue';

@@ -1,25 +1,10 @@
 // The browser platform: every service the app uses, on browser APIs and the dev shell's settings.
 
-import type {
-  DebugLog,
-  LocationService,
-  PageCaptureService,
-  PageService,
-  Platform,
-  PlatformSettings,
-} from '../types';
-import { maskEverywhere } from '../redact';
-import { log as consoleLog } from '../log';
-import { createBrowserAudio } from './audio';
-import { createEventBus } from './bus';
-import { appState as sharedAppState, type AppState } from './appState';
-import type { DevSettings } from './devSettings';
-import { createFileStore, type BrowserFileStore } from './files';
-import { createBrowserHttp } from './http';
-import { createBrowserSocket } from './socket';
-import { createBrowserStore, type StorageLike } from './store';
-import { createBrowserSystem } from './system';
-import { browserUi, type BrowserUi } from './ui';
+import type { LocationService, PageCaptureService, Platform } from '../types';
+import { appState as sharedAppState } from './appState';
+import { createBrowserCore, type BrowserCoreOptions } from './core';
+import type { BrowserFileStore } from './files';
+import type { BrowserUi } from './ui';
 import { createBrowserDevice } from './device';
 import { createBrowserGestures } from './gestures';
 import { createBrowserImageChooser } from './chooser';
@@ -41,47 +26,20 @@ export interface BrowserPlatform extends Platform {
   files: BrowserFileStore;
 }
 
-export interface BrowserPlatformOptions {
-  pages: PageService;
-  /** The app's page list and settings. */
-  settings: PlatformSettings;
-  devSettings: DevSettings;
+export interface BrowserPlatformOptions extends BrowserCoreOptions {
   /** The stand-in login screens of other platforms; without it those logins are absent. */
   oauth?: BrowserOAuth;
-  /** The ones the dev shell shows unless given. */
-  ui?: BrowserUi;
-  appState?: AppState;
-  log?: DebugLog;
-  storage?: StorageLike;
 }
 
 export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlatform {
-  const log = opts.log ?? consoleLog;
-  const files = createFileStore({ log });
-  const system = createBrowserSystem({
-    settings: opts.devSettings,
-    appState: opts.appState ?? sharedAppState,
-    log,
-    topPageId: () => opts.pages.getCurrentPages().at(-1)?.id,
-    app: opts.settings.app,
-  });
-  const timeout = opts.settings.networkTimeout;
-  maskEverywhere(opts.settings.secrets);
-  const ui = opts.ui ?? browserUi;
+  const core = createBrowserCore(opts);
+  const { log, files, system, ui } = core;
+  const appState = opts.appState ?? sharedAppState;
   return {
-    store: createBrowserStore(log, opts.storage),
-    ui,
-    bus: createEventBus(log),
-    http: createBrowserHttp({ files, log, timeout }),
-    socket: createBrowserSocket(log, timeout),
-    system,
-    audio: createBrowserAudio(files, log),
-    files,
-    log,
-    pages: opts.pages,
+    ...core,
     device: createBrowserDevice({
       log,
-      appState: opts.appState ?? sharedAppState,
+      appState,
       settings: opts.devSettings,
       showPreview: (url) => ui.showPreview(url),
     }),
@@ -92,7 +50,7 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
       () => import('./location').then((m) => m.createBrowserLocation()),
       ['getLocation'],
     ),
-    appUpdate: createBrowserAppUpdate({ files, appState: opts.appState ?? sharedAppState, log }),
+    appUpdate: createBrowserAppUpdate({ files, appState, log }),
     oauth: opts.oauth,
     clipboard: createBrowserClipboard(),
     haptics: createBrowserHaptics(),
