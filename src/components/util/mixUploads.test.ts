@@ -51,7 +51,7 @@ describe('mix uploads', () => {
     expect(t.p.store.get('beatsMixPathOss')).toEqual([{ url: 'http://m/mix.wav', id: 0 }]);
   });
 
-  it('a failure is retried a few times, then waits for the next tap', () => {
+  it('a failure is retried a few times, then waits for the next tap; a retry after the page went is never made', () => {
     const t = setup();
     t.mixes.start(t.first, t.folder);
     for (let i = 0; i < UPLOAD_RETRIES; i++) {
@@ -64,17 +64,26 @@ describe('mix uploads', () => {
     vi.advanceTimersByTime(UPLOAD_RETRY_MS * 2);
     expect([t.s.mainUpload, t.sent.length]).toEqual(['failed', before]);
     expect(t.mixes.retryFailed(t.first)).toBe(true);
-    expect(t.sent.length).toBe(before + 1);
     expect(t.mixes.retryFailed(t.first)).toBe(false);
+    t.main().done({ errno: -1 });
+    t.mixes.leave(t.first);
+    vi.advanceTimersByTime(UPLOAD_RETRY_MS * 2);
+    expect(t.sent.length).toBe(before + 1);
+    // The page opened again on that take starts the given-up mix afresh.
+    const again = t.page();
+    t.mixes.start(again, t.folder);
+    expect(t.sent.length).toBe(before + 2);
+    expect(again.fields.mainUpload).toBe('running');
   });
 
-  it('a retry outlives the page; the page opened again on the same take joins it instead of sending again', () => {
+  it('an upload under way outlives the page; the page opened again on the same take joins it instead of sending again', () => {
     const t = setup();
     t.mixes.start(t.first, t.folder);
     t.main().done({ errno: -1 });
-    t.mixes.leave(t.first);
     vi.advanceTimersByTime(UPLOAD_RETRY_MS);
     expect(t.sent).toHaveLength(3);
+    t.mixes.leave(t.first);
+    vi.advanceTimersByTime(UPLOAD_RETRY_MS * 2);
     const again = t.page();
     t.mixes.start(again, t.folder);
     expect(t.sent).toHaveLength(3);

@@ -1,7 +1,7 @@
 // The publishing page's two mixes (the work's and the one with its effects) going up to object storage,
-// held by the App's studio beside the voice upload: a failed upload is tried again a few times, also when
-// the page has gone meanwhile, and the page opened again on the same take joins an upload still under way
-// instead of sending the file twice. Only the newest start may store an address.
+// held by the App's studio beside the voice upload: a failed upload is tried again a few times while its
+// page is open, and the page opened again on the same take joins an upload still under way instead of
+// sending the file twice. Only the newest start may store an address.
 
 import type { KeyValueStore } from '@/platform/types';
 import { platform } from '@/platform';
@@ -106,9 +106,18 @@ export class MixUploads {
     }
   }
 
-  /** The page is gone: its fields hear no more; the uploads and their retries go on. */
+  /**
+   * The page is gone: its fields hear no more. An upload under way goes on, so that the page opened again
+   * can join it; a retry still waiting is not made, and the mix counts as failed.
+   */
   leave(page: MixPage): void {
-    if (this.page === page) this.page = null;
+    if (this.page !== page) return;
+    this.page = null;
+    for (const run of Object.values(this.runs)) {
+      if (!run.retry.active) continue;
+      run.retry.cancel();
+      run.status = 'failed';
+    }
   }
 
   /** Starts again whichever upload of `page`'s take has given up; true when one had. */

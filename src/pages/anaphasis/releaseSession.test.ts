@@ -243,16 +243,16 @@ describe('publishing', () => {
     expect(uploads.length).toBe(before + 1);
   });
 
-  it('left while a retry waits and opened again on the same take: the retry goes on for the new page', () => {
+  it('left while a retry waits and opened again on the same take: the new page sends the given-up mix afresh and joins the one under way', () => {
     open();
     failUpload(uploads[0]);
     session.unload();
     const left = s;
-    open(RAP, undefined, true);
+    vi.advanceTimersByTime(UPLOAD_RETRY_MS * 2);
     expect(uploads).toHaveLength(2);
-    expect(s.mainUpload).toBe('running');
-    vi.advanceTimersByTime(UPLOAD_RETRY_MS);
+    open(RAP, undefined, true);
     expect(uploads.map((u) => u.folder)).toEqual(['user/42/mix/', 'user/42/mix2/', 'user/42/mix/']);
+    expect([s.mainUpload, s.effectUpload]).toEqual(['running', 'running']);
     up(uploads[2], 'http://m/a.wav');
     expect([s.mainUpload, s.audio_path, left.audio_path]).toEqual(['done', 'http://m/a.wav', '']);
     expect(playing.map((x) => x.url)).toEqual(['http://m/a.wav']);
