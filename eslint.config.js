@@ -80,6 +80,11 @@ const layer = (root, extensions, forbidden, extra = {}) => [
   { files: [root + '/*.' + extensions], rules: { ...layerRule(LEAVE_ROOT, ...forbidden), ...extra } },
 ];
 
+const BOOT_ONLY = forbid(
+  '^(vue$|@/(?!(platform|core|boot)(/|$)|pages$|config$|components/home/firstAsk$))',
+  "The boot script imports only the platform, the core, the page list, the settings and the first request's rules.",
+);
+
 const LAYERS = [
   ...layer('src/platform', '{ts,vue}', [
     forbid(
@@ -137,6 +142,9 @@ const LAYERS = [
     [forbid(SPEC('native/devshell'), 'Screens do not reach into the dev shell.'), NO_WEBVIEWS, NATIVE_DOOR],
     { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   ),
+  // The boot script runs before the entry is fetched: it stays a few small modules, without Vue or screens.
+  ...layer('src/boot', 'ts', [BOOT_ONLY]),
+  { files: ['src/boot.ts'], rules: layerRule(BOOT_ONLY, forbid('^\\./(?!boot/)', BOOT_ONLY.message)) },
   ...layer('src/webviews', '{ts,vue}', [
     forbid(SPEC('native/devshell'), 'Web-view pages run in a web view of their own, without the dev shell.'),
     NATIVE_DOOR,
