@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { decodeProfile, decodeUser, decodeUsers, isFollowing, isMale, maleIcon, sexIcon } from './user';
+import {
+  decodeFriend,
+  decodeProfile,
+  decodeUser,
+  decodeUsers,
+  isFollowing,
+  isMale,
+  maleIcon,
+  sexIcon,
+} from './user';
 
 describe('display rules of a user', () => {
   it.each([
@@ -115,5 +124,67 @@ describe('a profile', () => {
     [undefined, '/static/img/icon-female.png'],
   ])('sex %j shows %s', (sex, icon) => {
     expect(maleIcon(decodeProfile({ sex }).male)).toBe(icon);
+  });
+});
+
+describe("another user's profile", () => {
+  const NONE = { heFollow: false, blackUser: false, beBlackUser: false, notSeeUser: false };
+
+  // Odd answers as the server may send them: numbers for texts, texts for numbers and marks, fields missing.
+  it.each<[string, unknown, Record<string, unknown>]>([
+    [
+      'numbers for its texts',
+      { id_str: 42, nick_name: 7, vq_account: 1234, constellation: 0, introduce: 5 },
+      { id_str: '42', nick_name: '7', vq_account: '1234', constellation: '0', introduce: '5', ...NONE },
+    ],
+    [
+      'texts for its counts, kept as sent',
+      { good: '12345', fans: '1.2w', follow: '' },
+      { good: '12345', fans: '1.2w', follow: '', male: false },
+    ],
+    [
+      'no fields at all',
+      {},
+      { id_str: '', nick_name: '', head_img: '', good: 0, fans: 0, follow: 0, myFollow: false, male: false },
+    ],
+    ['no record', null, { id_str: '', vq_account: '', introduce: '', ...NONE, myFollow: false }],
+    ['sex "1"', { sex: '1' }, { male: true, sex: '1' }],
+    ['sex 1', { sex: 1 }, { male: true }],
+    ['sex "2"', { sex: '2' }, { male: false, sex: '2' }],
+    ['sex ""', { sex: '' }, { male: false }],
+    ['sex 3', { sex: 3 }, { male: false }],
+    [
+      'follow marks as texts',
+      { myFollow: '1', heFollow: '1', blackUser: '0', beBlackUser: '', notSeeUser: '1' },
+      { myFollow: true, heFollow: true, blackUser: false, beBlackUser: false, notSeeUser: true },
+    ],
+    [
+      'follow marks as numbers',
+      { myFollow: 0, heFollow: 1, blackUser: 1, beBlackUser: 2, notSeeUser: 0 },
+      { myFollow: false, heFollow: true, blackUser: true, beBlackUser: false, notSeeUser: false },
+    ],
+    [
+      'follow marks as flags',
+      { myFollow: true, heFollow: false, blackUser: false, beBlackUser: true, notSeeUser: null },
+      { myFollow: true, heFollow: false, blackUser: false, beBlackUser: true, notSeeUser: false },
+    ],
+  ])('reads %s', (_name, row, expected) => {
+    expect(decodeFriend(row)).toMatchObject(expected);
+  });
+
+  it('is the profile the own pane decodes, with the relation flags', () => {
+    const row = { id_str: 9, nick_name: 'Ta', sex: '1', good: 3, fans: null, heFollow: 1, notSeeUser: '1' };
+    expect(decodeFriend(row)).toEqual({
+      ...decodeProfile(row),
+      heFollow: true,
+      blackUser: false,
+      beBlackUser: false,
+      notSeeUser: true,
+    });
+  });
+
+  it('decoding a decoded profile gives it back', () => {
+    const once = decodeFriend({ id_str: 9, sex: 1, myFollow: '1', blackUser: 1, good: '5' });
+    expect(decodeFriend(once)).toEqual(once);
   });
 });

@@ -107,3 +107,30 @@ export function decodeProfile(row: unknown): ProfileUser {
     unReadMsg: Number.isFinite(unread) ? unread : 0,
   };
 }
+
+/**
+ * Another user's profile as their home page shows it: the profile and the relation flags, each seen from
+ * the signed-in user and true only for a follow mark (true, or 1 as a number or its text).
+ */
+export type FriendUser = ProfileUser & {
+  /** This user follows the signed-in user. */
+  heFollow: boolean;
+  /** The signed-in user has blacklisted this user. */
+  blackUser: boolean;
+  /** This user has blacklisted the signed-in user. */
+  beBlackUser: boolean;
+  /** The signed-in user hides their public works from this user. */
+  notSeeUser: boolean;
+};
+
+/** The user record of another user's profile answer, decoded where it arrives. */
+export function decodeFriend(row: unknown): FriendUser {
+  const profile = decodeProfile(row);
+  return {
+    ...profile,
+    heFollow: isFollowing(profile.heFollow),
+    blackUser: isFollowing(profile.blackUser),
+    beBlackUser: isFollowing(profile.beBlackUser),
+    notSeeUser: isFollowing(profile.notSeeUser),
+  };
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { installTestPlatform } from '@/testing/platform';
-import { decodeProfile } from '@/components/model/user';
+import { decodeFriend, decodeProfile, type ProfileUser } from '@/components/model/user';
 import ProfileHead, { FEMALE_PICTURE, MALE_PICTURE } from './ProfileHead.vue';
 
 describe('ProfileHead', () => {
@@ -13,10 +13,10 @@ describe('ProfileHead', () => {
     [undefined, '0'],
   ])('count %j shows %s, and the record keeps it raw', (good, shown) => {
     installTestPlatform();
-    const user = { good, fans: 1, follow: 2 };
+    const user = decodeProfile({ good, fans: 1, follow: 2 });
     const w = mount(ProfileHead, { props: { user } });
     expect(w.find('[data-test=count-good] b').text()).toBe(shown);
-    expect(user.good).toBe(good);
+    expect(user.good).toBe(good ?? 0);
   });
 
   it.each([
@@ -28,13 +28,13 @@ describe('ProfileHead', () => {
   ])('sex %j shows %s', (sex, picture) => {
     installTestPlatform();
     expect(
-      mount(ProfileHead, { props: { user: { sex } } })
+      mount(ProfileHead, { props: { user: decodeProfile({ sex }) } })
         .find('[data-test=profile-sex]')
         .attributes('src'),
     ).toBe(picture);
   });
 
-  it('shows a profile its page decoded as it shows the record as it came', () => {
+  it("shows the own profile and another user's as their pages decoded them, alike", () => {
     installTestPlatform();
     const raw = {
       nick_name: '阿澈',
@@ -43,13 +43,16 @@ describe('ProfileHead', () => {
       good: 10001,
       introduce: '夜里写词',
       head_img: 'h',
+      myFollow: 1,
+      blackUser: '0',
     };
-    const text = (user: Record<string, unknown>) => {
+    const text = (user: ProfileUser) => {
       const w = mount(ProfileHead, { props: { user } });
       return [w.text(), w.find('[data-test=profile-sex]').attributes('src')];
     };
-    expect(text(decodeProfile(raw))).toEqual(text(raw));
-    expect(text(raw)).toEqual([expect.stringContaining('Lirret号：12'), MALE_PICTURE]);
+    expect(text(decodeFriend(raw))).toEqual(text(decodeProfile(raw)));
+    expect(text(decodeProfile(raw))).toEqual([expect.stringContaining('Lirret号：12'), MALE_PICTURE]);
+    expect(text(decodeProfile(raw))[0]).toContain('1.0w');
   });
 
   it('shows the placeholder for an empty introduction, and previews the head image', async () => {
@@ -59,7 +62,7 @@ describe('ProfileHead', () => {
     p.device ??= { previewImage } as unknown as NonNullable<typeof p.device>;
     const w = mount(ProfileHead, {
       props: {
-        user: { head_img: 'https://m/h.png', introduce: '' },
+        user: decodeProfile({ head_img: 'https://m/h.png', introduce: '' }),
         introPlaceholder: '这个人很懒，什么都没写~',
       },
     });

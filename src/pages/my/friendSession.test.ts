@@ -172,10 +172,23 @@ describe('the session of the user home page', () => {
     const { s, kit, log, session, profile } = page();
     session.show();
     expect(kit.sent.map((r) => [r.url, r.data])).toEqual([[api.userInfo, { user_id: '42' }]]);
-    profile({ id_str: 42, nick_name: 'Ta', myFollow: '1', heFollow: 1, blackUser: '0', notSeeUser: true });
+    profile({
+      id_str: 42,
+      nick_name: 'Ta',
+      sex: '1',
+      vq_account: 12,
+      fans: null,
+      myFollow: '1',
+      heFollow: 1,
+      blackUser: '0',
+      notSeeUser: true,
+    });
     expect(s.user).toMatchObject({
       id_str: '42',
       nick_name: 'Ta',
+      male: true,
+      vq_account: '12',
+      fans: 0,
       myFollow: true,
       heFollow: true,
       blackUser: false,

@@ -9,7 +9,7 @@ import { accepted, replyData } from '@/core/replies';
 import { isRecord, sameNumber } from '@/core/values';
 import { InFlight, TAP_BURST_MS } from '@/components/util/inFlight';
 import { tellFailure, type ScreenServices } from '@/components/util/screenServices';
-import { decodeUser, isFollowing, type ListUser } from '@/components/model/user';
+import { decodeFriend, isFollowing, type FriendUser } from '@/components/model/user';
 import { decodeWorks, type PagedWork } from '@/components/model/userWork';
 import { feedRoute } from '@/components/util/feedRoute';
 import { setFollow } from '@/components/util/follow';
@@ -163,25 +163,6 @@ export interface ReturnTarget {
 export function firstBack(target: ReturnTarget, armed: boolean, open: (t: ReturnTarget) => void): boolean {
   if (armed && target.nativePage !== '') open({ ...target });
   return false;
-}
-
-/** Another user as this page shows them: the relation flags decoded, the rest as it came. */
-export interface FriendUser extends ListUser {
-  heFollow: boolean;
-  blackUser: boolean;
-  beBlackUser: boolean;
-  notSeeUser: boolean;
-}
-
-export function decodeFriend(row: unknown): FriendUser {
-  const user = decodeUser(row);
-  return {
-    ...user,
-    heFollow: on(user.heFollow),
-    blackUser: on(user.blackUser),
-    beBlackUser: on(user.beBlackUser),
-    notSeeUser: on(user.notSeeUser),
-  };
 }
 
 export type FriendSheet = '' | 'actions' | 'reasons' | 'reason';
