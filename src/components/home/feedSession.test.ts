@@ -1,79 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import type { HttpRequestOptions } from '@/platform';
-import { installNativeHost } from '@/native';
-import { createNativeFake, type NativeFake } from '@/native/fake';
-import { ANDROID_AUDIO_MODULE } from '@/native/types';
-import { installApp } from '@/App';
-import { createAppInstance } from '@/app/instance';
-import { globalData } from '@/core/globalData';
+import type { TestPlatform } from '@/testing/platform';
+import type { NativeFake } from '@/native/fake';
+import {
+  answerPlay as answerPlayOf,
+  feedRow,
+  feedRows,
+  feedWorld,
+  settle,
+  type FeedWorld,
+} from '@/testing/feedWorld';
 import { api } from '@/core/api';
 import { resetPublicationWatch } from './publication';
 import { feedHost } from '@/testing/feedHost';
 
 let p: TestPlatform;
 let native: NativeFake;
-let nextAddId = 41;
+let world: FeedWorld;
 
-interface Work {
-  id_str: string;
-  id: number;
-  user_id_str: string;
-  type: number;
-  audio_path: string;
-  [k: string]: unknown;
-}
+const work = feedRow;
+const page = feedRows;
+const serve: FeedWorld['serve'] = (...args) => world.serve(...args);
+const sent = (url: string) => world.sent(url);
 
-const work = (n: number): Work => ({
-  id_str: String(n),
-  id: n,
-  user_id_str: 'a' + n,
-  type: 1,
-  audio_path: 'http://media/' + n + '.wav',
-  images: 'http://media/' + n + '.png,',
-});
-
-const page = (from: number, count = 10): Work[] => Array.from({ length: count }, (_, i) => work(from + i));
-
-const ok = (data: unknown) => ({ statusCode: 200, data: { errno: 0, errmsg: '', data } });
-
-type Handler = (body: Record<string, unknown>) => unknown;
-
-function serve(url: string, handler: Handler, opts: { delay?: number } = {}) {
-  p.http.respond(
-    (r: HttpRequestOptions) => r.url === url,
-    (r) => ok(handler((r.data ?? {}) as Record<string, unknown>)),
-    opts,
-  );
-}
-
-function sent(url: string): Record<string, unknown>[] {
-  return p.http.requests.filter((r) => r.url === url).map((r) => r.data as Record<string, unknown>);
-}
-
-function setup(store: Record<string, unknown> = { token: 't', user: { id_str: 'me' } }) {
-  vi.useFakeTimers();
-  p = installTestPlatform({ platform: 'android', network: 'wifi', store });
-  native = createNativeFake();
-  installNativeHost(native);
-  installApp(createAppInstance(globalData));
-  globalData.networkType = 'wifi';
-  globalData.isNativeLogin = false;
-  nextAddId = 41;
-  serve(api.playrecordAdd, () => ({ id: nextAddId++ }));
-  serve(api.playrecordAddUn, () => ({ id: nextAddId++ }));
-  serve(api.playrecordOver, () => ({ ended: 1 }));
-  serve(api.work_state, () => ({ my_follow: 1, myGood: 0, comment: 3, state: 1, forward: 2 }));
-  serve(api.work_lyrics, () => ({ data: [{ content: [] }], ctx: { start: 0 } }));
-  serve(api.workIndex, (b) => ({ result: b.type === 2 ? page(100) : page(1), totalPages: 1 }));
-  native.plugin(ANDROID_AUDIO_MODULE).callbackWith('getBeatsProgress', { duration: 20000, current: 0 });
-}
-
-async function settle(ms = 20) {
-  await flushPromises();
-  await vi.advanceTimersByTimeAsync(ms);
-  await flushPromises();
+function setup(store?: Record<string, unknown>) {
+  world = feedWorld(store);
+  ({ p, native } = world);
 }
 
 async function open(
@@ -87,12 +39,7 @@ async function open(
   return h;
 }
 
-/** Answers the start (0) or end (1) callback of a play call, the latest unless told. */
-function answerPlay(which: 0 | 1, value: unknown = true, call = -1): void {
-  const cb = native.callsOf('playBeats').at(call)?.args[which + 1];
-  expect(typeof cb).toBe('function');
-  (cb as (v: unknown) => void)(value);
-}
+const answerPlay = (which: 0 | 1, value?: unknown, call?: number) => answerPlayOf(native, which, value, call);
 
 afterEach(() => {
   resetPublicationWatch();
@@ -106,7 +53,7 @@ describe('play records', () => {
   it('one add and one over per pass, the over carrying its own add’s id as the same number', async () => {
     // The add answers late: the over waits for its id.
     p.http.reset();
-    serve(api.playrecordAdd, () => ({ id: nextAddId++ }), { delay: 500 });
+    serve(api.playrecordAdd, () => ({ id: world.nextPlayId() }), { delay: 500 });
     serve(api.playrecordOver, () => ({}));
     serve(api.work_lyrics, () => ({ data: [{ content: [] }], ctx: { start: 0 } }));
     serve(api.work_state, () => ({}));

@@ -1,14 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { ComponentPublicInstance } from 'vue';
-import { installTestPlatform, type TestPlatform } from '@/testing/platform';
-import type { HttpRequestOptions } from '@/platform';
-import { installNativeHost } from '@/native';
-import { createNativeFake, type NativeFake } from '@/native/fake';
-import { ANDROID_AUDIO_MODULE } from '@/native/types';
-import { installApp } from '@/App';
-import { createAppInstance } from '@/app/instance';
-import { globalData } from '@/core/globalData';
+import type { TestPlatform } from '@/testing/platform';
+import type { NativeFake } from '@/native/fake';
+import {
+  answerPlay as answerPlayOf,
+  feedRow,
+  feedRows,
+  feedWorld,
+  settle,
+  type FeedWorld,
+} from '@/testing/feedWorld';
 import { api } from '@/core/api';
 import { resetPublicationWatch } from './publication';
 import Home from './home.vue';
@@ -22,72 +24,22 @@ type HomeVm = ComponentPublicInstance & InstanceType<typeof Home>;
 
 let p: TestPlatform;
 let native: NativeFake;
-let nextAddId = 41;
+let world: FeedWorld;
 
-interface Work {
-  id_str: string;
-  id: number;
-  user_id_str: string;
-  type: number;
-  audio_path: string;
-  [k: string]: unknown;
-}
+const work = feedRow;
+const page = feedRows;
+const serve: FeedWorld['serve'] = (...args) => world.serve(...args);
+const sent = (url: string) => world.sent(url);
 
-const work = (n: number): Work => ({
-  id_str: String(n),
-  id: n,
-  user_id_str: 'a' + n,
-  type: 1,
-  audio_path: 'http://media/' + n + '.wav',
-  images: 'http://media/' + n + '.png,',
-});
-
-const page = (from: number, count = 10): Work[] => Array.from({ length: count }, (_, i) => work(from + i));
-
-const ok = (data: unknown) => ({ statusCode: 200, data: { errno: 0, errmsg: '', data } });
-
-type Handler = (body: Record<string, unknown>) => unknown;
-
-function serve(url: string, handler: Handler, opts: { delay?: number } = {}) {
-  p.http.respond(
-    (r: HttpRequestOptions) => r.url === url,
-    (r) => ok(handler((r.data ?? {}) as Record<string, unknown>)),
-    opts,
-  );
-}
-
-function sent(url: string): Record<string, unknown>[] {
-  return p.http.requests.filter((r) => r.url === url).map((r) => r.data as Record<string, unknown>);
-}
-
-function setup(store: Record<string, unknown> = { token: 't', user: { id_str: 'me' } }) {
-  vi.useFakeTimers();
-  p = installTestPlatform({ platform: 'android', network: 'wifi', store });
-  native = createNativeFake();
-  installNativeHost(native);
-  installApp(createAppInstance(globalData));
-  globalData.networkType = 'wifi';
-  globalData.isNativeLogin = false;
-  nextAddId = 41;
-  serve(api.playrecordAdd, () => ({ id: nextAddId++ }));
-  serve(api.playrecordAddUn, () => ({ id: nextAddId++ }));
-  serve(api.playrecordOver, () => ({ ended: 1 }));
-  serve(api.work_state, () => ({ my_follow: 1, myGood: 0, comment: 3, state: 1, forward: 2 }));
-  serve(api.work_lyrics, () => ({ data: [{ content: [] }], ctx: { start: 0 } }));
-  serve(api.workIndex, (b) => ({ result: b.type === 2 ? page(100) : page(1), totalPages: 1 }));
-  native.plugin(ANDROID_AUDIO_MODULE).callbackWith('getBeatsProgress', { duration: 20000, current: 0 });
+function setup(store?: Record<string, unknown>, pages?: string[]) {
+  world = feedWorld(store, pages);
+  ({ p, native } = world);
   // A drawing context that draws nothing, so the ring runs its time as in a browser.
   const ctx = new Proxy(
     {},
     { get: (_t, k) => (k === 'createLinearGradient' ? () => ({ addColorStop() {} }) : () => {}) },
   );
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as CanvasRenderingContext2D);
-}
-
-async function settle(ms = 20) {
-  await flushPromises();
-  await vi.advanceTimersByTimeAsync(ms);
-  await flushPromises();
 }
 
 async function open(
@@ -101,12 +53,7 @@ async function open(
   return w;
 }
 
-/** Answers the start (0) or end (1) callback of a play call, the latest unless told. */
-function answerPlay(which: 0 | 1, value: unknown = true, call = -1): void {
-  const cb = native.callsOf('playBeats').at(call)?.args[which + 1];
-  expect(typeof cb).toBe('function');
-  (cb as (v: unknown) => void)(value);
-}
+const answerPlay = (which: 0 | 1, value?: unknown, call?: number) => answerPlayOf(native, which, value, call);
 
 afterEach(() => {
   resetPublicationWatch();
@@ -310,14 +257,8 @@ describe('leaving the list-flow page by code', () => {
   const flowStack = ['/pages/launch/launch', '/pages/together/together', '/pages/signPay/signPay?id=1'];
 
   async function playingHost() {
-    setup();
-    p = installTestPlatform({
-      platform: 'android',
-      network: 'wifi',
-      store: { token: 't', user: { id_str: 'me' } },
-      pages: flowStack,
-    });
-    serve(api.playrecordAdd, () => ({ id: nextAddId++ }));
+    setup(undefined, flowStack);
+    serve(api.playrecordAdd, () => ({ id: world.nextPlayId() }));
     serve(api.playrecordOver, () => ({}));
     serve(api.work_state, () => ({}));
     serve(api.work_lyrics, () => ({ data: [{ content: [] }], ctx: { start: 0 } }));
