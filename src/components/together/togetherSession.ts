@@ -13,6 +13,7 @@ import type { DeepPartial, DownOption, UpOption } from '@/components/pagedList/o
 import type { ListOptions } from '@/components/util/paging';
 import { feedRoute } from '@/components/util/feedRoute';
 import { decodeWorks, type PagedWork } from '@/components/model/userWork';
+import { forwardTo } from '@/components/util/sessionKit';
 import { createPreviewState, PreviewPlayer, type PreviewAudio, type PreviewState } from './preview';
 
 /** The state every one of the pages keeps for its bar, list and tabs. */
@@ -118,6 +119,12 @@ export abstract class TogetherSession<S extends TogetherState = TogetherState> e
 
   protected abstract readonly worksOn: TogetherList;
 
+  abstract load(query?: Record<string, unknown>): void;
+  abstract show(): void;
+  abstract backPress(): boolean;
+  abstract play(): void;
+  abstract use(): void;
+
   /** At load: the list of works, sorted by the chosen tab, and the preview player. */
   protected start(): void {
     const list = this.worksOn;
@@ -162,6 +169,28 @@ export abstract class TogetherSession<S extends TogetherState = TogetherState> e
     );
   }
 }
+
+/** The works-on-one-beat and works-on-one-song pages' hooks, forwarded to their session. */
+export const togetherHooks = forwardTo<TogetherSession>()({
+  onLoad: 'load',
+  onShow: 'show',
+  onReady: 'ready',
+  onHide: 'hide',
+  onUnload: 'unload',
+  onBackPress: 'backPress',
+});
+
+/** Their methods, forwarded to their session. */
+export const togetherMethods = forwardTo<TogetherSession>()({
+  onListScroll: 'onListScroll',
+  handleGotoUserCenter: 'handleGotoUserCenter',
+  pause: 'pause',
+  seek: 'seek',
+  labelTabSelect: 'labelTabSelect',
+  play: 'play',
+  use: 'use',
+  openWork: 'openWork',
+});
 
 interface ListPage {
   scrollTop: number;
