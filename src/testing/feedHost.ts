@@ -10,7 +10,15 @@ import { req } from '@/components/util/request';
 import { checkLogin } from '@/components/util/navigation';
 import { screenServices } from '@/components/util/screenServices';
 import type { TestPlatform } from '@/testing/platform';
-import { FeedSession, createFeedPaneState, type FeedPaneState } from '@/components/home/feedSession';
+import {
+  FeedSession,
+  createFeedPaneState,
+  loadFeedParts,
+  type FeedPaneState,
+} from '@/components/home/feedSession';
+
+// The feed's later parts are here, as after a first play; their coming later is tested on its own.
+await loadFeedParts();
 
 export interface FeedHost {
   session: FeedSession;

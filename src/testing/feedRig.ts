@@ -9,10 +9,14 @@ import type { UserWork } from '@/components/model/userWork';
 import {
   FeedSession,
   createFeedPaneState,
+  loadFeedParts,
   type FeedApp,
   type FeedPaneState,
 } from '@/components/home/feedSession';
 import { recordingServices, type RecordingServices } from '@/testing/screenServicesDouble';
+
+// The feed's later parts are here, as after a first play; their coming later is tested on its own.
+await loadFeedParts();
 
 export interface SentRequest {
   url: string;

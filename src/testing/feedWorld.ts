@@ -12,6 +12,10 @@ import { installApp } from '@/App';
 import { createAppInstance } from '@/app/instance';
 import { globalData } from '@/core/globalData';
 import { api } from '@/core/api';
+import { loadFeedParts } from '@/components/home/feedSession';
+
+// The feed's later parts are here, as after a first play; their coming later is tested on its own.
+await loadFeedParts();
 
 export interface FeedRow {
   id_str: string;

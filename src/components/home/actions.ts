@@ -13,14 +13,7 @@ import { feedReport, type FeedAction, type FeedPrefix } from '@/native/catalogue
 import type { ScreenServices } from '@/components/util/screenServices';
 import { applyLike, isLiked, sendLike, takeLikeLock } from '@/components/util/like';
 import { followUser } from '@/components/util/follow';
-import {
-  chooseReason,
-  emptyReport,
-  reportReasons,
-  sendReport,
-  type ReportParams,
-  type ReportReason,
-} from '@/components/util/report';
+import { chooseReason, sendReport, type ReportReason } from '@/components/util/report';
 import { sharePayload } from '@/components/util/share';
 import {
   PRIVACY_TEXTS,
@@ -36,28 +29,18 @@ import type { TabKey } from './lyrics';
 import type { FeedContext, FeedState } from './feedContext';
 import type { FeedPlayer } from './feedPlayer';
 import type { UserWork, WorkBeat } from '@/components/model/userWork';
+import { likeBoxId, type ActionState } from './partState';
 
 export type { ReportReason } from '@/components/util/report';
+export {
+  LIKE_BOX_PREFIX,
+  createActionState,
+  likeBoxId,
+  type PopupShow,
+  type StarLottieRecord,
+} from './partState';
 
 // ---- Records ----
-
-export interface PopupShow {
-  /** More actions: report or privacy. */
-  assist: boolean;
-  /** The report reasons. */
-  report: boolean;
-  /** The reason form. */
-  reason: boolean;
-  /** The privacy sheet. */
-  quanxian: boolean;
-  /** The privacy dialog. */
-  dialog: boolean;
-}
-
-export interface StarLottieRecord {
-  id?: string;
-  ts: number;
-}
 
 export const TEXTS = Object.freeze({
   notApprovedLike: '当前作品还未审核通过，暂不可进行点赞哦',
@@ -65,29 +48,7 @@ export const TEXTS = Object.freeze({
 });
 
 export const LIKE_PATCH_MS = 100;
-export const LIKE_BOX_PREFIX = 'likeLottie';
-
-/** The action fields the pane keeps in its data. */
-export function createActionState() {
-  return {
-    blackWorkToast: false,
-    quanxianUrl: '',
-    promptContent: '',
-    showComfirmBtn: true,
-    cancelText: '再想想',
-    warnConfirmText: PRIVACY_TEXTS.confirm,
-    dianzanclick: false,
-    reportList: reportReasons(),
-    reportParams: emptyReport(2) as ReportParams,
-    popupShow: { assist: false, report: false, reason: false, quanxian: false, dialog: false } as PopupShow,
-    /** The host's user of a single work or a list flow. */
-    userid: '',
-    /** The like bubbles asked of the view side. */
-    starLottie: null as StarLottieRecord | null,
-  };
-}
-
-export type ActionState = ReturnType<typeof createActionState>;
+export type { ActionState } from './partState';
 
 /** The pane's fields the actions read and write. */
 export type ActionPaneState = FeedState & ActionState;
@@ -122,11 +83,6 @@ export function feedPrefix(feedflow: unknown, bigcurrentIndex: number): FeedPref
     default:
       return bigcurrentIndex === 1 ? 'home_guanzhu_' : 'home_tuijan_';
   }
-}
-
-/** The like animation's container of a work on a tab. */
-export function likeBoxId(key: TabKey, idStr: string): string {
-  return LIKE_BOX_PREFIX + key + idStr;
 }
 
 /**

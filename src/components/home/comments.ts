@@ -9,7 +9,6 @@
 import { api } from '@/core/api';
 import { isRow, keepRows } from '@/components/model/userWork';
 import { isRecord } from '@/core/values';
-import { generation } from '@/core/generation';
 import { MEDIA_HOST } from '@/config';
 import { accepted, replyError } from '@/core/replies';
 import { tellFailure, type ScreenServices } from '@/components/util/screenServices';
@@ -18,32 +17,17 @@ import type { FeedActions } from './actions';
 import type { FeedContext, FeedState } from './feedContext';
 import type { FeedPlayer } from './feedPlayer';
 import type { UserWork } from '@/components/model/userWork';
+import { DEFAULT_PLACEHOLDER, type CommentRecord, type CommentState, type ReplyType } from './partState';
 
-export interface SecPage {
-  result: CommentRecord[];
-  pn: number;
-  totalPages: number;
-  [field: string]: unknown;
-}
+export {
+  DEFAULT_PLACEHOLDER,
+  createCommentState,
+  type CommentRecord,
+  type CommentState,
+  type ReplyType,
+  type SecPage,
+} from './partState';
 
-export interface CommentRecord {
-  id_str: string;
-  user_id_str: string;
-  user_head?: string;
-  nick_name?: string;
-  content?: string;
-  create_at?: number;
-  good?: number;
-  my_good?: boolean | number;
-  secPage?: SecPage;
-  reply_comment_id_str?: string;
-  reply_nick_name?: string;
-  [field: string]: unknown;
-}
-
-export type ReplyType = 0 | 1 | 2;
-
-export const DEFAULT_PLACEHOLDER = '发表你的想法，说点儿好听的~';
 export const COMMENT_TEXTS = Object.freeze({
   notApproved: '当前作品还未审核通过，暂不可进行评论',
   empty: '请说点什么吧',
@@ -54,37 +38,6 @@ export const COMMENT_TEXTS = Object.freeze({
 export const REPLY_PAGE_SIZE = 5;
 export const KEYBOARD_RESET_MS = 500;
 export const DEFAULT_HEAD_PICTURE = MEDIA_HOST + '/sys/user/head/defaulthead.png';
-
-export function createCommentState() {
-  return {
-    /** The popup is open. */
-    commentShow: false,
-    commentItem: null as UserWork | null,
-    commentNum: 0 as number | undefined,
-    commentList: [] as CommentRecord[],
-    commentTotalPage: 2,
-    commentVal: '',
-    commentFocus: false,
-    placeholderText: DEFAULT_PLACEHOLDER,
-    isCommenting: false,
-    commentid: '',
-    rcommentid: '',
-    commentuserid: '',
-    commentIndex: -1,
-    rcommentIndex: -1,
-    replyCommentType: 0 as ReplyType,
-    newCommentArray: [] as string[],
-    /** The failure text of the last list request; "" when it succeeded. */
-    commentError: '',
-    /** The rounds of the popup: answers must belong to the newest. */
-    commentRounds: generation(),
-    commentPageLoading: false,
-    /** Comment likes and reply pages in flight, by key. */
-    commentBusy: {} as Record<string, boolean>,
-  };
-}
-
-export type CommentState = ReturnType<typeof createCommentState>;
 
 /** The pane's fields the comments read and write. */
 export type CommentPaneState = FeedState & CommentState;

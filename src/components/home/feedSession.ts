@@ -1,21 +1,33 @@
 // The feed pane as one session: loading, playing, the actions on a work, the comments and the publication
 // over the state they share, each calling the others directly. The pane spreads `createFeedPaneState()`
 // into its data, creates the session in `created()` and forwards its hooks and methods here.
+//
+// The actions, the comments and the publication are not on the way to the first play: their code
+// (`feedParts.ts`) comes a task after it, or at the first call to one of them, which is then made once it
+// has come (`LaterParts`).
 
 import { HANDOVER, readHandover, removeHandover } from '@/core/handoverKeys';
 import { ACCOUNT_KEYS } from '@/core/storeRules';
 import { myUserId } from '@/core/session';
 import { asText, isSet } from '@/core/values';
 import { SessionScope } from '@/components/util/sessionKit';
+import { LaterParts } from '@/components/util/laterParts';
 import type { UserWork } from '@/components/model/userWork';
 import { FeedContext, createFeedState, type FeedSessionDeps } from './feedContext';
 import { PageEdges, dropBuiltFar, recordTypeOfTab, tabKeyOf } from './pane';
 import type { TabKey } from './lyrics';
 import { FeedLoader } from './feedLoader';
 import { FeedPlayer } from './feedPlayer';
-import { FeedActions, createActionState } from './actions';
-import { FeedComments, createCommentState } from './comments';
-import { PanePublication, createPublicationState } from './publication';
+import {
+  createActionState,
+  createCommentState,
+  createPublicationState,
+  publicationPending,
+} from './partState';
+import type { FeedActions } from './actions';
+import type { FeedComments } from './comments';
+import type { PanePublication } from './publication';
+import type { FeedParts } from './feedParts';
 import type { ViewCall } from './view';
 
 export { createFeedState, type FeedApp, type FeedSessionDeps, type FeedState } from './feedContext';
@@ -34,13 +46,28 @@ export type FeedPaneState = ReturnType<typeof createFeedPaneState>;
 
 const APP_HIDE = 'onAppHide';
 
+/** The later parts come by then even when no work has played. */
+export const PARTS_LATEST_MS = 2000;
+
+type PartsCode = typeof import('./feedParts');
+let partsCode: PartsCode | null = null;
+
+/** The later parts' code; once it has come, a pane makes its parts at once. */
+export function loadFeedParts(): Promise<PartsCode> {
+  return import('./feedParts').then((code) => (partsCode = code));
+}
+
+/** Tests only: as before the later parts' code came. */
+export function forgetFeedParts(): void {
+  partsCode = null;
+}
+
 export class FeedSession {
   readonly context: FeedContext;
   readonly player: FeedPlayer;
   readonly loader: FeedLoader;
-  readonly actions: FeedActions;
-  readonly comments: FeedComments;
-  readonly publication: PanePublication;
+  /** The actions, comments and publication, whose code may still be on its way. */
+  readonly parts: LaterParts<FeedParts>;
   private readonly scope: SessionScope;
   private loaded = false;
 
@@ -49,12 +76,33 @@ export class FeedSession {
     private readonly deps: FeedSessionDeps,
   ) {
     this.scope = new SessionScope(deps.platform.bus);
-    this.context = new FeedContext(state, deps);
+    // The later parts' code comes in a task after the first play.
+    const played = (): void => {
+      deps.played();
+      if (!this.parts.asked) this.scope.later(() => void this.parts.fetch(), 0);
+    };
+    this.context = new FeedContext(state, { ...deps, played });
     this.player = new FeedPlayer(this.context);
     this.loader = new FeedLoader(this.context, this.player);
-    this.actions = new FeedActions(this.context, state, this.player);
-    this.comments = new FeedComments(this.context, state, this.player, this.actions);
-    this.publication = new PanePublication(state, this.context, this.player);
+    const make = (code: PartsCode) => code.makeFeedParts(this.context, state, this.player);
+    this.parts = new LaterParts('feed', () => loadFeedParts().then(make), partsCode ? make(partsCode) : null);
+  }
+
+  get actions(): FeedActions {
+    return this.parts.part('actions');
+  }
+
+  get comments(): FeedComments {
+    return this.parts.part('comments');
+  }
+
+  get publication(): PanePublication {
+    return this.parts.part('publication');
+  }
+
+  /** Settles once the later parts are there and the calls that waited for them made. */
+  partsLoaded(): Promise<void> {
+    return this.parts.fetch();
   }
 
   // ---- Host contract ----
@@ -86,7 +134,9 @@ export class FeedSession {
     // Only the main feed has a followed tab to open on.
     if (s.production !== '' && this.context.mode === 'main') s.bigcurrentIndex = 1;
 
-    this.publication.open();
+    // Only a stored publication needs its code now: a watch runs only where one was stored.
+    if (this.parts.asked || publicationPending(p.store)) this.publication.open();
+    this.scope.later(() => void this.parts.fetch(), PARTS_LATEST_MS);
 
     // A pane under another page stopped its work when it hid; what plays now belongs to that page.
     this.scope.listen(APP_HIDE, this.onAppHide);
@@ -125,13 +175,14 @@ export class FeedSession {
     this.state.isPageShow = false;
     this.player.stopOrStart();
     this.context.lyrics.stopTimers();
-    this.publication.close();
+    // Parts never asked for hold nothing to close.
+    if (this.parts.asked) this.publication.close();
     this.scope.end();
   }
 
   /** The entry page's back press closes the comments when they are open. */
   backPress(): void {
-    this.comments.closeCommentsOnBack();
+    if (this.parts.asked) this.comments.closeCommentsOnBack();
   }
 
   /** The row under the finger on the tab shown. */
@@ -148,7 +199,7 @@ export class FeedSession {
     const c = this.context;
     this.deps.showNeighbours();
     this.player.stopOrStart();
-    this.comments.resetComments();
+    if (this.parts.asked) this.comments.resetComments();
     c.setIndex(key, index);
     dropBuiltFar(c.listOf(key), index);
     if (!isSet(this.deps.platform.store.get(ACCOUNT_KEYS.guideSignHome)))

@@ -9,11 +9,20 @@ import { api, shareLinks } from '@/core/api';
 import { req } from '@/components/util/request';
 import { HANDOVER, readHandover, removeHandover } from '@/core/handoverKeys';
 import { openNativeScreen, type ShareCardData } from '@/native/catalogue';
-import { asPlainText, isRecord, isSet } from '@/core/values';
-import { currentUser, isLoggedIn } from '@/core/session';
+import { asPlainText, isRecord } from '@/core/values';
+import { currentUser } from '@/core/session';
 import { accepted } from '@/core/replies';
 import type { FeedContext } from './feedContext';
 import type { FeedPlayer } from './feedPlayer';
+import { HIDDEN_OVERLAY, RING_DASH, publicationPending, type OverlayState } from './partState';
+
+export {
+  HIDDEN_OVERLAY,
+  RING_DASH,
+  createPublicationState,
+  publicationPending,
+  type OverlayState,
+} from './partState';
 
 export const PUBLISH_MESSAGE_TYPE = 1002;
 /** The subscription the server waits for before it sends progress. */
@@ -37,24 +46,6 @@ export const QUIET_MS = 5000;
 /** The work's state while the server still produces it, and once it is public. */
 export const WORK_IN_REVIEW = 3;
 export const WORK_APPROVED = 1;
-/** Dash length of the progress circle; the offset runs from 150 (nothing) to 0 (done). */
-export const RING_DASH = 150;
-
-/** The overlay as a pane draws it. */
-export interface OverlayState {
-  progressStatus: boolean;
-  /** Per cent, not rounded, never above 100. */
-  progressText: number;
-  /** Dash offset of the progress circle. */
-  dasharray: number;
-}
-
-export const HIDDEN_OVERLAY: Readonly<OverlayState> = Object.freeze({
-  progressStatus: false,
-  progressText: 0,
-  dasharray: RING_DASH,
-});
-
 /** The progress a socket message carries, or null for anything that is not a progress message. */
 export function parseProgress(data: unknown): number | null {
   if (typeof data !== 'string' || data === 'true') return null;
@@ -120,11 +111,6 @@ export function shareCardData(store: KeyValueStore): ShareCardData | null {
     tips: asPlainText(readHandover(store, HANDOVER.shareCardTips)),
     grade: typeof grade === 'number' ? grade : asPlainText(grade),
   };
-}
-
-/** A publication is stored and there is a login to follow it with. */
-export function publicationPending(store: KeyValueStore): boolean {
-  return isLoggedIn(store) && isSet(readHandover(store, HANDOVER.unReleased));
 }
 
 /** What a pane hears of the publication. */
@@ -401,11 +387,6 @@ export interface PublicationState extends OverlayState {
   /** The overlay's picture. */
   selectImages: string;
   nowPayItem: unknown;
-}
-
-/** The overlay fields the pane keeps in its data. */
-export function createPublicationState() {
-  return { ...HIDDEN_OVERLAY, selectImages: '' };
 }
 
 /**

@@ -3,6 +3,7 @@
 // present and offers it.
 
 import { platform } from '@/platform';
+import { WaitingCalls } from './waitingCalls';
 
 export interface PageScrollEvent {
   scrollTop: number;
@@ -126,7 +127,7 @@ interface WaitingCall {
 }
 
 /** The calls of each host that wait for their pane's mount, in the order they were made. */
-const waitingCalls = new WeakMap<PaneHostVm, WaitingCall[]>();
+const waitingCalls = new WeakMap<PaneHostVm, WaitingCalls<string, WaitingCall>>();
 
 /** For hosts whose spinner shows while a pane loads: a pane that failed will never end it. */
 export function endSpinner(vm: PaneHostVm): void {
@@ -180,11 +181,12 @@ export function paneHostMethods(config: PaneHostConfig) {
      * call once it is mounted (true: kept for it); a call never passes an earlier one to its pane.
      */
     paneCall(this: PaneHostVm, key: string, op: TabPaneOperation, ...args: unknown[]): boolean {
-      const waiting = waitingCalls.get(this) ?? [];
-      if (this.paneOf(key) === undefined || waiting.some((c) => c.key === key)) {
+      const waiting = waitingCalls.get(this);
+      if (this.paneOf(key) === undefined || waiting?.waitsFor(key)) {
         if (!this.panePresent(key)) return false;
-        waiting.push({ key, op, args });
-        waitingCalls.set(this, waiting);
+        const held = waiting ?? new WaitingCalls<string, WaitingCall>();
+        held.hold(key, { key, op, args });
+        waitingCalls.set(this, held);
         return true;
       }
       return callPaneSafely(config.tag, key, this.paneOf(key), op, args, () => config.onFailure?.(this));
@@ -196,11 +198,8 @@ export function paneHostMethods(config: PaneHostConfig) {
     paneMounted(this: PaneHostVm): void {
       const waiting = waitingCalls.get(this);
       if (!waiting) return;
-      const due = waiting.filter((c) => this.paneOf(c.key) !== undefined);
-      if (due.length === 0) return;
-      const left = waiting.filter((c) => !due.includes(c));
-      if (left.length) waitingCalls.set(this, left);
-      else waitingCalls.delete(this);
+      const due = waiting.takeReady((key) => this.paneOf(key) !== undefined);
+      if (waiting.size === 0) waitingCalls.delete(this);
       for (const c of due)
         callPaneSafely(config.tag, c.key, this.paneOf(c.key), c.op, c.args, () => config.onFailure?.(this));
     },

@@ -106,7 +106,9 @@ describe('feed screen', () => {
     const slide = w.find('[data-test=slide-tj]');
     expect(slide.find('[data-test=more]').exists()).toBe(false);
     expect(slide.find('[data-test=share]').exists()).toBe(false);
+    // Tapped before the actions' code came: the tap takes effect once it has.
     await slide.find('[data-test=head]').trigger('click');
+    await w.vm.session.partsLoaded();
     expect(w.emitted('showDown')).toHaveLength(1);
   });
 
@@ -115,6 +117,7 @@ describe('feed screen', () => {
     const slides = () => w.findAll('[data-test=slide-tj]');
     expect(slides().every((s) => s.find('[data-test=follow]').exists())).toBe(true);
     await slides()[0]!.find('[data-test=follow]').trigger('click');
+    await w.vm.session.partsLoaded();
     await settle();
     expect(slides().some((s) => s.find('[data-test=follow]').exists())).toBe(false);
     expect(p.http.requests.filter((r) => r.url === api.follow_user).map((r) => r.data)).toEqual([
