@@ -50,6 +50,9 @@ async function open(
   w.vm._onLoad(load);
   w.vm._onShow(show);
   await settle();
+  // The code of what shows only on some screens (the empty list) comes when they first show.
+  await vi.dynamicImportSettled();
+  await flushPromises();
   return w;
 }
 

@@ -8,7 +8,7 @@ import { HANDOVER, readHandover } from '@/core/handoverKeys';
 import { isLoggedIn } from '@/core/session';
 import { isSet } from '@/core/values';
 import { emptyReport, reportReasons, type ReportParams } from '@/components/util/reportForm';
-import { PRIVACY_TEXTS } from '@/components/util/workPrivacy';
+import { PRIVACY_TEXTS } from '@/components/util/privacyTexts';
 import type { UserWork } from '@/components/model/userWork';
 import type { TabKey } from './lyrics';
 

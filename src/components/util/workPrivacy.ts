@@ -5,17 +5,12 @@ import { api } from '@/core/api';
 import { accepted } from '@/core/replies';
 import { sameNumber } from '@/core/values';
 import type { ScreenServices } from './screenServices';
+import { PRIVACY_TEXTS } from './privacyTexts';
 
 /** 1 public, 2 private. */
 export type PrivacyValue = 1 | 2;
 
-export const PRIVACY_TEXTS = Object.freeze({
-  changed: '修改成功',
-  official: '官方合作作品，如需私密请联系客服',
-  fine: '作品已被官方加精，确定要私密吗',
-  top: '作品已被官方推荐，确定要私密吗',
-  confirm: '私密',
-});
+export { PRIVACY_TEXTS } from './privacyTexts';
 
 /** The dialog shown before a work goes private; without `confirm` it only informs. */
 export interface PrivacyQuestion {

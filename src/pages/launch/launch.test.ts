@@ -331,11 +331,12 @@ describe('tab switch', () => {
   it.each([
     ['the feed has ended its first load', 'feed'],
     [`${LATER_PANES_MS} ms have passed without it`, 'time'],
-  ])('mounts the hidden activity centre only once %s', async (_how, by) => {
+  ])('mounts the hidden activity centre and the update check only once %s', async (_how, by) => {
     vi.useFakeTimers();
     const w = await open();
     await vi.advanceTimersByTimeAsync(LATER_PANES_MS - 1);
     expect(pane(w, 'activity').exists()).toBe(false);
+    expect(w.find('updatepage-stub').exists()).toBe(false);
     if (by === 'feed') {
       pane(w, 'home').vm.$emit('changeLoading', true);
       await vi.advanceTimersByTimeAsync(0);
@@ -346,6 +347,7 @@ describe('tab switch', () => {
       await vi.advanceTimersByTimeAsync(1);
     }
     expect(pane(w, 'activity').exists()).toBe(true);
+    expect(w.find('updatepage-stub').exists()).toBe(true);
   });
 
   it('opened on the activity centre mounts it at once', async () => {
