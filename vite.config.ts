@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { cpSync, existsSync } from 'node:fs';
@@ -30,17 +30,22 @@ function staticFolder(): Plugin {
 const entryScreen = resolve(root, 'src', appIdentity.entryPage + '.vue');
 const appEntry = resolve(root, 'src/main.ts');
 
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ModuleGraph = {
+  getModuleInfo(
+    id: string,
+  ): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+};
 
-/** Every module `from` imports statically, itself included. */
-function staticClosure(graph: ModuleGraph, from: string[]): Set<string> {
+/** Every module `from` imports statically (and, with `dynamic`, on demand too), itself included. */
+function staticClosure(graph: ModuleGraph, from: string[], dynamic = false): Set<string> {
   const seen = new Set<string>();
   const todo = [...from];
   while (todo.length) {
     const id = todo.pop()!;
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(graph.getModuleInfo(id)?.importedIds ?? []));
+    const info = graph.getModuleInfo(id);
+    todo.push(...(info?.importedIds ?? []), ...(dynamic ? (info?.dynamicallyImportedIds ?? []) : []));
   }
   return seen;
 }
@@ -64,6 +69,42 @@ function firstScreenChunk(id: string, graph: ModuleGraph): string | null {
   return first.has(id) ? 'first-screen' : null;
 }
 let firstScreenModules: Set<string> | undefined;
+
+/**
+ * The rest of what the app's document loads before its first page, grouped by the other documents that
+ * load each module too (the boot script, each share page, each static web page; at start or later): one
+ * chunk per such set instead of one per combination of lazy screens that happen to share a module. The
+ * app fetches fewer, better-compressed files, and no other document fetches a module it does not run.
+ */
+function startChunk(id: string, graph: ModuleGraph): string | null {
+  const names = (startChunkNames ??= (() => {
+    const start = staticClosure(graph, [pageInputs.main, entryScreen]);
+    const others = [
+      { name: 'boot', from: [bootEntry] },
+      ...sharePageModules.map((page, i) => ({ name: 'share' + i, from: [shareEntry, page] })),
+      ...Object.entries(buildInputs)
+        .filter(([, path]) => path !== pageInputs.main && path !== bootEntry && path !== shareEntry)
+        .map(([name, path]) => ({ name, from: [path] })),
+    ].map((o) => ({ ...o, now: staticClosure(graph, o.from), ever: staticClosure(graph, o.from, true) }));
+    const bySet = new Map<string, string>();
+    const chunkOf = new Map<string, string>();
+    for (const m of [...start].sort()) {
+      const set = others
+        .map((o) => (o.now.has(m) ? o.name : o.ever.has(m) ? o.name + '?' : ''))
+        .filter(Boolean)
+        .join(' ');
+      let name = bySet.get(set);
+      if (!name) {
+        name = set ? 'start' + (bySet.size + 1) : 'app';
+        bySet.set(set, name);
+      }
+      chunkOf.set(m, name);
+    }
+    return chunkOf;
+  })());
+  return names.get(id) ?? null;
+}
+let startChunkNames: Map<string, string> | undefined;
 
 /** index.html fetches the first screen's chunk and styles with the entry. */
 function firstScreenPreload(): Plugin {
@@ -220,6 +261,33 @@ function sharePageDocuments(): Plugin {
   };
 }
 
+/** The build's chunks as they are written, for the preload lists of on-demand imports. */
+let writtenChunks: Rollup.OutputBundle | undefined;
+
+function writtenBundle(): Plugin {
+  return {
+    name: 'lirret-written-bundle',
+    apply: 'build',
+    generateBundle: { order: 'pre', handler: (_options, bundle) => void (writtenChunks = bundle) },
+  };
+}
+
+/** The chunks `host` imports statically: they are loaded by the time it imports anything on demand. */
+function loadedWith(host: string): Set<string> {
+  const seen = new Set<string>();
+  const todo = [host];
+  while (todo.length) {
+    const chunk = writtenChunks?.[todo.pop()!];
+    if (!chunk || chunk.type !== 'chunk') continue;
+    for (const name of chunk.imports) {
+      if (seen.has(name)) continue;
+      seen.add(name);
+      todo.push(name);
+    }
+  }
+  return seen;
+}
+
 /** The app and its static web pages. */
 const pageInputs = {
   main: resolve(root, 'index.html'),
@@ -242,13 +310,28 @@ const buildInputs: Record<string, string> = process.env.LIRRET_E2E_FIXTURES
   : pageInputs;
 
 export default defineConfig({
-  plugins: [vue(), staticFolder(), firstScreenPreload(), ...bootScript(), sharePageDocuments()],
+  plugins: [
+    vue(),
+    writtenBundle(),
+    staticFolder(),
+    firstScreenPreload(),
+    ...bootScript(),
+    sharePageDocuments(),
+  ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: Number(process.env.VITE_PORT ?? 5173), strictPort: true },
   build: {
     outDir,
     chunkSizeWarningLimit: 1500,
+    modulePreload: {
+      // A screen loaded on demand lists what to fetch beside it; what its importer stands on is there already.
+      resolveDependencies: (file, deps, { hostId, hostType }) => {
+        if (hostType !== 'js') return deps;
+        const loaded = loadedWith(hostId);
+        return deps.filter((dep) => dep === file || !loaded.has(dep));
+      },
+    },
     rollupOptions: {
       input: buildInputs,
       output: {
@@ -257,6 +340,7 @@ export default defineConfig({
             { name: firstScreenChunk, debugName: 'first-screen', includeDependenciesRecursively: false },
             // Vue in one chunk: split by whichever later chunk uses which part, it compresses worse.
             { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/ },
+            { name: startChunk, debugName: 'start', includeDependenciesRecursively: false },
           ],
         },
       },
