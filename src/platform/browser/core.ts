@@ -11,7 +11,7 @@ import { appState as sharedAppState, type AppState } from './appState';
 import type { DevSettings } from './devSettings';
 import { createFileStore, type BrowserFileStore } from './files';
 import { createBrowserHttp } from './http';
-import { createBrowserSocket } from './socket';
+import { lazySocket } from './lazySocket';
 import { createBrowserStore, type StorageLike } from './store';
 import { createBrowserSystem } from './system';
 import { browserUi, type BrowserUi } from './ui';
@@ -51,7 +51,8 @@ export function createBrowserCore(opts: BrowserCoreOptions): BrowserCore {
     ui,
     bus: createEventBus(log),
     http: createBrowserHttp({ files, log, timeout }),
-    socket: createBrowserSocket(log, timeout),
+    // Only a publication opens a connection.
+    socket: lazySocket(() => import('./socket').then((m) => m.createBrowserSocket(log, timeout)), log),
     system,
     audio: createBrowserAudio(files, log),
     files,
