@@ -4,8 +4,7 @@ import { createApp, watch, type Component } from 'vue';
 import './theme.css';
 import Root from './Root.vue';
 import { installApp } from './App';
-// Native messages and deep links reach their routers once this module is loaded.
-import './app/nativeRouting';
+import { loadRoutingOnDemand } from './app/nativeMessages';
 import { appIdentity } from './pages';
 import { REQUEST_URL } from './config';
 import { installPlatform, platform } from './platform';
@@ -69,6 +68,9 @@ const runtime: PageRuntime = new PageRuntime({
 // Settles once the first page is open; the dev audio engine then gets ready for the first play.
 let firstPageOpened = (): void => undefined;
 const firstPageOpen = new Promise<void>((resolve) => (firstPageOpened = resolve));
+
+// Native messages and deep links reach their routers once this module has loaded, with the first of them.
+loadRoutingOnDemand(() => import('./app/nativeRouting'));
 
 const oauth = createBrowserOAuth({ serverUrl: REQUEST_URL, log: browserLog });
 installPlatform(createBrowserPlatform({ pages: runtime, settings: platformSettings, devSettings, oauth }));
