@@ -36,21 +36,29 @@ import { bootedFirstFeed, preloadCover } from './boot/firstFeed';
 // In the dev shell's web view the bridge must be in place before any page script runs.
 const framed = attachToWebView();
 
-const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue');
+// The entry page's code comes with the entry; the table of every other screen when one of them first opens.
+const entryScreens = import.meta.glob<{ default: Component }>('./pages/launch/launch.vue');
+const screenTable = () => import('./appScreens').then((m) => m.screens);
+// An address of another page opens that page first: its table is fetched at once.
+const openingRoute = parsePageUrl(window.location.pathname).route;
+if (isRoute(openingRoute) && !entryScreens['./' + openingRoute + '.vue']) void screenTable();
 
 let firstScreen = true;
 
 function screenOf(route: string): Promise<Component | undefined> {
-  const load = screens['./' + route + '.vue'];
-  if (!load) return Promise.resolve(undefined);
-  // The first screen's code arrives with the entry: it is run in one task and mounted in the next.
-  const yieldFirst = firstScreen;
-  firstScreen = false;
+  const key = './' + route + '.vue';
+  const entry = entryScreens[key];
   // The entry page draws no paged list itself; any other screen may, so its code comes first.
-  const list = route === appIdentity.entryPage ? undefined : loadPagedList();
-  return Promise.all([load(), list]).then(async ([m]) => {
-    if (yieldFirst) await nextTask();
-    return m.default;
+  const list = entry || !isRoute(route) ? undefined : loadPagedList();
+  return (entry ? Promise.resolve(entry) : screenTable().then((table) => table[key])).then((load) => {
+    if (!load) return undefined;
+    // The first screen's code arrives with the entry: it is run in one task and mounted in the next.
+    const yieldFirst = firstScreen;
+    firstScreen = false;
+    return Promise.all([load(), list]).then(async ([m]) => {
+      if (yieldFirst) await nextTask();
+      return m.default;
+    });
   });
 }
 
