@@ -4,7 +4,8 @@
 // Paths are "_downloads/<name>"; the platform's absolute form puts ABSOLUTE_ROOT in front.
 
 import type { DebugLog, FileStore } from '../types';
-import { browserFileBackend, type FileBackend } from './fileBackend';
+import type { FileBackend } from './fileBackend';
+import { onFirstCall } from './onFirstCall';
 
 export const DOWNLOADS = '_downloads/';
 export const ABSOLUTE_ROOT = '/storage/lirret/';
@@ -54,11 +55,24 @@ export function safeFileName(name: string): string {
   return clean || 'file';
 }
 
+/** The browser's kept store, its code loaded with the first need of it; where there is none, nothing is kept. */
+function keptStore(log: DebugLog): FileBackend {
+  const none: FileBackend = {
+    list: async () => new Map(),
+    write: async () => undefined,
+    remove: async () => undefined,
+  };
+  return onFirstCall<FileBackend>(
+    () => import('./fileBackend').then((m) => m.browserFileBackend(log) ?? none),
+    ['list', 'write', 'remove'],
+  );
+}
+
 export function createFileStore(opts: FileStoreOptions): BrowserFileStore {
   const log = opts.log;
   const makeUrl = opts.makeUrl ?? ((blob: Blob) => URL.createObjectURL(blob));
   const revokeUrl = opts.revokeUrl ?? ((url: string) => URL.revokeObjectURL(url));
-  const backend = opts.backend === undefined ? browserFileBackend(log) : opts.backend;
+  const backend = opts.backend === undefined ? keptStore(log) : opts.backend;
   const blobs = new Map<string, Blob>();
   const urls = new Map<string, string>();
   /** Paths saved or removed in this launch: what was kept before no longer speaks for them. */
