@@ -14,7 +14,7 @@ import { createBrowserCache } from './cache';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHaptics } from './haptics';
 import { onFirstCall } from './onFirstCall';
-import { createBrowserWebViews } from './webviews';
+import { lazyWebViews } from './lazyWebViews';
 
 export { devSettings, appState, createDevSettings, type DevSettings, type AppState } from './devSettings';
 export { browserUi, createBrowserUi, type BrowserUi, type UiState } from './ui';
@@ -54,7 +54,11 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
     oauth: opts.oauth,
     clipboard: createBrowserClipboard(),
     haptics: createBrowserHaptics(),
-    webviews: createBrowserWebViews({ system, log }),
+    // The web-view feed and the pages inside a web view are the only users.
+    webviews: lazyWebViews(
+      () => import('./webviews').then((m) => m.createBrowserWebViews({ system, log })),
+      log,
+    ),
     capture: onFirstCall<PageCaptureService>(
       () => import('./capture').then((m) => m.createBrowserCapture(files)),
       ['capture', 'saveBitmap', 'saveToAlbum'],

@@ -2,21 +2,15 @@
 // once; what is asked of the handle before the code has come is done, in the order asked, once it has.
 
 import type { DebugLog, SocketHandle, SocketService } from '../types';
+import { Later, loadOnce } from './later';
 
-type Call = (handle: SocketHandle) => void;
+type ErrorHandler = Parameters<SocketHandle['onError']>[0];
+type CloseHandler = Parameters<SocketHandle['onClose']>[0];
 
 class PendingSocketHandle implements SocketHandle {
-  private real: SocketHandle | undefined;
-  /** Undefined once the real handle has them, or once closed or failed. */
-  private calls: Call[] | undefined = [];
-  /** Listeners to tell when the code never came. */
-  private onFail: {
-    error: Parameters<SocketHandle['onError']>[0][];
-    close: Parameters<SocketHandle['onClose']>[0][];
-  } = {
-    error: [],
-    close: [],
-  };
+  private readonly real: Later<SocketHandle>;
+  /** Told when the code never came. */
+  private readonly onFail = { error: [] as ErrorHandler[], close: [] as CloseHandler[] };
 
   constructor(
     readonly id: number,
@@ -24,66 +18,46 @@ class PendingSocketHandle implements SocketHandle {
     options: Parameters<SocketService['connect']>[0],
     log: DebugLog,
   ) {
-    service.then(
-      (s) => {
-        const calls = this.calls;
-        // Closed before the code came: no connection is made.
-        if (!calls) return;
-        this.calls = undefined;
-        const real = s.connect(options);
-        this.real = real;
-        for (const call of calls) call(real);
-      },
-      (err: unknown) => {
-        if (!this.calls) return;
+    this.real = new Later(
+      service.then((s) => () => s.connect(options)),
+      (err) => {
         log.warn('socket', 'connection code did not load', err);
-        const { error, close } = this.onFail;
-        this.calls = undefined;
         const errMsg = 'connectSocket:fail ' + (err instanceof Error ? err.message : String(err));
-        for (const h of error) h({ errMsg });
-        for (const h of close) h({ code: 1006, reason: 'not loaded' });
+        for (const h of this.onFail.error) h({ errMsg });
+        for (const h of this.onFail.close) h({ code: 1006, reason: 'not loaded' });
       },
     );
   }
 
-  private later(call: Call): void {
-    if (this.real) call(this.real);
-    else this.calls?.push(call);
-  }
-
   onOpen(handler: () => void): void {
-    this.later((s) => s.onOpen(handler));
+    this.real.do((s) => s.onOpen(handler));
   }
-  onError(handler: (err: { errMsg: string }) => void): void {
-    if (this.calls) this.onFail.error.push(handler);
-    this.later((s) => s.onError(handler));
+  onError(handler: ErrorHandler): void {
+    if (this.real.waiting) this.onFail.error.push(handler);
+    this.real.do((s) => s.onError(handler));
   }
-  onClose(handler: (ev: { code: number; reason: string }) => void): void {
-    if (this.calls) this.onFail.close.push(handler);
-    this.later((s) => s.onClose(handler));
+  onClose(handler: CloseHandler): void {
+    if (this.real.waiting) this.onFail.close.push(handler);
+    this.real.do((s) => s.onClose(handler));
   }
   onMessage(handler: (ev: { data: string }) => void): void {
-    this.later((s) => s.onMessage(handler));
+    this.real.do((s) => s.onMessage(handler));
   }
   send(data: string, callbacks?: Parameters<SocketHandle['send']>[1]): void {
-    if (this.real || this.calls) this.later((s) => s.send(data, callbacks));
+    if (this.real.now || this.real.waiting) this.real.do((s) => s.send(data, callbacks));
     else callbacks?.fail?.({ errMsg: 'sendSocketMessage:fail socket is not open' });
   }
   close(): void {
-    if (this.real) this.real.close();
-    this.calls = undefined;
+    // Closed before the code came: no connection is made.
+    this.real.now?.close();
+    this.real.drop();
   }
 }
 
 /** `load` gives the service; a load that failed is tried again by the next connection. */
 export function lazySocket(load: () => Promise<SocketService>, log: DebugLog): SocketService {
-  let made: Promise<SocketService> | undefined;
+  const loaded = loadOnce(load);
   let nextId = 1;
-  const loaded = () =>
-    (made ??= load().catch((err: unknown) => {
-      made = undefined;
-      throw err;
-    }));
   return {
     connect: (options) => new PendingSocketHandle(nextId++, loaded(), options, log),
   };
