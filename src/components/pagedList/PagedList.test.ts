@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import PagedList from './PagedList.vue';
 import type { ListViewModel } from './listView';
-import { mixinDownOption, mixinUpOption } from './options';
+import { mixinDownOption, mixinUpOption } from './mixinOptions';
 
 // 130 layout units become 65 px with this conversion.
 const upx2px = (u: number) => u / 2;

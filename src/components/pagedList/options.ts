@@ -113,29 +113,6 @@ export function listGlobalOption(upx2px: (units: number) => number): { down: Dow
   };
 }
 
-/** What the page mixin gives every list view; it takes precedence over the global defaults. */
-export function mixinDownOption(): DeepPartial<DownOption> {
-  return {
-    use: true,
-    auto: false,
-    bounce: false,
-    inOffsetRate: 0.7,
-    outOffsetRate: 0,
-    minAngle: 70,
-    textColor: '#FF8095',
-  };
-}
-
-export function mixinUpOption(): DeepPartial<UpOption> {
-  return {
-    auto: false,
-    bounce: false,
-    page: { num: 0, size: 10 },
-    noMoreSize: 10,
-    empty: { tip: '~ 搜索无结果 ~' },
-  };
-}
-
 /**
  * Lays every field that `over` sets onto `target` in place, records field by field, so that a view reading
  * `target` follows; fields `over` leaves unset keep what they hold (also what a screen wrote there itself).

@@ -6,7 +6,7 @@ import { platform } from '@/platform';
 import { openLoginScreen } from '@/native/catalogue';
 import { globalData } from '@/core/globalData';
 import type { ListViewHandle } from '@/components/pagedList/listView';
-import { mixinDownOption, mixinUpOption } from '@/components/pagedList/options';
+import { mixinDownOption, mixinUpOption } from '@/components/pagedList/mixinOptions';
 import { api } from '@/core/api';
 import { req, type ReqOptions } from './request';
 import type { UploadFileOptions } from './oss';

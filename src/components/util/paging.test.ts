@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ListViewModel } from '@/components/pagedList/listView';
-import {
-  listGlobalOption,
-  mergeOptions,
-  mixinDownOption,
-  mixinUpOption,
-} from '@/components/pagedList/options';
+import { listGlobalOption, mergeOptions } from '@/components/pagedList/options';
+import { mixinDownOption, mixinUpOption } from '@/components/pagedList/mixinOptions';
 import {
   createPagingState,
   downCallback,
