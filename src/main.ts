@@ -9,7 +9,7 @@ import { appIdentity } from './pages';
 import { REQUEST_URL } from './config';
 import { installPlatform, platform } from './platform';
 import { createBrowserPlatform } from './platform/browser';
-import { createBrowserOAuth } from './platform/browser/oauth';
+import { lazyBrowserOAuth } from './platform/browser/lazyOAuth';
 import { platformSettings } from './app/platformSettings';
 import { devSettings } from './platform/browser/devSettings';
 import { appState } from './platform/browser/appState';
@@ -80,7 +80,11 @@ const firstPageOpen = new Promise<void>((resolve) => (firstPageOpened = resolve)
 // Native messages and deep links reach their routers once this module has loaded, with the first of them.
 loadRoutingOnDemand(() => import('./app/nativeRouting'));
 
-const oauth = createBrowserOAuth({ serverUrl: REQUEST_URL, log: browserLog });
+const oauth = lazyBrowserOAuth((state) =>
+  import('./platform/browser/oauth').then((m) =>
+    m.createBrowserOAuth({ serverUrl: REQUEST_URL, log: browserLog, state }),
+  ),
+);
 installPlatform(createBrowserPlatform({ pages: runtime, settings: platformSettings, devSettings, oauth }));
 
 // The boot script asked the feed's first page before these modules ran, and preloads the first cover;

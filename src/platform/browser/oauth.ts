@@ -36,10 +36,16 @@ function isAnswer(v: unknown): v is OAuthAnswer {
   );
 }
 
-export function createBrowserOAuth(opts: { serverUrl: string; log: DebugLog; fetch?: Fetch }): BrowserOAuth {
+export function createBrowserOAuth(opts: {
+  serverUrl: string;
+  log: DebugLog;
+  fetch?: Fetch;
+  /** The state the stand-in screen is drawn by; a new one unless given. */
+  state?: BrowserOAuth['state'];
+}): BrowserOAuth {
   const base = opts.serverUrl.replace(/\/+$/, '');
   const doFetch: Fetch = opts.fetch ?? ((input, init) => fetch(input, init));
-  const state = reactive<{ request: OAuthRequest | null }>({ request: null });
+  const state = opts.state ?? reactive<{ request: OAuthRequest | null }>({ request: null });
   let pending: ((r: { ok: true; answer: OAuthAnswer } | { ok: false; errMsg: string }) => void) | undefined;
   let nextId = 1;
 
