@@ -13,6 +13,9 @@ import type { TabPaneOperation } from '@/components/util/tabPane';
 import Launch from './launch.vue';
 import { LATER_PANES_MS, QUIT_TEXT } from './launchSession';
 
+/** Time for the next frame to be drawn. */
+const FRAME_MS = 20;
+
 preparePages('pages/launch/launch');
 
 const hold = vi.hoisted(() => ({
@@ -342,7 +345,10 @@ describe('tab switch', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(pane(w, 'activity').exists()).toBe(false);
       pane(w, 'home').vm.$emit('changeLoading', false);
+      // The task that follows belongs to the first work's sound; the pane comes after the next frame.
       await vi.advanceTimersByTimeAsync(0);
+      expect(pane(w, 'activity').exists()).toBe(false);
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
     } else {
       await vi.advanceTimersByTimeAsync(1);
     }

@@ -99,12 +99,15 @@ export interface LaunchDeps {
   /** Lays the web-view feed page over the page (its code comes on the first call); null where there is none. */
   openWebView(): Promise<ChildWebView | null>;
   colourNavigationBar(): void;
+  /** Runs `fn` in a task after the next frame has been drawn. */
+  afterFrame(fn: () => void): void;
 }
 
 export class LaunchSession {
   private readonly scope = new SessionScope();
   private readonly laterPanesTimer = this.scope.timer();
   private readonly backListener: NativeEventHandler = () => this.homeShowPlay();
+  private unloaded = false;
 
   constructor(
     private readonly s: LaunchState,
@@ -174,6 +177,7 @@ export class LaunchSession {
   }
 
   unload(): void {
+    this.unloaded = true;
     this.scope.end();
     this.s.webviewIndex?.close();
     this.s.webviewIndex = null;
@@ -260,8 +264,12 @@ export class LaunchSession {
 
   changeLoading(flag: unknown): void {
     this.s.isLoadloding = !!flag;
-    // In a task of its own, after the one that started the first work.
-    if (!flag && !this.s.laterPanes) this.scope.later(() => this.mountLaterPanes(), 0);
+    // Once the frame after the first work's start has been drawn: the hidden pane's code and mount do
+    // not stand between that work's play and its sound.
+    if (!flag && !this.s.laterPanes)
+      this.d.afterFrame(() => {
+        if (!this.unloaded) this.mountLaterPanes();
+      });
   }
 
   mountLaterPanes(): void {
