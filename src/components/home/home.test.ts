@@ -357,22 +357,23 @@ describe('a slow first load', () => {
     expect(w.find('[data-test=page-tj] [data-test=load-failed]').exists()).toBe(failed);
   });
 
-  it('a tab not loaded yet draws its waiting sign alone, without a carousel to tear down when works come', async () => {
+  it('a tab builds its carousel once its works come, not empty before them', async () => {
     const w = mount(Home, { props: { showWg: false, showBack: false } }) as unknown as VueWrapper<HomeVm>;
     const drawn = (key: string) => ({
       waiting: w.find(`[data-test=page-${key}] [data-test=feed-waiting]`).exists(),
       carousel: w.find(`[data-test=page-${key}]`).findComponent({ name: 'PwSwiper' }).exists(),
     });
     expect([drawn('tj'), drawn('gz')]).toEqual([
-      { waiting: true, carousel: false },
-      { waiting: true, carousel: false },
+      { waiting: false, carousel: false },
+      { waiting: false, carousel: false },
     ]);
     w.vm._onLoad();
     w.vm._onShow({});
     await settle();
+    // The tab not asked yet has nothing running either (a waiting sign would animate unseen).
     expect([drawn('tj'), drawn('gz')]).toEqual([
       { waiting: false, carousel: true },
-      { waiting: true, carousel: false },
+      { waiting: false, carousel: false },
     ]);
   });
 });
