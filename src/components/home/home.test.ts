@@ -411,6 +411,15 @@ describe('the first slide first', () => {
     expect(described()).toBe('<b>d</b>');
   });
 
+  it('tells its host when its work starts playing, not before', async () => {
+    const w = await open();
+    expect(native.callsOf('playBeats')).toHaveLength(1);
+    expect(w.emitted('played')).toBeUndefined();
+    answerPlay(0);
+    await settle(0);
+    expect(w.emitted('played')).toHaveLength(1);
+  });
+
   it('where nothing starts by itself the neighbours follow in the next task', async () => {
     p.store.set('autoPlayType', 2);
     const w = await open();

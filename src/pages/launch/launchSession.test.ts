@@ -244,11 +244,15 @@ describe('the native login coming back', () => {
 });
 
 describe('later panes and the guide', () => {
-  it('the activity centre mounts once the frame after the first works started is drawn, or when the page has been ready a while', () => {
+  it('the activity centre mounts once the frame after the first play is drawn, or when the page has been ready a while', () => {
     const first = open();
     first.session.changeLoading(true);
     expect(frames).toHaveLength(0);
     first.session.changeLoading(false);
+    vi.advanceTimersByTime(0);
+    frames.splice(0).forEach((f) => f());
+    expect(first.s.laterPanes).toBe(false);
+    first.session.firstPlayed();
     // Not in the next task: the first work's sound comes first.
     vi.advanceTimersByTime(0);
     expect(first.s.laterPanes).toBe(false);
@@ -256,7 +260,7 @@ describe('later panes and the guide', () => {
     expect(first.s.laterPanes).toBe(true);
 
     const left = open();
-    left.session.changeLoading(false);
+    left.session.firstPlayed();
     left.session.unload();
     frames.splice(0).forEach((f) => f());
     expect(left.s.laterPanes).toBe(false);
