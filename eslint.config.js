@@ -80,9 +80,21 @@ const layer = (root, extensions, forbidden, extra = {}) => [
   { files: [root + '/*.' + extensions], rules: { ...layerRule(LEAVE_ROOT, ...forbidden), ...extra } },
 ];
 
+/** The first requests' rules of the pages a boot script asks ahead for. */
+const FIRST_ASKS = [
+  'components/home/firstAsk',
+  'pages/activity/firstacticity/firstAsk',
+  'pages/activity/challenge/firstAsk',
+  'pages/invitation/firstAsk',
+];
 const BOOT_ONLY = forbid(
-  '^(vue$|@/(?!(platform|core|boot)(/|$)|pages$|config$|components/home/firstAsk$))',
+  '^(vue$|@/(?!(platform|core|boot)(/|$)|pages$|config$|(' + FIRST_ASKS.join('|') + ')$))',
   "The boot script imports only the platform, the core, the page list, the settings and the first request's rules.",
+);
+/** The pages' first-request rules run in the boot script: the core and the settings only. */
+const FIRST_ASK_ONLY = forbid(
+  '^(vue$|@/(?!(platform|core)(/|$)|pages$|config$))',
+  "A page's first-request rules run in the boot script: they import only the platform, the core, the page list and the settings.",
 );
 
 const LAYERS = [
@@ -144,7 +156,14 @@ const LAYERS = [
   ),
   // The boot script runs before the entry is fetched: it stays a few small modules, without Vue or screens.
   ...layer('src/boot', 'ts', [BOOT_ONLY]),
-  { files: ['src/boot.ts'], rules: layerRule(BOOT_ONLY, forbid('^\\./(?!boot/)', BOOT_ONLY.message)) },
+  {
+    files: ['src/boot.ts', 'src/shareBoot.ts'],
+    rules: layerRule(BOOT_ONLY, forbid('^\\./(?!boot/)', BOOT_ONLY.message)),
+  },
+  {
+    files: ['src/pages/**/firstAsk.ts'],
+    rules: layerRule(FIRST_ASK_ONLY, forbid('^\\.\\.?/', FIRST_ASK_ONLY.message)),
+  },
   ...layer('src/webviews', '{ts,vue}', [
     forbid(SPEC('native/devshell'), 'Web-view pages run in a web view of their own, without the dev shell.'),
     NATIVE_DOOR,

@@ -145,24 +145,43 @@ function firstScreenPreload(): Plugin {
   };
 }
 
-/** The boot script of index.html: the feed's first request, before the entry's modules are run. */
+/** The boot scripts: the feed's first request before the app's entry runs, a share page's before the light entry's. */
 const bootEntry = resolve(root, 'src/boot.ts');
-const BOOT_TAG = '<script type="module" src="/src/boot.ts"></script>';
+const shareBootEntry = resolve(root, 'src/shareBoot.ts');
+const BOOTS = [
+  {
+    html: () => pageInputs.main,
+    entry: bootEntry,
+    tag: '<script type="module" src="/src/boot.ts"></script>',
+    async: false,
+  },
+  {
+    html: () => shareEntry,
+    entry: shareBootEntry,
+    tag: '<script type="module" src="/src/shareBoot.ts"></script>',
+    // Run as soon as its few modules are in, not after the page's whole entry has arrived; the entry
+    // starts it itself where it comes first.
+    async: true,
+  },
+];
+const bootOf = (filename: string) => BOOTS.find((b) => resolve(filename) === b.html());
 
 /**
  * The build folds every module script of a page into one entry, which would run the boot script only once
- * the whole entry has arrived: its tag is taken out of index.html, built as an entry of its own, and put
+ * the whole entry has arrived: its tag is taken out of the page, built as an entry of its own, and put
  * back first in the head, with what it imports preloaded.
  */
 function bootScript(): Plugin[] {
-  const isMain = (filename: string) => resolve(filename) === pageInputs.main;
   return [
     {
       name: 'lirret-boot-script-out',
       apply: 'build',
       transformIndexHtml: {
         order: 'pre',
-        handler: (html, ctx) => (isMain(ctx.filename) ? html.replace(BOOT_TAG, '') : html),
+        handler: (html, ctx) => {
+          const b = bootOf(ctx.filename);
+          return b ? html.replace(b.tag, '') : html;
+        },
       },
     },
     {
@@ -171,9 +190,10 @@ function bootScript(): Plugin[] {
       transformIndexHtml: {
         order: 'post',
         handler(html, ctx) {
-          if (!ctx.bundle || !isMain(ctx.filename)) return html;
+          const b = bootOf(ctx.filename);
+          if (!ctx.bundle || !b) return html;
           const boot = Object.values(ctx.bundle).find(
-            (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === bootEntry,
+            (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === b.entry,
           );
           if (!boot || boot.type !== 'chunk') return html;
           const files: string[] = [];
@@ -186,7 +206,7 @@ function bootScript(): Plugin[] {
             todo.push(...chunk.imports);
           }
           const tags = [
-            `<script type="module" crossorigin src="/${boot.fileName}"></script>`,
+            `<script type="module"${b.async ? ' async' : ''} crossorigin src="/${boot.fileName}"></script>`,
             ...files.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`),
           ].join('\n    ');
           // Module scripts run in the order of the page: the boot script goes before the entry's.
@@ -293,6 +313,7 @@ const pageInputs = {
   main: resolve(root, 'index.html'),
   boot: bootEntry,
   share: shareEntry,
+  shareBoot: shareBootEntry,
   webHome: resolve(staticPages, 'home/home.html'),
   webHomeTest: resolve(staticPages, 'home/test.html'),
   webIndex: resolve(staticPages, 'index.html'),
@@ -338,6 +359,13 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: firstScreenChunk, debugName: 'first-screen', includeDependenciesRecursively: false },
+            // The share pages' boot script and the pages' first-request rules in one chunk: each small
+            // file is one more fetch before the page's first request can leave.
+            {
+              name: 'share-boot',
+              test: /[\\/]src[\\/](boot[\\/]sharePage|pages[\\/].+[\\/]firstAsk)\.ts$/,
+              includeDependenciesRecursively: false,
+            },
             // Vue in one chunk: split by whichever later chunk uses which part, it compresses worse.
             { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/ },
             { name: startChunk, debugName: 'start', includeDependenciesRecursively: false },

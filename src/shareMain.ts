@@ -21,7 +21,8 @@ import { parsePageUrl } from './platform/pageStack';
 import { registerGlobalComponentsOnUse } from './components/util/globalComponentsOnUse';
 import { recordOpening } from './components/util/shareSite';
 import { globalData } from './core/globalData';
-import { setLoginScreen } from './core/request';
+import { keepAhead, setLoginScreen } from './core/request';
+import { bootedSharePage, bootSharePage } from './boot/sharePage';
 import { attachToWebView } from './native/devshell/webView';
 
 // In the dev shell's web view the bridge must be in place before any page script runs.
@@ -75,5 +76,12 @@ if (!isShareEntryPage(opening)) {
   window.location.replace('/' + appIdentity.entryPage);
 } else {
   recordOpening(opening);
-  void askVersion().then(() => runtime.reLaunch({ url: address }));
+  void askVersion().then(() => {
+    // The page's first request, sent by the boot script (or now, where it has not run yet), serves the
+    // page's own when it asks the same.
+    bootSharePage();
+    const early = bootedSharePage()?.sent;
+    if (early) keepAhead(early.sent);
+    return runtime.reLaunch({ url: address });
+  });
 }

@@ -2,44 +2,21 @@
 // the app will see it (the dev shell's kept platform, the browser's online state, the store on local
 // storage) and the version the runtime answers. The app takes what was sent with `bootedFirstFeed`.
 
-import type { DebugLog, KeyValueStore } from '@/platform/types';
 import { browserLog } from '@/platform/log';
-import { createBrowserStore, type StorageLike } from '@/platform/browser/store';
 import { createJsonRequest } from '@/platform/browser/jsonRequest';
-import { initialNetwork, keptPlatform } from '@/platform/browser/keptDevice';
+import { initialNetwork } from '@/platform/browser/keptDevice';
 import { appIdentity, NETWORK_TIMEOUT } from '@/pages';
+import { preloadImage } from './preload';
+import { bootDevice, type BootEnv } from './device';
 import { firstFeedAsk, sendFirstFeed, type FirstWork, type SentFirstFeed } from '@/components/home/firstAsk';
+
+export { bootDevice, type BootEnv } from './device';
 
 /** What the boot script did; `sent` is null when it asked nothing. Undefined where it did not run. */
 let booted: { sent: SentFirstFeed | null } | undefined;
 
 export function bootedFirstFeed(): { sent: SentFirstFeed | null } | undefined {
   return booted;
-}
-
-/** What the boot script reads of the browser. */
-export interface BootEnv {
-  /** The page's address (path and query). */
-  address: string;
-  storage: StorageLike | undefined;
-  online: boolean;
-  fetch?: typeof fetch;
-  now: number;
-  /** The console unless given. */
-  log?: DebugLog;
-}
-
-/** The device the app will install: the platform as the dev shell keeps it, the network, the store. */
-export function bootDevice(env: Pick<BootEnv, 'storage' | 'online' | 'log'>): {
-  platform: string;
-  store: KeyValueStore;
-  connected: boolean;
-} {
-  return {
-    platform: keptPlatform(env.storage) ?? 'android',
-    store: createBrowserStore(env.log ?? browserLog, env.storage),
-    connected: env.online,
-  };
 }
 
 /** Sends the feed's first request as the app would on this device; null when the feed asks nothing now. */
@@ -59,19 +36,14 @@ export function sendAtBoot(env: BootEnv): SentFirstFeed | null {
 
 /** Preloads the first work's cover at the address its slide draws, so the slide finds it arriving. */
 export function preloadCover(work: FirstWork | null): void {
-  if (!work?.cover) return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = work.cover;
-  document.head.append(link);
+  if (work?.cover) preloadImage(work.cover);
 }
 
 /** Sends the feed's first request for the page's address, once; its cover preloads as soon as it answers. */
 export function bootFirstFeed(): void {
   if (booted) return;
   try {
-    let storage: StorageLike | undefined;
+    let storage: BootEnv['storage'];
     try {
       storage = globalThis.localStorage;
     } catch {

@@ -8,7 +8,6 @@ import type { HttpFailure } from '@/platform';
 import type { ReplyAnswer } from '@/components/util/request';
 import { HANDOVER, removeHandover } from '@/core/handoverKeys';
 import { accepted } from '@/core/replies';
-import { urgentTask } from '@/core/urgent';
 import {
   feedRequest,
   indexOfWork,
@@ -160,9 +159,8 @@ export class FeedLoader {
       return false;
     }
     this.merge(key, rows, ticket);
-    // The play of the works just drawn is what the user waits on: it goes ahead of other waiting tasks.
     c.deps.nextTick(() =>
-      urgentTask(() => {
+      setTimeout(() => {
         s.loadDataEnd = true;
         if (!s.guide) this.player.isAutoStartPlay();
         c.deps.emit('changeLoading', false);

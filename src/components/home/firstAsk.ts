@@ -3,10 +3,9 @@
 // app's modules run (the browser objects given by the caller); the pane's own request then takes the
 // answer (`keepAhead`). Light on purpose: nothing of Vue or of the installed platform.
 
-import type { DebugLog, HttpAnswer, HttpFailure, HttpService, KeyValueStore } from '@/platform/types';
+import type { HttpAnswer, HttpFailure, KeyValueStore } from '@/platform/types';
 import { parsePageUrl } from '@/platform/pageStack';
-import { NETWORK_TIMEOUT } from '@/pages';
-import { signedHeaders } from '@/core/signing';
+import { sendAhead, type AheadDevice } from '@/core/sendAhead';
 import { HANDOVER, readHandover } from '@/core/handoverKeys';
 import { token } from '@/core/session';
 import { accepted } from '@/core/replies';
@@ -77,45 +76,11 @@ export interface SentFirstFeed {
   first: Promise<FirstWork | null>;
 }
 
-export interface FirstSendDevice extends FirstAskDevice {
-  connected: boolean;
-  /** The app's version name, as the runtime answers it. */
-  version: string;
-  request: HttpService['request'];
-  log: DebugLog;
-  now: number;
-}
+export interface FirstSendDevice extends FirstAskDevice, AheadDevice {}
 
 /** Sends the first request now, signed as the pane's would be; null when offline or it cannot be signed. */
 export function sendFirstFeed(ask: MainFeedRequest, device: FirstSendDevice): SentFirstFeed | null {
-  const { store, log } = device;
-  if (!device.connected) return null;
-  let header: Record<string, string>;
-  try {
-    header = signedHeaders(undefined, {
-      now: device.now,
-      version: device.version,
-      platform: device.platform,
-      token: token(store),
-      uuid: asText(store.get(ACCOUNT_KEYS.uuid)),
-    });
-  } catch (err) {
-    log.warn('req', 'early request not sent', err);
-    return null;
-  }
-  const body = { ...ask.data };
-  log.debug('req', 'POST ahead', ask.url, { header, body });
-  const answer = device
-    .request({ url: ask.url, method: 'POST', header, data: body, timeout: NETWORK_TIMEOUT })
-    .catch((err: unknown) => {
-      log.warn('req', 'early request failed', ask.url, err);
-      return null;
-    });
-  return {
-    url: ask.url,
-    body,
-    token: header.Authorization ?? '',
-    answer,
-    first: answer.then((a) => firstWorkOf(ask.operation, a)).catch(() => null),
-  };
+  const sent = sendAhead(ask, device);
+  if (!sent) return null;
+  return { ...sent, first: sent.answer.then((a) => firstWorkOf(ask.operation, a)).catch(() => null) };
 }

@@ -9,18 +9,15 @@ import type { ChatShareData } from '@/components/util/wechatWeb';
 import type { ReqOptions } from '@/components/util/request';
 import { randomNum } from '@/components/util/randomNum';
 import { whenWechatReady } from '@/components/util/wechatPage';
+import { inviterAsk, inviterId } from './firstAsk';
+
+export { inviterId } from './firstAsk';
 
 export const SLOGAN = "Beats我有，创作你来！<br />为音乐狂热，为理想出发~<br />Let's Rap it out！";
 
 /** Shown in a chat share when the inviter has no head image. */
 export const DEFAULT_SHARE_IMAGE = MEDIA_HOST + '/sys/def_res/invite_share.jpg';
 const IMAGE_STYLE = '?x-oss-process=style/topcut';
-
-/** The inviter's id: decimal digits only, else empty (and nothing is asked). */
-export function inviterId(query: Record<string, unknown>): string {
-  const id = asText(query['id']);
-  return /^\d+$/.test(id) ? id : '';
-}
 
 /** The slogan as lines of text: its "<br />" marks are line breaks, never markup. */
 export function sloganLines(slogan: string): string[] {
@@ -72,7 +69,6 @@ export function createLandingState(): LandingState {
 
 export interface LandingDeps {
   req(options: ReqOptions): void;
-  api: { user_synopsis: string };
 }
 
 export class LandingSession {
@@ -88,9 +84,11 @@ export class LandingSession {
   }
 
   getUser(): void {
+    const ask = inviterAsk(this.state.u_id);
+    if (!ask) return;
     this.deps.req({
-      url: this.deps.api.user_synopsis,
-      data: { user_id: this.state.u_id },
+      url: ask.url,
+      data: ask.data,
       fun: (ok, answer) => {
         const inviter = inviterOf(replyData(ok, answer));
         if (!inviter) return false;

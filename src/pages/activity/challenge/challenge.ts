@@ -3,17 +3,19 @@
 
 import type { InPageAudioPlayer, Platform } from '@/platform/types';
 import { platform } from '@/platform';
-import { api, shareLinks } from '@/core/api';
+import { shareLinks } from '@/core/api';
 import { findChallengeBridge, isWechat, type ChallengeBridge } from '@/components/util/shareSite';
 import { replyData } from '@/core/replies';
 import { req } from '@/components/util/request';
 import { challengeWechat, type ShareData } from './wechat';
 import { asPlainText, isRecord } from '@/core/values';
 import { DEFAULT_HEAD } from '@/components/UserHead/UserHead.vue';
+import { activityIdOf, firstAsk } from './firstAsk';
+
+export { activityIdOf } from './firstAsk';
 
 export const SHARE_DESCRIPTION = 'Lirret音乐APP 有温度，有态度';
 export const MULTIPLE_TITLE = '推荐歌单来啦！总有一首你唱的超棒';
-const DECIMAL = /^\d+$/;
 
 export interface Singer {
   id_str: string;
@@ -35,12 +37,6 @@ export interface ActivityRecord {
   share_img: string;
   head_img: string;
   lyric_list: LyricEntry[];
-}
-
-/** The query's activity id, "" unless it is decimal digits. */
-export function activityIdOf(query: Record<string, string | undefined>): string {
-  const id = query['id'] ?? '';
-  return DECIMAL.test(id) ? id : '';
 }
 
 function singerOf(v: unknown): Singer | null {
@@ -254,10 +250,11 @@ export abstract class ChallengeSession<S extends ChallengeState> {
     state.platform = String(p.system.getSystemInfo().platform).toLowerCase();
     state.isWechat = isWechat();
     state.extinfo = challengeExtinfo(state.id);
-    if (state.id === '') return;
+    const ask = firstAsk(query ?? {});
+    if (!ask) return;
     req({
-      url: api.activity_info,
-      data: { id: state.id },
+      url: ask.url,
+      data: ask.data,
       fun: (ok, answer) => {
         if (!ok) return undefined;
         const a = activityOf(replyData(ok, answer));

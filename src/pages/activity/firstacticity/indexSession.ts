@@ -19,14 +19,9 @@ import { userPageUrl } from '@/components/util/navigation';
 import { req } from '@/components/util/request';
 import { SessionScope } from '@/components/util/sessionKit';
 import { WebLogin, webLoginState } from './webLogin';
+import { voteListParams } from './firstAsk';
 
-const DECIMAL = /^\d+$/;
-
-/** The topic of the query: `topic_id`, else `id`; "" unless it is decimal digits. */
-export function topicIdOf(query: Record<string, string | undefined>): string {
-  const id = query['topic_id'] || query['id'] || '';
-  return DECIMAL.test(id) ? id : '';
-}
+export { topicIdOf } from './firstAsk';
 
 /** The extra information of the open-app buttons, keys in this order. */
 export function shareExtinfo(topicId: string, workType: unknown): string {
@@ -194,9 +189,8 @@ export class IndexSession {
     state.user = currentUser(p.store) ?? '';
     const player = p.audio.createInPagePlayer();
     state.player = markRaw(new RowPlayer(player, () => state.list));
-    state.topicId = topicIdOf(query ?? {});
-    state.requestParams.user_id = state.user === '' ? '' : asPlainText(state.user['id_str']);
-    state.requestParams.topic_id = state.topicId;
+    state.requestParams = voteListParams(query ?? {}, p.store);
+    state.topicId = state.requestParams.topic_id;
     // An odd id shows the empty page and asks nothing.
     if (state.topicId === '') return;
     this.getData(true);
