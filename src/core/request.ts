@@ -8,6 +8,7 @@ import { forgetToken, token } from '@/core/session';
 import { asText, isFlag } from '@/core/values';
 import { ACCOUNT_KEYS } from './storeRules';
 import { signedHeaders } from './signing';
+import { urgentTask } from './urgent';
 
 export { encodeSigningText, md5, requestSign, signingText } from './signing';
 
@@ -204,12 +205,13 @@ function send<T>(options: ReqOptions<T>): void {
   const early = method === 'POST' && !options.header ? takeAhead(url, body) : null;
   if (early) {
     // Asked already at start-up: its answer serves, unless it failed on the way. It is handled in a
-    // task of its own, as an answer that arrives is, not at the end of the asking one.
+    // task of its own, as an answer that arrives is, not at the end of the asking one; the first works
+    // are what the start waits on, so that task goes ahead of the others waiting.
     void early.then((answer) =>
-      setTimeout(() => {
+      urgentTask(() => {
         if (answer && answer.ok && answer.statusCode === 200) deliver(options, url, Promise.resolve(answer));
         else sendNow(options, url, method, body);
-      }, 0),
+      }),
     );
     return;
   }

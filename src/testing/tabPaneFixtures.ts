@@ -35,7 +35,7 @@ export function fixturePane(
   return defineComponent({
     name: 'Fixture-' + name,
     props: { scrollTop: { type: Number, default: 0 }, showWg: Boolean, showBack: Boolean },
-    emits: ['changeLoading', 'changeTabType', 'gotoPageType', 'changeGuide'],
+    emits: ['changeLoading', 'changeTabType', 'gotoPageType', 'changeGuide', 'played'],
     methods,
     render() {
       return h('div', { class: 'fixture-pane', 'data-pane': name });

@@ -8,6 +8,7 @@ import type { HttpFailure } from '@/platform';
 import type { ReplyAnswer } from '@/components/util/request';
 import { HANDOVER, removeHandover } from '@/core/handoverKeys';
 import { accepted } from '@/core/replies';
+import { urgentTask } from '@/core/urgent';
 import {
   feedRequest,
   indexOfWork,
@@ -159,8 +160,9 @@ export class FeedLoader {
       return false;
     }
     this.merge(key, rows, ticket);
+    // The play of the works just drawn is what the user waits on: it goes ahead of other waiting tasks.
     c.deps.nextTick(() =>
-      setTimeout(() => {
+      urgentTask(() => {
         s.loadDataEnd = true;
         if (!s.guide) this.player.isAutoStartPlay();
         c.deps.emit('changeLoading', false);

@@ -164,6 +164,34 @@ describe('the first feed page asked at start-up', () => {
     },
   );
 
+  it('where the browser ranks tasks, the early answer and the first play go ahead of waiting tasks, with the same effects', async () => {
+    const plain = await startUp({ early: true });
+    const asked = recording();
+    plain.w.unmount();
+    resetPublicationWatch();
+
+    const posted: { priority: string; delay?: number }[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask(fn: () => void, options: { priority: string; delay?: number }) {
+        posted.push(options);
+        return new Promise((resolve) => setTimeout(() => resolve(fn()), options.delay ?? 0));
+      },
+    });
+    try {
+      const ranked = await startUp({ early: true });
+      expect(recording()).toEqual(asked);
+      expect(ranked.w.vm.tjlist).toHaveLength(5);
+      // The hand-over of the answer, then the start of its first work after the pane drew it.
+      expect(posted).toEqual([
+        { priority: 'user-blocking', delay: 0 },
+        { priority: 'user-blocking', delay: 10 },
+      ]);
+      expect(native.callsOf('playBeats')).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['the early answer failed', { firstStatus: 500 }, 't1'],
     ['the user changed before the pane asked', { between: () => p.store.set('token', 't2') }, 't2'],

@@ -356,6 +356,26 @@ describe('a slow first load', () => {
     expect(waiting()).toBe(false);
     expect(w.find('[data-test=page-tj] [data-test=load-failed]').exists()).toBe(failed);
   });
+
+  it('a tab builds its carousel once its works come, not empty before them', async () => {
+    const w = mount(Home, { props: { showWg: false, showBack: false } }) as unknown as VueWrapper<HomeVm>;
+    const drawn = (key: string) => ({
+      waiting: w.find(`[data-test=page-${key}] [data-test=feed-waiting]`).exists(),
+      carousel: w.find(`[data-test=page-${key}]`).findComponent({ name: 'PwSwiper' }).exists(),
+    });
+    expect([drawn('tj'), drawn('gz')]).toEqual([
+      { waiting: false, carousel: false },
+      { waiting: false, carousel: false },
+    ]);
+    w.vm._onLoad();
+    w.vm._onShow({});
+    await settle();
+    // The tab not asked yet has nothing running either (a waiting sign would animate unseen).
+    expect([drawn('tj'), drawn('gz')]).toEqual([
+      { waiting: false, carousel: true },
+      { waiting: false, carousel: false },
+    ]);
+  });
 });
 
 describe('the first slide first', () => {
@@ -389,6 +409,15 @@ describe('the first slide first', () => {
     answerPlay(0);
     await settle(0);
     expect(described()).toBe('<b>d</b>');
+  });
+
+  it('tells its host when its work starts playing, not before', async () => {
+    const w = await open();
+    expect(native.callsOf('playBeats')).toHaveLength(1);
+    expect(w.emitted('played')).toBeUndefined();
+    answerPlay(0);
+    await settle(0);
+    expect(w.emitted('played')).toHaveLength(1);
   });
 
   it('where nothing starts by itself the neighbours follow in the next task', async () => {

@@ -15,6 +15,10 @@ import {
 } from './answers';
 import { sungTake } from './sungTake';
 import { isRecord } from '@/core/values';
+import { onFirstCall } from '@/platform/browser/onFirstCall';
+import type { DevLogins, DevSms, DevUser, LoginAnswer } from './logins';
+
+export type { DevSms, DevUser, LoginAnswer };
 
 export interface ScreenRecord {
   id: number;
@@ -54,24 +58,6 @@ export interface DevShellState {
 
 /** Makes the answer to a data request; undefined sends no answer. */
 export type DataAnswerer = (data: unknown, shell: DevShell) => unknown;
-
-export interface DevUser {
-  id_str: string;
-  nick_name: string;
-  mobile: string;
-}
-
-/** A text message of the local server's SMS outbox. */
-export interface DevSms {
-  id: number;
-  mobile: string;
-  purpose: string;
-  code: string;
-  sent_at: number;
-  used: boolean;
-}
-
-export type LoginAnswer = { ok: true } | { ok: false; message: string };
 
 export interface DevShellOptions {
   modules: NativeModules;
@@ -253,51 +239,14 @@ export function createDevShell(opts: DevShellOptions): DevShell {
     if (top?.name === LOGIN_SCREEN) fire('backFromNative', {});
   }
 
-  async function loginUsers(): Promise<DevUser[]> {
-    const res = await doFetch(base + '/__dev/users');
-    if (!res.ok) throw new Error('HTTP ' + res.status);
-    const rows: unknown = await res.json();
-    if (!Array.isArray(rows)) return [];
-    return rows.map((r: Record<string, unknown>) => ({
-      id_str: String(r.id_str ?? ''),
-      nick_name: String(r.nick_name ?? ''),
-      mobile: String(r.mobile ?? ''),
-    }));
-  }
-
-  async function smsMessages(): Promise<DevSms[]> {
-    const res = await doFetch(base + '/__dev/sms');
-    if (!res.ok) throw new Error('HTTP ' + res.status);
-    const rows: unknown = await res.json();
-    return Array.isArray(rows) ? (rows as DevSms[]) : [];
-  }
-
-  async function login(who: { user_id: string } | { mobile: string }): Promise<LoginAnswer> {
-    let res: Response;
-    try {
-      res = await doFetch(base + '/__dev/login', {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(who),
-      });
-    } catch (err) {
-      return { ok: false, message: '无法连接服务器：' + String(err) };
-    }
-    const body: unknown = await res.json().catch(() => undefined);
-    const rec = typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
-    if (!res.ok || typeof rec.token !== 'string' || !rec.token) {
-      const why = typeof rec.message === 'string' ? rec.message : typeof rec.msg === 'string' ? rec.msg : '';
-      return { ok: false, message: '登录失败（' + res.status + '）' + (why ? '：' + why : '') };
-    }
-    fire('loginResult', { data: { token: rec.token, user: rec.user } });
-    // Closing the login screen sends `backFromNative`, after the result, as the real shell does.
-    const i = state.overlays.map((s) => s.name).lastIndexOf(LOGIN_SCREEN);
-    if (i >= 0) {
-      state.overlays.splice(i, 1);
-      fire('backFromNative', {});
-    }
-    return { ok: true };
-  }
+  // The demo login's code loads with the stand-in login screen's first use of it.
+  const logins = onFirstCall<DevLogins>(
+    () =>
+      import('./logins').then((m) =>
+        m.devLogins({ base, doFetch, fire, overlays: state.overlays, loginScreen: LOGIN_SCREEN }),
+      ),
+    ['loginUsers', 'smsMessages', 'login'],
+  );
 
   function closeTop(name: string): boolean {
     if (current()?.name !== name) return false;
@@ -355,9 +304,9 @@ export function createDevShell(opts: DevShellOptions): DevShell {
     listeners: (name) => handlers.get(name)?.length ?? 0,
     current,
     closeScreen,
-    loginUsers,
-    smsMessages,
-    login,
+    loginUsers: () => logins.loginUsers(),
+    smsMessages: () => logins.smsMessages(),
+    login: (who) => logins.login(who),
     openDraft,
     finishChallenge,
     bridgeMessage,

@@ -13,6 +13,9 @@ import type { TabPaneOperation } from '@/components/util/tabPane';
 import Launch from './launch.vue';
 import { LATER_PANES_MS, QUIT_TEXT } from './launchSession';
 
+/** Time for the next frame to be drawn. */
+const FRAME_MS = 20;
+
 preparePages('pages/launch/launch');
 
 const hold = vi.hoisted(() => ({
@@ -329,7 +332,7 @@ describe('tab switch', () => {
   });
 
   it.each([
-    ['the feed has ended its first load', 'feed'],
+    ["the feed's first work has played", 'feed'],
     [`${LATER_PANES_MS} ms have passed without it`, 'time'],
   ])('mounts the hidden activity centre and the update check only once %s', async (_how, by) => {
     vi.useFakeTimers();
@@ -342,7 +345,14 @@ describe('tab switch', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(pane(w, 'activity').exists()).toBe(false);
       pane(w, 'home').vm.$emit('changeLoading', false);
+      // The task that follows belongs to the first work's sound; the pane comes after the next frame.
       await vi.advanceTimersByTimeAsync(0);
+      // The works are drawn and asked to play: what is not on the way to the sound still waits.
+      expect(pane(w, 'activity').exists()).toBe(false);
+      pane(w, 'home').vm.$emit('played');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(pane(w, 'activity').exists()).toBe(false);
+      await vi.advanceTimersByTimeAsync(FRAME_MS);
     } else {
       await vi.advanceTimersByTimeAsync(1);
     }

@@ -34,6 +34,8 @@ let sent: ReqOptions[];
 let ops: string[];
 let onH5Ready: number;
 let globalData: { isNativeLogin: boolean };
+/** What waits for the next frame to be drawn. */
+let frames: (() => void)[];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -48,6 +50,7 @@ function install(o: Options = {}) {
   ops = [];
   onH5Ready = 0;
   globalData = { isNativeLogin: true };
+  frames = [];
 }
 
 function page(o: Options = {}, child: ChildWebView | null = null) {
@@ -71,6 +74,7 @@ function page(o: Options = {}, child: ChildWebView | null = null) {
     checkLogin: (cb) => cb(o.loggedIn ?? true),
     openWebView: async () => child,
     colourNavigationBar: () => {},
+    afterFrame: (fn) => frames.push(fn),
   });
   return { s, session };
 }
@@ -240,13 +244,26 @@ describe('the native login coming back', () => {
 });
 
 describe('later panes and the guide', () => {
-  it('the activity centre mounts a task after the first works, or when the page has been ready a while', () => {
+  it('the activity centre mounts once the frame after the first play is drawn, or when the page has been ready a while', () => {
     const first = open();
     first.session.changeLoading(true);
+    expect(frames).toHaveLength(0);
     first.session.changeLoading(false);
-    expect(first.s.laterPanes).toBe(false);
     vi.advanceTimersByTime(0);
+    frames.splice(0).forEach((f) => f());
+    expect(first.s.laterPanes).toBe(false);
+    first.session.firstPlayed();
+    // Not in the next task: the first work's sound comes first.
+    vi.advanceTimersByTime(0);
+    expect(first.s.laterPanes).toBe(false);
+    frames.splice(0).forEach((f) => f());
     expect(first.s.laterPanes).toBe(true);
+
+    const left = open();
+    left.session.firstPlayed();
+    left.session.unload();
+    frames.splice(0).forEach((f) => f());
+    expect(left.s.laterPanes).toBe(false);
 
     const late = open();
     late.session.ready();

@@ -26,7 +26,7 @@ type CalledKey = (typeof CALLED)[number];
 export const BACK_WINDOW_MS = 1000;
 export const QUIT_TEXT = '再按一次退出应用';
 export const BACK_FROM_NATIVE = 'backFromNative';
-/** The hidden activity centre is mounted by then even when the feed's first load never ends. */
+/** The hidden activity centre and the update check mount by then even when no work has played. */
 export const LATER_PANES_MS = 3000;
 
 /** A chart tab from the query, or the default when it is missing, empty or not a number. */
@@ -54,7 +54,7 @@ export interface LaunchState {
   safeHeightTop: number;
   safeHeightBottom: number;
   webviewIndex: ChildWebView | null;
-  /** The hidden activity centre is mounted once the feed has drawn its first works, off that path. */
+  /** The hidden activity centre and the update check mount once the feed's first work plays, off that path. */
   laterPanes: boolean;
 }
 
@@ -99,12 +99,15 @@ export interface LaunchDeps {
   /** Lays the web-view feed page over the page (its code comes on the first call); null where there is none. */
   openWebView(): Promise<ChildWebView | null>;
   colourNavigationBar(): void;
+  /** Runs `fn` in a task after the next frame has been drawn. */
+  afterFrame(fn: () => void): void;
 }
 
 export class LaunchSession {
   private readonly scope = new SessionScope();
   private readonly laterPanesTimer = this.scope.timer();
   private readonly backListener: NativeEventHandler = () => this.homeShowPlay();
+  private unloaded = false;
 
   constructor(
     private readonly s: LaunchState,
@@ -174,6 +177,7 @@ export class LaunchSession {
   }
 
   unload(): void {
+    this.unloaded = true;
     this.scope.end();
     this.s.webviewIndex?.close();
     this.s.webviewIndex = null;
@@ -260,8 +264,17 @@ export class LaunchSession {
 
   changeLoading(flag: unknown): void {
     this.s.isLoadloding = !!flag;
-    // In a task of its own, after the one that started the first work.
-    if (!flag && !this.s.laterPanes) this.scope.later(() => this.mountLaterPanes(), 0);
+  }
+
+  /**
+   * The feed's work started playing: the later panes mount once the frame after it has been drawn, so
+   * their code and mount stand neither between the play and its sound nor in that frame.
+   */
+  firstPlayed(): void {
+    if (!this.s.laterPanes)
+      this.d.afterFrame(() => {
+        if (!this.unloaded) this.mountLaterPanes();
+      });
   }
 
   mountLaterPanes(): void {

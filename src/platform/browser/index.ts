@@ -1,6 +1,6 @@
 // The browser platform: every service the app uses, on browser APIs and the dev shell's settings.
 
-import type { LocationService, PageCaptureService, Platform } from '../types';
+import type { AppCacheService, LocationService, PageCaptureService, Platform } from '../types';
 import { appState as sharedAppState } from './appState';
 import { createBrowserCore, type BrowserCoreOptions } from './core';
 import type { BrowserFileStore } from './files';
@@ -10,7 +10,6 @@ import { createBrowserGestures } from './gestures';
 import { createBrowserImageChooser } from './chooser';
 import { createBrowserAppUpdate } from './appUpdate';
 import type { BrowserOAuth } from './oauth';
-import { createBrowserCache } from './cache';
 import { createBrowserClipboard } from './clipboard';
 import { createBrowserHaptics } from './haptics';
 import { onFirstCall } from './onFirstCall';
@@ -43,7 +42,11 @@ export function createBrowserPlatform(opts: BrowserPlatformOptions): BrowserPlat
       settings: opts.devSettings,
       showPreview: (url) => ui.showPreview(url),
     }),
-    cache: createBrowserCache(files),
+    // Only the settings page measures and clears the cache.
+    cache: onFirstCall<AppCacheService>(
+      () => import('./cache').then((m) => m.createBrowserCache(files)),
+      ['size', 'entries', 'remove', 'clear'],
+    ),
     gestures: createBrowserGestures({ pages: opts.pages }),
     images: createBrowserImageChooser({ files }),
     location: onFirstCall<LocationService>(
