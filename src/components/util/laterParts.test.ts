@@ -87,6 +87,14 @@ describe('calls to parts whose code is still coming', () => {
     expect(log).toEqual(['a1', 'b2']);
   });
 
+  it('a stand-in is no promise: awaiting it holds no call', async () => {
+    const c = code();
+    const later = new LaterParts<Parts>('t', c.load);
+    const standIn = later.part('a');
+    expect(await Promise.resolve(standIn)).toBe(standIn);
+    expect(later.asked).toBe(false);
+  });
+
   it('parts whose code is already here are used at once', () => {
     const log: string[] = [];
     const later = new LaterParts<Parts>('t', () => Promise.reject(new Error('not asked')), partsOf(log));

@@ -43,13 +43,15 @@ export class LaterParts<P extends object> {
       standIn = new Proxy(
         {},
         {
-          get:
-            (_target, name) =>
-            (...args: unknown[]) =>
-              this.call((parts) => {
-                const part = parts[key] as Record<string | symbol, (...a: unknown[]) => unknown>;
-                part[name]!(...args);
-              }),
+          // Not a promise, nor anything but named methods.
+          get: (_target, name) =>
+            typeof name === 'symbol' || name === 'then'
+              ? undefined
+              : (...args: unknown[]) =>
+                  this.call((parts) => {
+                    const part = parts[key] as Record<string, (...a: unknown[]) => unknown>;
+                    part[name]!(...args);
+                  }),
         },
       );
       this.standIns.set(key, standIn);
