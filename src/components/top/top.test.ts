@@ -67,8 +67,10 @@ describe('older chart pane', () => {
     const asked = o.platform
       .callsOf('http', 'request')
       .map((c) => c.args[0] as { url: string; data: unknown });
-    const banner = asked.find((r) => r.url.endsWith('banner/banner_list'));
-    expect(banner?.data).toMatchObject({ type: 2 });
+    // The beat library's pane on the same host asks its own (type-1) banners, in whichever order the
+    // panes' code arrives.
+    const banners = asked.filter((r) => r.url.endsWith('banner/banner_list')).map((r) => r.data);
+    expect(banners).toContainEqual(expect.objectContaining({ type: 2 }));
     expect(pane(o).find('[data-test=top-search]').attributes('placeholder')).toBe('# 中国风');
     expect(pane(o).find('[data-test=top-work] img').attributes('src')).toBe(
       'http://m/c1.jpg?x-oss-process=style/topcut',

@@ -1,5 +1,7 @@
 // A service loaded on its first call, off the start-up: every method but the void ones answers a promise.
 
+import { loadOnce } from './later';
+
 type Method = (...args: never[]) => unknown;
 type Names<S, R> = { [K in keyof S]: S[K] extends (...args: never[]) => R ? K : never }[keyof S];
 
@@ -13,16 +15,13 @@ export function onFirstCall<S extends object>(
   names: readonly Names<S, Promise<unknown>>[],
   after: readonly Names<S, void>[] = [],
 ): S {
-  let made: Promise<S> | undefined;
   // A load that failed is tried again by the next call.
-  const loaded = () =>
-    (made ??= load().catch((err: unknown) => {
-      made = undefined;
-      throw err;
-    }));
+  const loaded = loadOnce(load);
+  let made: Promise<S> | undefined;
   const call = (s: S, name: keyof S, args: unknown[]) => (s[name] as Method)(...(args as never[]));
   const service = {} as Record<PropertyKey, unknown>;
-  for (const name of names) service[name] = (...args: unknown[]) => loaded().then((s) => call(s, name, args));
+  for (const name of names)
+    service[name] = (...args: unknown[]) => (made = loaded()).then((s) => call(s, name, args));
   for (const name of after)
     service[name] = (...args: unknown[]) =>
       void made?.then(
