@@ -4,7 +4,7 @@
 import type { DebugLog, KeyValueStore } from '@/platform/types';
 import { browserLog } from '@/platform/log';
 import { createBrowserStore, type StorageLike } from '@/platform/browser/store';
-import { keptPlatform } from '@/platform/browser/keptDevice';
+import { initialNetwork, keptPlatform } from '@/platform/browser/keptDevice';
 
 /** What the boot script reads of the browser. */
 export interface BootEnv {
@@ -28,5 +28,21 @@ export function bootDevice(env: Pick<BootEnv, 'storage' | 'online' | 'log'>): {
     platform: keptPlatform(env.storage) ?? 'android',
     store: createBrowserStore(env.log ?? browserLog, env.storage),
     connected: env.online,
+  };
+}
+
+/** This browser as a boot script finds it; a store the browser refuses to open is none. */
+export function browserBootEnv(): BootEnv {
+  let storage: BootEnv['storage'];
+  try {
+    storage = globalThis.localStorage;
+  } catch {
+    storage = undefined;
+  }
+  return {
+    address: location.pathname + location.search,
+    storage,
+    online: initialNetwork() !== 'none',
+    now: Date.now(),
   };
 }

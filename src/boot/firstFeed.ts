@@ -4,10 +4,9 @@
 
 import { browserLog } from '@/platform/log';
 import { createJsonRequest } from '@/platform/browser/jsonRequest';
-import { initialNetwork } from '@/platform/browser/keptDevice';
 import { appIdentity, NETWORK_TIMEOUT } from '@/pages';
 import { preloadImage } from './preload';
-import { bootDevice, type BootEnv } from './device';
+import { bootDevice, browserBootEnv, type BootEnv } from './device';
 import { firstFeedAsk, sendFirstFeed, type FirstWork, type SentFirstFeed } from '@/components/home/firstAsk';
 
 export { bootDevice, type BootEnv } from './device';
@@ -43,18 +42,7 @@ export function preloadCover(work: FirstWork | null): void {
 export function bootFirstFeed(): void {
   if (booted) return;
   try {
-    let storage: BootEnv['storage'];
-    try {
-      storage = globalThis.localStorage;
-    } catch {
-      storage = undefined;
-    }
-    const sent = sendAtBoot({
-      address: location.pathname + location.search,
-      storage,
-      online: initialNetwork() !== 'none',
-      now: Date.now(),
-    });
+    const sent = sendAtBoot(browserBootEnv());
     booted = { sent };
     void sent?.first.then(preloadCover);
   } catch (err) {

@@ -7,7 +7,6 @@ import type { HttpAnswer, HttpFailure } from '@/platform/types';
 import { parsePageUrl } from '@/platform/pageStack';
 import { browserLog } from '@/platform/log';
 import { createJsonRequest } from '@/platform/browser/jsonRequest';
-import { initialNetwork } from '@/platform/browser/keptDevice';
 import { accepted } from '@/core/replies';
 import { sendAhead, type AheadDevice, type PageAsk } from '@/core/sendAhead';
 import type { SentAhead } from '@/core/request';
@@ -15,7 +14,7 @@ import { appIdentity, NETWORK_TIMEOUT } from '@/pages';
 import * as vote from '@/pages/activity/firstacticity/firstAsk';
 import * as challenge from '@/pages/activity/challenge/firstAsk';
 import * as invitation from '@/pages/invitation/firstAsk';
-import { bootDevice, type BootEnv } from './device';
+import { bootDevice, browserBootEnv, type BootEnv } from './device';
 import { preloadImage } from './preload';
 
 type Query = Record<string, string | undefined>;
@@ -84,18 +83,7 @@ export function sendShareAtBoot(env: BootEnv): SentSharePage | null {
 export function bootSharePage(): void {
   if (booted) return;
   try {
-    let storage: BootEnv['storage'];
-    try {
-      storage = globalThis.localStorage;
-    } catch {
-      storage = undefined;
-    }
-    const sent = sendShareAtBoot({
-      address: location.pathname + location.search,
-      storage,
-      online: initialNetwork() !== 'none',
-      now: Date.now(),
-    });
+    const sent = sendShareAtBoot(browserBootEnv());
     booted = { sent };
     void sent?.picture.then(preloadImage);
   } catch (err) {
