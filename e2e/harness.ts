@@ -62,7 +62,16 @@ export async function startApp(opts: StartOptions = {}): Promise<AppSession> {
   page.on('pageerror', (err) => console.error('[page error]', err.message));
   await page.goto(url + (opts.path ?? '/'));
   await page.waitForFunction(() => 'window' in globalThis && '__lirret' in window);
-  if (opts.waitForSplash !== false) await page.waitForSelector('#lirret-splash', { state: 'detached' });
+  if (opts.waitForSplash !== false) {
+    await page.waitForSelector('#lirret-splash', { state: 'detached' });
+    // A share page's address lifts the splash at once, before its first page may have opened.
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as { __lirret: { platform: { pages: { getCurrentPages(): unknown[] } } } }
+        ).__lirret.platform.pages.getCurrentPages().length > 0,
+    );
+  }
   return {
     url,
     browser,
